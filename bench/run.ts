@@ -1,0 +1,34 @@
+// Runs every benchmark in bench/ and prints one table. Figures are ratios measured side by side.
+import { readdirSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+export interface BenchRow {
+  figure: string;
+  measured: string;
+  against: string;
+  ratio: string;
+  target: string;
+  met: boolean;
+}
+
+const dir = fileURLToPath(new URL('.', import.meta.url));
+const only = process.argv[2];
+const files = readdirSync(dir)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => !only || f.includes(only))
+  .sort();
+
+const rows: BenchRow[] = [];
+for (const file of files) {
+  const mod = (await import(pathToFileURL(`${dir}/${file}`).href)) as { default: () => Promise<BenchRow[]> };
+  process.stderr.write(`running ${file}…\n`);
+  rows.push(...(await mod.default()));
+}
+
+const header = ['figure', 'measured', 'against', 'ratio', 'target', 'met'];
+const table = rows.map((r) => [r.figure, r.measured, r.against, r.ratio, r.target, r.met ? 'yes' : 'NO']);
+const widths = header.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));
+const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+console.log(line(header));
+console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+for (const row of table) console.log(line(row));

@@ -1,0 +1,4 @@
+/** The device's own host name, sent as the `Host` header. */
+export interface DeviceHost {
+  hostName(): string;
+}

@@ -1,0 +1,4 @@
+export interface PackageInfo {
+  readonly appName: string;
+  readonly version: string;
+}

@@ -1,0 +1,25 @@
+import type { Clock } from './clock';
+import type { ConnectivityChecker } from './connectivity';
+import type { DeviceHost } from './device_host';
+import type { HttpClient } from './http_client';
+import type { PackageInfo } from './package_info';
+import type { PreferenceStore } from './preference_store';
+import type { Settings } from './settings';
+import type { UrlLauncher } from './url_launcher';
+import type { UuidGenerator } from './uuid_generator';
+
+/**
+ * Everything the app needs from the device, in one place. The web implementation is the
+ * default; tests hand `init` an in-memory one, a native shell could hand its own.
+ */
+export interface Platform {
+  openPreferenceStore(): Promise<PreferenceStore>;
+  readPackageInfo(): Promise<PackageInfo>;
+  readSettings(): Promise<Settings>;
+  createHttpClient(): HttpClient;
+  connectivityChecker(): ConnectivityChecker;
+  createUuidGenerator(): UuidGenerator;
+  deviceHost(): DeviceHost;
+  urlLauncher(): UrlLauncher;
+  clock(): Clock;
+}

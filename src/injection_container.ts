@@ -1,0 +1,63 @@
+import type { Platform } from './core/platform/platform';
+import {
+  ClockToken,
+  ConnectivityCheckerToken,
+  DeviceHostToken,
+  HttpClientToken,
+  PackageInfoToken,
+  PreferenceStoreToken,
+  SettingsToken,
+  UrlLauncherToken,
+  UuidGeneratorToken,
+} from './core/platform/tokens';
+import { ServiceLocator } from './core/registry/service_locator';
+
+/** The process-wide service registry. */
+export const sl = new ServiceLocator();
+
+// Each feature's rows, in registration order. Builders look their collaborators up when they
+// run, so the order of rows does not constrain the order of dependencies.
+
+function registerUser(): void {
+  // rows 1–8: sign-in
+}
+
+function registerFacility(): void {
+  // rows 9–18: facility administration
+}
+
+function registerBills(): void {
+  // rows 19–27: bills
+}
+
+function registerPayer(): void {
+  // rows 28–43: payer administration
+}
+
+function registerNetworkInfo(): void {
+  // row 44
+}
+
+/** Fills the registry. Only the preference store and the package information are read here. */
+export async function init(platform: Platform): Promise<void> {
+  registerUser();
+  registerFacility();
+  registerBills();
+  registerPayer();
+  registerNetworkInfo();
+
+  const store = await platform.openPreferenceStore();
+  const packageInfo = await platform.readPackageInfo();
+  const settings = await platform.readSettings();
+
+  sl.registerLazySingleton(PreferenceStoreToken, () => store);
+  sl.registerLazySingleton(HttpClientToken, () => platform.createHttpClient());
+  sl.registerLazySingleton(ConnectivityCheckerToken, () => platform.connectivityChecker());
+  sl.registerLazySingleton(PackageInfoToken, () => packageInfo);
+  sl.registerLazySingleton(UuidGeneratorToken, () => platform.createUuidGenerator());
+  // Beyond the table: services the screens and the exchange share.
+  sl.registerLazySingleton(SettingsToken, () => settings);
+  sl.registerLazySingleton(DeviceHostToken, () => platform.deviceHost());
+  sl.registerLazySingleton(UrlLauncherToken, () => platform.urlLauncher());
+  sl.registerLazySingleton(ClockToken, () => platform.clock());
+}
