@@ -1,0 +1,11 @@
+import type { Result } from '../../../../core/error/result';
+import type { JsonList } from '../entities/list_entries';
+import type { PayerRepository } from '../repositories/payer_repository';
+
+export class GetFacilityNetUsecase {
+  constructor(private readonly repository: PayerRepository) {}
+
+  call(): Promise<Result<JsonList>> {
+    return this.repository.getFacilityNet();
+  }
+}
