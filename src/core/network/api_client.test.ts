@@ -1,0 +1,258 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { OfflineException, RemoteException, ServerException, UnAuthException } from '../error/exceptions';
+import type { HttpClient } from '../platform/http_client';
+import { ApiClient } from './api_client';
+import { readData } from './envelope';
+import { OPERATIONS, type OperationName } from './operations';
+import { buildHeaders, formEncode } from './request_builder';
+
+interface Reply {
+  status?: number;
+  body?: string;
+  delayMs?: number;
+  drop?: boolean;
+}
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+let server: Server;
+let root: string;
+let reply: Reply;
+let seen: Seen[];
+
+// Node's fetch, with the two headers a browser also keeps for itself left out.
+const fetchClient: HttpClient = {
+  async send({ method, url, headers, body }) {
+    const { Host: _host, 'Content-Length': _length, ...rest } = headers;
+    const response = await fetch(url, { method, headers: rest, body });
+    return { status: response.status, body: await response.text() };
+  },
+};
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => {
+      body += chunk;
+    });
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      const { status = 200, body: text = '{"succeed":true,"data":{"x":1}}', delayMs = 0, drop } = reply;
+      setTimeout(() => {
+        if (drop) {
+          req.socket.destroy();
+          return;
+        }
+        res.writeHead(status, { 'Content-Type': 'application/json' }).end(text);
+      }, delayMs);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  root = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+beforeEach(() => {
+  reply = {};
+  seen = [];
+});
+
+const settings = () => ({
+  accountServiceRoot: root,
+  taxServiceRoot: root,
+  supportChatLink: '',
+  socialPageLink: '',
+});
+const client = (timeoutMs = 300) =>
+  new ApiClient(fetchClient, settings(), { hostName: () => 'phone-1' }, timeoutMs);
+const call = (name: OperationName, request = {}) => client().call(name, request, readData);
+
+describe('request', () => {
+  it('uses the path exactly as written, double slashes and letter case included', async () => {
+    await call('BillRemoteDataSourceImpl.addBill', { token: 't', body: {} });
+    await call('BillRemoteDataSourceImpl.checkBill', { body: {} });
+    await call('PayerRemoteDataSourceImpl.getFacilityNet', { token: 't' });
+    expect(seen.map((s) => `${s.method} ${s.url}`)).toEqual([
+      'POST /TaxAPI/api//Bill/AddFullBillMobile',
+      'POST /TaxAPI/api//bill/CheckBill',
+      'GET /Taxapi/api/Facility/GetPayerFacilityList',
+    ]);
+  });
+
+  it('builds a query address from the root origin and form-encodes the dates', async () => {
+    const c = new ApiClient(
+      fetchClient,
+      { ...settings(), taxServiceRoot: `${root}/ignored/` },
+      { hostName: () => 'h' },
+    );
+    await c.call(
+      'FacilityRemoteDataSourceImpl.getPos',
+      { token: 't', query: { StartDate: '2019-03-01T00:00:00.000', EndDate: '2019-03-03T00:00:00.000' } },
+      readData,
+    );
+    expect(seen[0]?.url).toBe(
+      '/Taxapi/api/Pos/PosListFacilityUser?StartDate=2019-03-01T00%3A00%3A00.000&EndDate=2019-03-03T00%3A00%3A00.000',
+    );
+  });
+
+  it.each([
+    ['a b', 'a+b'],
+    ['-._~AZaz09', '-._~AZaz09'],
+    ["!'()*", '%21%27%28%29%2A'],
+    ['نقطة', '%D9%86%D9%82%D8%B7%D8%A9'],
+  ])('form-encodes %j as %s', (text, encoded) => {
+    expect(formEncode(text)).toBe(encoded);
+  });
+
+  it('sends the compact JSON body, the token as it is and the byte count of Arabic text', async () => {
+    await call('FacilityRemoteDataSourceImpl.addPos', {
+      token: 'abc==',
+      body: { posName: 'نقطة بيع', serial: 7 },
+    });
+    const [request] = seen;
+    expect(request?.body).toBe('{"posName":"نقطة بيع","serial":7}');
+    expect(request?.headers.authorization).toBe('abc==');
+    expect(request?.headers['content-type']).toBe('application/json');
+    expect(Number(request?.headers['content-length'])).toBe(Buffer.byteLength(request?.body ?? ''));
+    expect(Number(request?.headers['content-length'])).toBeGreaterThan((request?.body ?? '').length);
+  });
+
+  it('produces the full header set, with Host from the device and an empty token when there is none', () => {
+    const body = '{"a":"ب"}';
+    expect(
+      buildHeaders(OPERATIONS['UserRemoteDataSourceImpl.changPassword'], 'phone-1', body, undefined),
+    ).toEqual({
+      'Content-Type': 'application/json',
+      'Content-Length': '10',
+      Host: 'phone-1',
+      Authorization: '',
+    });
+    expect(buildHeaders(OPERATIONS['BillRemoteDataSourceImpl.checkBill'], 'phone-1', body, 't')).toEqual({
+      'Content-Type': 'application/json',
+      'Content-Length': '10',
+      Host: 'phone-1',
+    });
+    expect(
+      buildHeaders(OPERATIONS['BillRemoteDataSourceImpl.checkVersion'], 'phone-1', undefined, 't'),
+    ).toEqual({
+      Host: 'phone-1',
+    });
+  });
+});
+
+const ok = (data: unknown) => JSON.stringify({ succeed: true, data });
+const refused = JSON.stringify({ succeed: false, message: 'مرفوض' });
+
+// operation, reply, expected: an exception kind or the value `readData` returns
+describe.each<[OperationName, Reply, unknown]>([
+  ['FacilityRemoteDataSourceImpl.getPosNet', { body: ok([{ id: 1 }]) }, [{ id: 1 }]],
+  ['FacilityRemoteDataSourceImpl.getPosNet', { body: refused }, new RemoteException('مرفوض')],
+  ['FacilityRemoteDataSourceImpl.getPosNet', { body: '{"succeed":false}' }, ServerException],
+  ['FacilityRemoteDataSourceImpl.getPosNet', { body: '{"succeed":"true","data":1}' }, ServerException],
+  ['FacilityRemoteDataSourceImpl.getPosNet', { body: 'not json' }, ServerException],
+  ['FacilityRemoteDataSourceImpl.getPosNet', { body: '[1,2]' }, ServerException],
+  ['FacilityRemoteDataSourceImpl.getPosNet', { status: 500, body: ok(1) }, ServerException],
+  ['FacilityRemoteDataSourceImpl.getPosUser', { status: 401 }, ServerException],
+  ['PayerRemoteDataSourceImpl.getPosUser', { status: 401 }, UnAuthException],
+  ['FacilityRemoteDataSourceImpl.getPos', { status: 401 }, UnAuthException],
+  ['FacilityRemoteDataSourceImpl.getPosNet', { drop: true }, ServerException],
+  ['UserRemoteDataSourceImpl.logIn', { body: '{"succeed":"yes","message":"لا"}' }, new RemoteException('لا')],
+  ['UserRemoteDataSourceImpl.logIn', { status: 401 }, ServerException],
+  ['UserRemoteDataSourceImpl.logIn', { drop: true }, ServerException],
+  ['UserRemoteDataSourceImpl.changPassword', { status: 401 }, UnAuthException],
+  ['PayerRemoteDataSourceImpl.addFacilityUser', { status: 401, body: '{}' }, UnAuthException],
+  ['PayerRemoteDataSourceImpl.addFacilityUser', { status: 401, body: 'nope' }, ServerException],
+  ['PayerRemoteDataSourceImpl.addFacilityUser', { status: 200, body: ok(null) }, null],
+  ['BillRemoteDataSourceImpl.addBill', { status: 401 }, UnAuthException],
+  ['BillRemoteDataSourceImpl.addBill', { status: 408 }, ServerException],
+  [
+    'BillRemoteDataSourceImpl.addBill',
+    { body: '{"succeed":1,"message":"مكرر"}' },
+    new RemoteException('مكرر'),
+  ],
+  ['BillRemoteDataSourceImpl.addBill', { body: '{"succeed":false,"message":3}' }, ServerException],
+  ['BillRemoteDataSourceImpl.checkBill', { status: 500, body: ok({ billValue: 5 }) }, { billValue: 5 }],
+  ['BillRemoteDataSourceImpl.checkBill', { body: '{"succeed":false}' }, undefined],
+  ['BillRemoteDataSourceImpl.checkBill', { body: '<html>' }, ServerException],
+  ['BillRemoteDataSourceImpl.checkBill', { drop: true }, ServerException],
+  ['BillRemoteDataSourceImpl.checkVersion', { status: 500, body: ok(1) }, OfflineException],
+  ['BillRemoteDataSourceImpl.checkVersion', { body: '{"succeed":"true"}' }, OfflineException],
+  ['BillRemoteDataSourceImpl.checkVersion', { body: refused }, OfflineException],
+  ['BillRemoteDataSourceImpl.checkVersion', { drop: true }, OfflineException],
+])('%s answered %j', (name, given, expected) => {
+  it(
+    expected instanceof Error || typeof expected === 'function' ? 'raises the kind' : 'returns the value',
+    async () => {
+      reply = given;
+      const outcome = call(name, { body: {}, token: 't' });
+      if (expected instanceof RemoteException) {
+        await expect(outcome).rejects.toEqual(expected);
+        await expect(outcome).rejects.toBeInstanceOf(RemoteException);
+      } else if (typeof expected === 'function') {
+        const error = await outcome.catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(expected);
+        expect((error as Error).constructor).toBe(expected);
+      } else {
+        await expect(outcome).resolves.toEqual(expected);
+      }
+    },
+  );
+});
+
+describe('time-out', () => {
+  it.each<[OperationName, unknown]>([
+    ['UserRemoteDataSourceImpl.logIn', OfflineException],
+    ['FacilityRemoteDataSourceImpl.addPos', OfflineException],
+    // Its substitute 408 reply is a server failure, so the bill is kept on the phone.
+    ['BillRemoteDataSourceImpl.addBill', ServerException],
+    // Offline is not one of its kept kinds.
+    ['FacilityRemoteDataSourceImpl.handelActivationUser', ServerException],
+  ])('%s gives up after the time-out with %o', async (name, kind) => {
+    reply = { delayMs: 600, body: ok(1) };
+    const started = performance.now();
+    const error = await client(150)
+      .call(name, { body: {} }, readData)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(kind as typeof Error);
+    expect(performance.now() - started).toBeLessThan(550);
+  });
+
+  it('lets a list request without a time-out wait for its late reply', async () => {
+    reply = { delayMs: 400, body: ok(['late']) };
+    await expect(client(100).call('FacilityRemoteDataSourceImpl.getPosNet', {}, readData)).resolves.toEqual([
+      'late',
+    ]);
+  });
+
+  it('answers on time when the reply is quick', async () => {
+    reply = { delayMs: 20, body: ok('fast') };
+    await expect(client(300).call('UserRemoteDataSourceImpl.logIn', { body: {} }, readData)).resolves.toBe(
+      'fast',
+    );
+  });
+});
+
+describe('reading the value', () => {
+  it('turns an error thrown by the reader into the operation’s fallback kind', async () => {
+    reply = { body: ok({}) };
+    const boom = () => {
+      throw new TypeError('unexpected');
+    };
+    await expect(client().call('FacilityRemoteDataSourceImpl.getPosNet', {}, boom)).rejects.toBeInstanceOf(
+      ServerException,
+    );
+    await expect(client().call('BillRemoteDataSourceImpl.checkVersion', {}, boom)).rejects.toBeInstanceOf(
+      OfflineException,
+    );
+  });
+});
