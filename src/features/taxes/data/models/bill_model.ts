@@ -1,0 +1,96 @@
+import { Bill, type BillFields } from '../../domain/entities/Bill';
+import { amountText, localTimeText, readDateTime, toLocalDateTime } from '../../domain/entities/bill_texts';
+
+/** A stored or received bill object that does not have the bill's form. */
+export class BillFormatError extends Error {
+  override readonly name = 'BillFormatError';
+}
+
+type JsonObject = Readonly<Record<string, unknown>>;
+
+function optionalText(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new BillFormatError(`${key} is not text`);
+  return value;
+}
+
+function requiredText(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new BillFormatError(`${key} is missing or not text`);
+  return value;
+}
+
+const jsonText = (value: string | null): string => (value === null ? 'null' : JSON.stringify(value));
+
+/** A bill with its JSON form: the form of the bill log and of the service's replies. */
+export class BillModel extends Bill {
+  static fromBill(bill: Bill): BillModel {
+    return bill instanceof BillModel ? bill : new BillModel(bill.fields());
+  }
+
+  /** Reads a bill object; throws `BillFormatError` for anything that is not one. */
+  static fromJson(json: unknown): BillModel {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new BillFormatError('not an object');
+    }
+    const map = json as JsonObject;
+    const status = map.status;
+    if (status !== undefined && status !== null && !Number.isInteger(status)) {
+      throw new BillFormatError('status is not an integer');
+    }
+    const billValue = map.billValue;
+    if (billValue !== undefined && billValue !== null && typeof billValue !== 'number') {
+      throw new BillFormatError('billValue is not a number');
+    }
+    const checkTimeText = requiredText(map, 'checkTimeAt');
+    const checkTime = readDateTime(checkTimeText);
+    if (!checkTime) throw new BillFormatError('checkTimeAt is not a date-time');
+    const fields: BillFields = {
+      id: optionalText(map, 'id'),
+      code: requiredText(map, 'code'),
+      status: (status as number | null | undefined) ?? null,
+      billValue: (billValue as number | null | undefined) ?? null,
+      billDate: optionalText(map, 'billDate'),
+      facilityName: optionalText(map, 'facilityName'),
+      checkTimeAt: toLocalDateTime(checkTime),
+      // Only the text "true" means true; the stored form never uses a JSON boolean.
+      isLocal: map.isLocal === 'true',
+      guid: optionalText(map, 'guid'),
+      taxNumber: requiredText(map, 'taxNumber'),
+    };
+    return new BillModel(fields);
+  }
+
+  /** The JSON object, members in their fixed order. */
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      code: this.code,
+      status: this.status,
+      billValue: this.billValue,
+      billDate: this.billDate,
+      facilityName: this.facilityName,
+      checkTimeAt: localTimeText(this.checkTimeAt),
+      isLocal: this.isLocal ? 'true' : 'false',
+      guid: this.guid,
+      taxNumber: this.taxNumber,
+    };
+  }
+
+  /**
+   * The JSON text of `toJson()`, except that an amount always has a fraction digit (12.0), which
+   * `JSON.stringify` would drop. A non-finite amount has no JSON form and is written as null.
+   */
+  toJsonText(): string {
+    const value = this.billValue;
+    const amount = value === null || !Number.isFinite(value) ? 'null' : amountText(value);
+    return (
+      `{"id":${jsonText(this.id)},"code":${JSON.stringify(this.code)},` +
+      `"status":${this.status === null ? 'null' : String(this.status)},"billValue":${amount},` +
+      `"billDate":${jsonText(this.billDate)},"facilityName":${jsonText(this.facilityName)},` +
+      `"checkTimeAt":"${localTimeText(this.checkTimeAt)}","isLocal":"${this.isLocal}",` +
+      `"guid":${jsonText(this.guid)},"taxNumber":${JSON.stringify(this.taxNumber)}}`
+    );
+  }
+}

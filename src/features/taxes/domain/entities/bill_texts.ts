@@ -1,0 +1,172 @@
+import { Temporal } from '../../../../core/util/temporal';
+
+// Text forms of bill times and amounts. Bill times keep microseconds, so every writer here
+// has a reader that gives the same value back.
+
+const pad = (n: number, width: number): string => String(n).padStart(width, '0');
+
+function yearText(year: number): string {
+  if (year >= 0 && year <= 9999) return pad(year, 4);
+  // Outside four digits the expanded form (sign and six digits) is the one the reader accepts.
+  return `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
+}
+
+function fractionText(dt: Temporal.PlainDateTime): string {
+  const ms = pad(dt.millisecond, 3);
+  return dt.microsecond === 0 ? ms : `${ms}${pad(dt.microsecond, 3)}`;
+}
+
+function dateText(dt: Temporal.PlainDateTime): string {
+  return `${yearText(dt.year)}-${pad(dt.month, 2)}-${pad(dt.day, 2)}`;
+}
+
+function timeText(dt: Temporal.PlainDateTime): string {
+  return `${pad(dt.hour, 2)}:${pad(dt.minute, 2)}:${pad(dt.second, 2)}.${fractionText(dt)}`;
+}
+
+/** "2024-03-07 09:05:01.250", with three more digits when the microseconds are not zero. */
+export function localTimeText(dt: Temporal.PlainDateTime): string {
+  return `${dateText(dt)} ${timeText(dt)}`;
+}
+
+/** A date-time as read from a text: `utc` when the text carried a zone designator. */
+export interface ReadDateTime {
+  readonly dateTime: Temporal.PlainDateTime;
+  readonly utc: boolean;
+}
+
+/** The form sent as a bill's "date": "2024-03-07T09:05:00.000", with `Z` only for a zoned text. */
+export function isoDateTimeText(read: ReadDateTime): string {
+  return `${dateText(read.dateTime)}T${timeText(read.dateTime)}${read.utc ? 'Z' : ''}`;
+}
+
+/** A moment in the LDML pattern "yyyy-MM-dd – kk:mm" (hour of day 1–24, so 00:30 is 24:30). */
+export function receiptMomentText(dt: Temporal.PlainDateTime): string {
+  const hour = dt.hour === 0 ? 24 : dt.hour;
+  return `${pad(dt.year, 4)}-${pad(dt.month, 2)}-${pad(dt.day, 2)} – ${pad(hour, 2)}:${pad(dt.minute, 2)}`;
+}
+
+const ISO_DATE_TIME =
+  /^(?:(\d{4})|([+-])(\d{4,6}))-?(\d{2})-?(\d{2})(?:[ T](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+const RECEIPT_MOMENT = /^(\d{4})-(\d{2})-(\d{2}) – (\d{2}):(\d{2})$/;
+
+const num = (text: string | undefined): number => (text === undefined ? 0 : Number(text));
+
+function build(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  micros: number,
+): Temporal.PlainDateTime | null {
+  // Temporal refuses a date that does not exist (31 April) or a field out of range.
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  try {
+    return new Temporal.PlainDateTime(
+      year,
+      month,
+      day,
+      hour,
+      minute,
+      second,
+      Math.trunc(micros / 1000),
+      micros % 1000,
+    );
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Reads the ISO 8601 calendar forms (hyphens and colons optional, fraction after `.` or `,`,
+ * digits beyond the microsecond dropped, optional `Z` or ±hh[[:]mm] after a time) and this
+ * system's own receipt moment. A zoned text gives its UTC date-time. Anything else: null.
+ */
+export function readDateTime(text: string): ReadDateTime | null {
+  const receipt = RECEIPT_MOMENT.exec(text);
+  if (receipt) {
+    const hour = num(receipt[4]);
+    if (hour < 1 || hour > 24) return null;
+    const dateTime = build(
+      num(receipt[1]),
+      num(receipt[2]),
+      num(receipt[3]),
+      hour % 24,
+      num(receipt[5]),
+      0,
+      0,
+    );
+    return dateTime ? { dateTime, utc: false } : null;
+  }
+  const m = ISO_DATE_TIME.exec(text);
+  if (!m) return null;
+  const [
+    ,
+    plainYear,
+    yearSign,
+    signedYear,
+    month,
+    day,
+    hour,
+    minute,
+    second,
+    fraction,
+    z,
+    offSign,
+    offH,
+    offM,
+  ] = m;
+  let year: number;
+  if (plainYear !== undefined) year = num(plainYear);
+  else {
+    // "-000000" is not a year.
+    if (yearSign === '-' && Number(signedYear) === 0) return null;
+    year = (yearSign === '-' ? -1 : 1) * num(signedYear);
+  }
+  const micros = fraction === undefined ? 0 : Number(fraction.slice(0, 6).padEnd(6, '0'));
+  const local = build(year, num(month), num(day), num(hour), num(minute), num(second), micros);
+  if (!local) return null;
+  if (z !== undefined) return { dateTime: local, utc: true };
+  if (offSign === undefined) return { dateTime: local, utc: false };
+  const offsetHours = num(offH);
+  const offsetMinutes = num(offM);
+  if (offsetHours > 23 || offsetMinutes > 59) return null;
+  const sign = offSign === '-' ? -1 : 1;
+  try {
+    const utc = local.subtract({ hours: sign * offsetHours, minutes: sign * offsetMinutes });
+    return { dateTime: utc, utc: true };
+  } catch {
+    return null;
+  }
+}
+
+/** A read date-time as a local one: a zoned text is moved into the device's time zone. */
+export function toLocalDateTime(read: ReadDateTime, timeZone: string = Temporal.Now.timeZoneId()) {
+  if (!read.utc) return read.dateTime;
+  return read.dateTime.toZonedDateTime('UTC').withTimeZone(timeZone).toPlainDateTime();
+}
+
+function plainDecimal(exponential: string): string {
+  // "1.5e+21" → "1500000000000000000000", "1e-7" → "0.0000001"
+  const [mantissa, exp] = exponential.split('e');
+  const negative = mantissa.startsWith('-');
+  const digits = mantissa.replace('-', '').replace('.', '');
+  const intLength = mantissa.replace('-', '').split('.')[0].length;
+  const point = intLength + Number(exp);
+  let out: string;
+  if (point <= 0) out = `0.${'0'.repeat(-point)}${digits}`;
+  else if (point >= digits.length) out = digits + '0'.repeat(point - digits.length);
+  else out = `${digits.slice(0, point)}.${digits.slice(point)}`;
+  return negative ? `-${out}` : out;
+}
+
+/** Shortest decimal form that reads back to the same number, with at least one fraction digit. */
+export function amountText(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  if (Object.is(value, -0)) return '-0.0';
+  let text = String(value);
+  if (text.includes('e')) text = plainDecimal(text);
+  return text.includes('.') ? text : `${text}.0`;
+}

@@ -1,0 +1,21 @@
+import type { Result } from '../../../../core/error/result';
+import type { Bill } from '../entities/Bill';
+import type { VersionStatus } from '../entities/version_status';
+
+/**
+ * Every bill operation: to the tax service, or to the bill log on the phone when a bill cannot
+ * be sent. Failures come back in the `Result`; a bill log the phone cannot read or write comes
+ * back as a `BillLogError`, thrown.
+ */
+export abstract class BillRepository {
+  /** Submits a bill (its `code` already extracted); keeps it in the log when it cannot be sent. */
+  abstract addBill(bill: Bill, billNumber: string): Promise<Result<Bill>>;
+  /** Gives a manual-mode bill its code and receipt payload; sends and stores nothing. */
+  abstract addBillNoQr(bill: Bill): Promise<Result<Bill>>;
+  /** Asks the tax service whether it knows the bill. */
+  abstract checkBill(code: string, codeType: number): Promise<Result<Bill>>;
+  /** The signed-in user's bill log, newest first. */
+  abstract getCheckedBill(): Promise<Result<readonly Bill[]>>;
+  /** The version status: from the service when online, else the last one kept. */
+  abstract checkVersion(): Promise<Result<VersionStatus>>;
+}
