@@ -1,0 +1,28 @@
+import { request as httpRequest } from 'node:http';
+import type { HttpClient, HttpRequest, HttpResponse } from '../http_client';
+
+/**
+ * An HTTP client for tests in Node that sends the headers exactly as built, `Host` and
+ * `Content-Length` included (a browser sets those two itself, so the fetch client drops them).
+ */
+export class NodeHttpClient implements HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse> {
+    return new Promise((resolve, reject) => {
+      const req = httpRequest(
+        request.url,
+        { method: request.method, headers: { ...request.headers } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
+          );
+          res.on('error', reject);
+          res.on('aborted', () => reject(new Error('The reply was cut off')));
+        },
+      );
+      req.on('error', reject);
+      req.end(request.body);
+    });
+  }
+}

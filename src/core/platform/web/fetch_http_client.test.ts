@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { type LocalServer, startLocalServer } from '../testing/local_server';
+import { NodeHttpClient } from '../testing/node_http_client';
+import { FetchHttpClient } from './fetch_http_client';
+
+const arabicBody = JSON.stringify({ posName: 'نقطة بيع' });
+const byteLength = String(Buffer.byteLength(arabicBody, 'utf8'));
+
+let server: LocalServer | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+const headersAsBuilt = {
+  'Content-Type': 'application/json',
+  'Content-Length': byteLength,
+  Host: 'test-device',
+  Authorization: 'token-as-stored',
+};
+
+describe('HTTP clients against a real local server', () => {
+  it('fetch client leaves Host and Content-Length to the platform, which counts UTF-8 bytes', async () => {
+    server = await startLocalServer(() => ({ status: 200, body: '{"succeed":true,"message":"تم"}' }));
+    const reply = await new FetchHttpClient().send({
+      method: 'POST',
+      url: `${server.root}/TaxAPI/api//Pos/AddPos`,
+      headers: headersAsBuilt,
+      body: arabicBody,
+    });
+    expect(reply).toEqual({ status: 200, body: '{"succeed":true,"message":"تم"}' });
+    const [seen] = server.requests;
+    expect(seen).toMatchObject({ method: 'POST', url: '/TaxAPI/api//Pos/AddPos', body: arabicBody });
+    expect(seen.headers).toMatchObject({
+      'content-type': 'application/json',
+      'content-length': byteLength,
+      authorization: 'token-as-stored',
+      host: new URL(server.root).host,
+    });
+    expect(Number(byteLength)).toBeGreaterThan(arabicBody.length);
+  });
+
+  it('node client sends every header exactly as built', async () => {
+    server = await startLocalServer(() => ({ status: 200, body: '{}' }));
+    await new NodeHttpClient().send({
+      method: 'POST',
+      url: `${server.root}/x`,
+      headers: headersAsBuilt,
+      body: arabicBody,
+    });
+    expect(server.requests[0].headers).toMatchObject({ host: 'test-device', 'content-length': byteLength });
+  });
+
+  it.each([
+    ['fetch', new FetchHttpClient()],
+    ['node', new NodeHttpClient()],
+  ])(
+    '%s client: any status is a reply; a dropped connection or refused port rejects',
+    async (_name, client) => {
+      server = await startLocalServer((req) =>
+        req.url === '/drop' ? { drop: true } : { status: 401, body: 'Unauthorized', delayMs: 20 },
+      );
+      await expect(client.send({ method: 'GET', url: `${server.root}/late`, headers: {} })).resolves.toEqual({
+        status: 401,
+        body: 'Unauthorized',
+      });
+      await expect(client.send({ method: 'GET', url: `${server.root}/drop`, headers: {} })).rejects.toThrow();
+      const { root } = server;
+      await server.close();
+      server = undefined;
+      await expect(client.send({ method: 'GET', url: `${root}/gone`, headers: {} })).rejects.toThrow();
+    },
+  );
+
+  it('server answers a handler that waits for the test, and close ends pending replies', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server = await startLocalServer(async () => {
+      await gate;
+      return { status: 200, body: 'late' };
+    });
+    const pending = new FetchHttpClient().send({ method: 'GET', url: `${server.root}/wait`, headers: {} });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(server.requests).toHaveLength(1);
+    release();
+    await expect(pending).resolves.toEqual({ status: 200, body: 'late' });
+    await server.close();
+
+    server = await startLocalServer(() => ({ status: 200, body: 'never', delayMs: 60_000 }));
+    const never = new FetchHttpClient().send({ method: 'GET', url: `${server.root}/slow`, headers: {} });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await server.close();
+    server = undefined;
+    await expect(never).rejects.toThrow();
+  });
+});

@@ -1,0 +1,163 @@
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IndexedDbPreferenceStore, isStorageFull } from './indexeddb_preference_store';
+
+type Visibility = EventTarget & { visibilityState: DocumentVisibilityState };
+
+function lifecycle() {
+  const window = new EventTarget();
+  const document = Object.assign(new EventTarget(), { visibilityState: 'visible' }) as Visibility;
+  return { window, document };
+}
+
+const open = (factory: IDBFactory, events = lifecycle()) =>
+  IndexedDbPreferenceStore.open({
+    factory,
+    lifecycle: events,
+    requestPersistence: () => Promise.resolve(false),
+  });
+
+/** What a fresh page load would find. */
+async function reload(factory: IDBFactory): Promise<Record<string, string | null>> {
+  const store = await open(factory);
+  const seen = Object.fromEntries(store.keys().map((key) => [key, store.getString(key)]));
+  store.close();
+  return seen;
+}
+
+const stores: IndexedDbPreferenceStore[] = [];
+async function tracked(factory: IDBFactory, events = lifecycle()) {
+  const store = await open(factory, events);
+  stores.push(store);
+  return store;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  for (const store of stores.splice(0)) store.close();
+});
+
+describe('IndexedDbPreferenceStore', () => {
+  it('creates the database and object store once, and reads back what a previous session wrote', async () => {
+    const factory = new IDBFactory();
+    const first = await tracked(factory);
+    expect(first.keys()).toEqual([]);
+    await first.setString('CACHED_USER', '{"userName":"AB12"}');
+    await first.setString('ADDED_BILLAB12_123', '[]');
+    await first.remove('ADDED_BILLAB12_123');
+    await first.flush();
+    first.close();
+
+    expect(await reload(factory)).toEqual({ CACHED_USER: '{"userName":"AB12"}' });
+    const databases = await factory.databases();
+    expect(databases).toEqual([{ name: 'preferences', version: 1 }]);
+  });
+
+  it('answers reads from memory at once, before the background write is done', async () => {
+    const store = await tracked(new IDBFactory());
+    void store.setString('K', 'one');
+    expect(store.getString('K')).toBe('one');
+    void store.remove('K');
+    expect(store.getString('K')).toBeNull();
+    expect(store.keys()).toEqual([]);
+  });
+
+  it('persists a burst of changes in order, the last one per key winning', async () => {
+    const factory = new IDBFactory();
+    const store = await tracked(factory);
+    for (let i = 0; i < 50; i++) void store.setString('COUNTER', String(i));
+    void store.setString('GONE', 'x');
+    void store.remove('GONE');
+    await Promise.resolve();
+    void store.setString('LATER', 'y');
+    await store.flush();
+    expect(await reload(factory)).toEqual({ COUNTER: '49', LATER: 'y' });
+  });
+
+  it.each([
+    [
+      'pagehide',
+      (events: ReturnType<typeof lifecycle>) => events.window.dispatchEvent(new Event('pagehide')),
+    ],
+    [
+      'visibilitychange to hidden',
+      (events: ReturnType<typeof lifecycle>) => {
+        events.document.visibilityState = 'hidden';
+        events.document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+  ])('retries a failed write when the page is hidden (%s)', async (_name, hide) => {
+    const factory = new IDBFactory();
+    const events = lifecycle();
+    const store = await tracked(factory, events);
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await store.setString('BILLS', '[1]');
+    await expect(store.flush()).rejects.toThrow('full');
+    put.mockRestore();
+
+    hide(events);
+    await vi.waitFor(async () => expect(await reload(factory)).toEqual({ BILLS: '[1]' }));
+    expect(store.writeFailure).toBeNull();
+  });
+
+  it('keeps a write that failed (storage full), reports it, and writes it with the next change', async () => {
+    const factory = new IDBFactory();
+    const store = await tracked(factory);
+    const reported: (Error | null)[] = [];
+    store.onWriteFailure((error) => reported.push(error));
+
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded', 'QuotaExceededError');
+    });
+    await store.setString('BILLS', '[1]');
+    const flushed = await store.flush().catch((error: unknown) => error);
+    expect(isStorageFull(flushed)).toBe(true);
+    expect(isStorageFull(store.writeFailure)).toBe(true);
+    expect(store.getString('BILLS')).toBe('[1]');
+    expect(await reload(factory)).toEqual({});
+
+    put.mockRestore();
+    await store.setString('OTHER', 'x');
+    await store.flush();
+    expect(await reload(factory)).toEqual({ BILLS: '[1]', OTHER: 'x' });
+    expect(reported.map((error) => error?.name ?? null)).toEqual(['QuotaExceededError', null]);
+  });
+
+  it('does not let a retried old value overwrite a newer one', async () => {
+    const factory = new IDBFactory();
+    const store = await tracked(factory);
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await store.setString('K', 'old');
+    await expect(store.flush()).rejects.toThrow();
+    await store.setString('K', 'new');
+    await store.flush();
+    expect(put).toHaveBeenCalled();
+    expect(await reload(factory)).toEqual({ K: 'new' });
+  });
+
+  it('opens the database again when the browser closed the connection', async () => {
+    const factory = new IDBFactory();
+    const store = await tracked(factory);
+    store.close();
+    await store.setString('K', 'v');
+    await store.flush();
+    expect(await reload(factory)).toEqual({ K: 'v' });
+  });
+
+  it('asks once for persistent storage and works when refused or unavailable', async () => {
+    const persist = vi.fn(() => Promise.reject(new Error('not allowed')));
+    const store = await IndexedDbPreferenceStore.open({
+      factory: new IDBFactory(),
+      lifecycle: lifecycle(),
+      requestPersistence: persist,
+    });
+    stores.push(store);
+    await store.setString('K', 'v');
+    await store.flush();
+    expect(persist).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,269 @@
+import type { PreferenceStore } from '../preference_store';
+
+const DATABASE_NAME = 'preferences';
+const DATABASE_VERSION = 1;
+const ENTRIES = 'entries';
+
+/** A queued change: the new text, or null for a removal. */
+type Change = string | null;
+
+export type WriteFailureListener = (error: Error | null) => void;
+
+export interface IndexedDbPreferenceStoreOptions {
+  /** The IndexedDB implementation; the browser's own by default. */
+  readonly factory?: IDBFactory;
+  readonly databaseName?: string;
+  /** Where `pagehide` and `visibilitychange` are heard; the page's window and document by default. */
+  readonly lifecycle?: {
+    readonly window?: EventTarget;
+    readonly document?: EventTarget & { readonly visibilityState: DocumentVisibilityState };
+  };
+  /** Asks the browser not to evict the database; the answer is not relied on. */
+  readonly requestPersistence?: () => Promise<boolean>;
+}
+
+/**
+ * The preference store of the web app: every entry lives in memory from the start, so reads see
+ * earlier writes at once; changes go to IndexedDB in the background, in order, one transaction at
+ * a time. A change that fails to persist (storage full, database closed) stays queued and is tried
+ * again with the next write, the next flush or when the page is hidden; the failure is reported to
+ * the listeners so the app can tell the user, and `flush()` rejects with it.
+ */
+export class IndexedDbPreferenceStore implements PreferenceStore {
+  readonly #memory: Map<string, string>;
+  readonly #pending = new Map<string, Change>();
+  readonly #factory: IDBFactory;
+  readonly #name: string;
+  #db: IDBDatabase | null;
+  #inFlight: Promise<void> | null = null;
+  #writeRequestedDuringFlight = false;
+  #scheduled = false;
+  /** Number of changes made so far, and how many of them are known to be durable. */
+  #changes = 0;
+  #durableChanges = 0;
+  #failure: Error | null = null;
+  readonly #failureListeners = new Set<WriteFailureListener>();
+
+  private constructor(db: IDBDatabase, entries: Map<string, string>, factory: IDBFactory, name: string) {
+    this.#db = db;
+    this.#memory = entries;
+    this.#factory = factory;
+    this.#name = name;
+    this.#watch(db);
+  }
+
+  /** Opens (creating when missing) the database and loads every entry into memory. */
+  static async open(options: IndexedDbPreferenceStoreOptions = {}): Promise<IndexedDbPreferenceStore> {
+    const factory = options.factory ?? globalThis.indexedDB;
+    const name = options.databaseName ?? DATABASE_NAME;
+    const db = await openDatabase(factory, name);
+    const entries = await readAll(db);
+    const store = new IndexedDbPreferenceStore(db, entries, factory, name);
+    store.#listenForHide(options.lifecycle ?? defaultLifecycle());
+    const persist = options.requestPersistence ?? defaultPersistenceRequest();
+    // Eviction would lose waiting bills; ask once, but work the same whatever the answer.
+    persist?.().catch(() => false);
+    return store;
+  }
+
+  getString(key: string): string | null {
+    return this.#memory.get(key) ?? null;
+  }
+
+  keys(): string[] {
+    return [...this.#memory.keys()];
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    this.#memory.set(key, value);
+    this.#queue(key, value);
+    return Promise.resolve();
+  }
+
+  remove(key: string): Promise<void> {
+    this.#memory.delete(key);
+    this.#queue(key, null);
+    return Promise.resolve();
+  }
+
+  async flush(): Promise<void> {
+    const target = this.#changes;
+    while (this.#durableChanges < target) await this.#write();
+  }
+
+  /** The last persistence failure, or null once every change has been written. */
+  get writeFailure(): Error | null {
+    return this.#failure;
+  }
+
+  /** Hears the first failure after writes worked, and null once writing works again. */
+  onWriteFailure(listener: WriteFailureListener): () => void {
+    this.#failureListeners.add(listener);
+    return () => {
+      this.#failureListeners.delete(listener);
+    };
+  }
+
+  /** Closes the database; for tests and page teardown. Queued changes are kept in memory. */
+  close(): void {
+    this.#db?.close();
+    this.#db = null;
+  }
+
+  #queue(key: string, change: Change): void {
+    // Re-insert so the map keeps the order in which keys last changed.
+    this.#pending.delete(key);
+    this.#pending.set(key, change);
+    this.#changes++;
+    if (this.#scheduled) return;
+    this.#scheduled = true;
+    // Changes made in the same turn share one transaction.
+    queueMicrotask(() => {
+      this.#scheduled = false;
+      this.#write().catch(() => {});
+    });
+  }
+
+  #write(): Promise<void> {
+    if (this.#inFlight) {
+      this.#writeRequestedDuringFlight = true;
+      return this.#inFlight;
+    }
+    if (this.#pending.size === 0) return Promise.resolve();
+    const batch = new Map(this.#pending);
+    this.#pending.clear();
+    const upTo = this.#changes;
+    this.#writeRequestedDuringFlight = false;
+    this.#inFlight = this.#writeBatch(batch).then(
+      () => {
+        this.#inFlight = null;
+        this.#durableChanges = upTo;
+        this.#setFailure(null);
+        if (this.#pending.size > 0) this.#write().catch(() => {});
+      },
+      (error: unknown) => {
+        this.#inFlight = null;
+        // Keep what failed unless a newer change to the same key has been queued since.
+        for (const [key, change] of batch) if (!this.#pending.has(key)) this.#pending.set(key, change);
+        const failure = error instanceof Error ? error : new Error(String(error));
+        this.#setFailure(failure);
+        if (this.#writeRequestedDuringFlight) this.#write().catch(() => {});
+        throw failure;
+      },
+    );
+    return this.#inFlight;
+  }
+
+  async #writeBatch(batch: Map<string, Change>): Promise<void> {
+    const db = await this.#database();
+    await new Promise<void>((resolve, reject) => {
+      let tx: IDBTransaction;
+      try {
+        tx = db.transaction(ENTRIES, 'readwrite', { durability: 'strict' });
+      } catch (error) {
+        // The browser may have closed the connection; open it again on the next try.
+        this.#db = null;
+        reject(error);
+        return;
+      }
+      tx.oncomplete = () => resolve();
+      tx.onabort = () => reject(tx.error ?? new Error('The preference write was aborted'));
+      try {
+        const entries = tx.objectStore(ENTRIES);
+        for (const [key, change] of batch) {
+          if (change === null) entries.delete(key);
+          else entries.put(change, key);
+        }
+      } catch (error) {
+        // All or nothing: the whole batch stays queued.
+        tx.onabort = () => reject(error);
+        tx.abort();
+      }
+    });
+  }
+
+  async #database(): Promise<IDBDatabase> {
+    if (this.#db) return this.#db;
+    const db = await openDatabase(this.#factory, this.#name);
+    this.#db = db;
+    this.#watch(db);
+    return db;
+  }
+
+  #watch(db: IDBDatabase): void {
+    const forget = () => {
+      if (this.#db === db) this.#db = null;
+    };
+    db.addEventListener('close', forget);
+    // Let a newer version opened elsewhere proceed; this store reopens when it next writes.
+    db.addEventListener('versionchange', () => {
+      db.close();
+      forget();
+    });
+  }
+
+  #listenForHide(lifecycle: IndexedDbPreferenceStoreOptions['lifecycle']): void {
+    const flushQuietly = () => {
+      this.flush().catch(() => {});
+    };
+    lifecycle?.window?.addEventListener('pagehide', flushQuietly);
+    const doc = lifecycle?.document;
+    doc?.addEventListener('visibilitychange', () => {
+      if (doc.visibilityState === 'hidden') flushQuietly();
+    });
+  }
+
+  #setFailure(error: Error | null): void {
+    const changed = (error === null) !== (this.#failure === null);
+    this.#failure = error;
+    // Listeners hear when writing starts failing and when it works again, not every retry.
+    if (changed) for (const listener of [...this.#failureListeners]) listener(error);
+  }
+}
+
+/** True when a write failed because the origin's storage quota is used up. */
+export function isStorageFull(error: unknown): boolean {
+  return error instanceof Error && error.name === 'QuotaExceededError';
+}
+
+function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = factory.open(name, DATABASE_VERSION);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains(ENTRIES)) db.createObjectStore(ENTRIES);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('The preference database could not be opened'));
+    // 'blocked' needs no handler: other tabs close their connection on 'versionchange'.
+  });
+}
+
+function readAll(db: IDBDatabase): Promise<Map<string, string>> {
+  return new Promise((resolve, reject) => {
+    const entries = new Map<string, string>();
+    const tx = db.transaction(ENTRIES, 'readonly');
+    const cursor = tx.objectStore(ENTRIES).openCursor();
+    cursor.onsuccess = () => {
+      const at = cursor.result;
+      if (!at) return;
+      // Entries hold texts; anything else was not written by this store and is left alone.
+      if (typeof at.key === 'string' && typeof at.value === 'string') entries.set(at.key, at.value);
+      at.continue();
+    };
+    tx.oncomplete = () => resolve(entries);
+    tx.onabort = () => reject(tx.error ?? new Error('The preference database could not be read'));
+  });
+}
+
+function defaultLifecycle(): IndexedDbPreferenceStoreOptions['lifecycle'] {
+  return {
+    window: typeof window === 'undefined' ? undefined : window,
+    document: typeof document === 'undefined' ? undefined : document,
+  };
+}
+
+function defaultPersistenceRequest(): (() => Promise<boolean>) | undefined {
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  return storage?.persist ? () => storage.persist() : undefined;
+}

@@ -1,0 +1,8 @@
+import type { ConnectivityChecker } from '../connectivity';
+
+/** The browser's own view: false only when it knows there is no network at all. */
+export class NavigatorConnectivityChecker implements ConnectivityChecker {
+  isOnline(): Promise<boolean> {
+    return Promise.resolve(typeof navigator === 'undefined' ? true : navigator.onLine);
+  }
+}

@@ -1,0 +1,26 @@
+import type { Platform } from '../platform';
+import { FetchHttpClient } from './fetch_http_client';
+import { IndexedDbPreferenceStore } from './indexeddb_preference_store';
+import { LocationDeviceHost } from './location_device_host';
+import { NavigatorConnectivityChecker } from './navigator_connectivity_checker';
+import { readPackageInfo } from './package_info_reader';
+import { PerformanceClock } from './performance_clock';
+import { RandomUuidGenerator } from './random_uuid_generator';
+import { readSettings } from './settings_reader';
+import { WindowUrlLauncher } from './window_url_launcher';
+
+/** The browser's implementations of every platform service. */
+export function createWebPlatform(): Platform {
+  const connectivity = new NavigatorConnectivityChecker();
+  return {
+    openPreferenceStore: () => IndexedDbPreferenceStore.open(),
+    readPackageInfo,
+    readSettings: () => readSettings(),
+    createHttpClient: () => new FetchHttpClient(),
+    connectivityChecker: () => connectivity,
+    createUuidGenerator: () => new RandomUuidGenerator(),
+    deviceHost: () => new LocationDeviceHost(),
+    urlLauncher: () => new WindowUrlLauncher(),
+    clock: () => new PerformanceClock(),
+  };
+}
