@@ -1,0 +1,45 @@
+import {
+  CameraError,
+  type CameraFailureReason,
+  CameraQrScanner,
+  type CameraSession,
+  RepeatFilter,
+} from '../camera_qr_scanner';
+
+interface OpenView {
+  readonly filter: RepeatFilter;
+  readonly onCode: (text: string) => void;
+}
+
+/**
+ * A camera for tests: `show(text)` puts a code in front of every open view, with the same repeat
+ * suppression as the real scanner; `refuse(reason)` makes the next opens fail.
+ */
+export class MemoryCameraQrScanner extends CameraQrScanner {
+  readonly #views = new Set<OpenView>();
+  #refusal: CameraFailureReason | undefined;
+  opened = 0;
+
+  /** Views opened and not yet stopped. */
+  get openViews(): number {
+    return this.#views.size;
+  }
+
+  refuse(reason: CameraFailureReason | undefined): void {
+    this.#refusal = reason;
+  }
+
+  show(text: string | null): void {
+    for (const view of [...this.#views]) if (view.filter.accept(text)) view.onCode(text);
+  }
+
+  open(_preview: HTMLVideoElement, onCode: (text: string) => void): CameraSession {
+    this.opened++;
+    if (this.#refusal) {
+      return { started: Promise.reject(new CameraError(this.#refusal)), stop: () => {} };
+    }
+    const view: OpenView = { filter: new RepeatFilter(), onCode };
+    this.#views.add(view);
+    return { started: Promise.resolve(), stop: () => this.#views.delete(view) };
+  }
+}

@@ -1,0 +1,134 @@
+import { CameraError, CameraQrScanner, type CameraSession, RepeatFilter } from '../camera_qr_scanner';
+import type { DecodeReply, DecodeRequest } from './qr_decode_protocol';
+
+// The back camera when there is one; `exact` would fail on devices (and the fake camera) without it.
+const CONSTRAINTS: MediaStreamConstraints = {
+  audio: false,
+  video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
+};
+
+function toCameraError(error: unknown): CameraError {
+  const name = error instanceof DOMException || error instanceof Error ? error.name : '';
+  return new CameraError(name === 'NotAllowedError' || name === 'SecurityError' ? 'denied' : 'unavailable');
+}
+
+function stopTracks(stream: MediaStream | undefined): void {
+  for (const track of stream?.getTracks() ?? []) track.stop();
+}
+
+type VideoWithFrameCallback = HTMLVideoElement & {
+  requestVideoFrameCallback?: (callback: () => void) => number;
+};
+
+/** One worker, created when the first camera view opens, so the decoder loads only with the scanner. */
+class FrameDecoder {
+  readonly #worker: Worker;
+  readonly #pending = new Map<number, (text: string | null) => void>();
+  #nextId = 1;
+
+  constructor() {
+    this.#worker = new Worker(new URL('./qr_decode_worker.ts', import.meta.url), { type: 'module' });
+    this.#worker.onmessage = (event: MessageEvent<DecodeReply>) => {
+      const reply = event.data;
+      if (reply.kind !== 'decoded') return;
+      this.#pending.get(reply.id)?.(reply.text);
+      this.#pending.delete(reply.id);
+    };
+    // A worker that cannot start (decoder missing) reads nothing; the camera still shows.
+    this.#worker.onerror = () => {
+      for (const resolve of this.#pending.values()) resolve(null);
+      this.#pending.clear();
+    };
+    this.#post({ kind: 'warm' });
+  }
+
+  decode(frame: ImageBitmap): Promise<string | null> {
+    const id = this.#nextId++;
+    return new Promise((resolve) => {
+      this.#pending.set(id, resolve);
+      this.#post({ kind: 'decode', id, frame }, [frame]);
+    });
+  }
+
+  #post(request: DecodeRequest, transfer: Transferable[] = []): void {
+    this.#worker.postMessage(request, transfer);
+  }
+}
+
+/** `getUserMedia` for the picture, a Web Worker running the WebAssembly QR reader for the frames. */
+export class WebCameraQrScanner extends CameraQrScanner {
+  #decoder: FrameDecoder | undefined;
+
+  open(preview: HTMLVideoElement, onCode: (text: string) => void): CameraSession {
+    const filter = new RepeatFilter();
+    let stopped = false;
+    let stream: MediaStream | undefined;
+
+    this.#decoder ??= new FrameDecoder();
+    const decoder = this.#decoder;
+    const video = preview as VideoWithFrameCallback;
+
+    const scheduleNext = (): void => {
+      if (stopped) return;
+      if (video.requestVideoFrameCallback) video.requestVideoFrameCallback(() => void grab());
+      else setTimeout(() => void grab(), 50);
+    };
+
+    // One frame in flight at a time: the next is taken when the previous one has been read.
+    const grab = async (): Promise<void> => {
+      if (stopped) return;
+      if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) {
+        scheduleNext();
+        return;
+      }
+      let frame: ImageBitmap;
+      try {
+        frame = await createImageBitmap(video);
+      } catch {
+        scheduleNext();
+        return;
+      }
+      if (stopped) {
+        frame.close();
+        return;
+      }
+      const text = await decoder.decode(frame);
+      if (stopped) return;
+      if (filter.accept(text)) onCode(text);
+      scheduleNext();
+    };
+
+    const started = (async () => {
+      const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+      if (!media?.getUserMedia) throw new CameraError('unavailable');
+      try {
+        stream = await media.getUserMedia(CONSTRAINTS);
+      } catch (error) {
+        throw toCameraError(error);
+      }
+      if (stopped) {
+        stopTracks(stream);
+        return;
+      }
+      video.muted = true;
+      video.playsInline = true;
+      video.srcObject = stream;
+      try {
+        await video.play();
+      } catch {
+        // play() is interrupted when the view goes away meanwhile; the frames loop checks for that
+      }
+      scheduleNext();
+    })();
+
+    return {
+      started,
+      stop: () => {
+        if (stopped) return;
+        stopped = true;
+        stopTracks(stream);
+        if (video.srcObject === stream) video.srcObject = null;
+      },
+    };
+  }
+}
