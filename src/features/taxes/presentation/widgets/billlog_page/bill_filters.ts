@@ -1,0 +1,53 @@
+import { Temporal } from '../../../../../core/util/temporal';
+import { BILL_STATUS_ACCEPTED, BILL_STATUS_WAITING, type Bill } from '../../../domain/entities/Bill';
+import { readDateTime, toLocalDateTime } from '../../../domain/entities/bill_texts';
+
+/** A chosen range of whole days, both ends included. */
+export interface DayRange {
+  readonly start: Temporal.PlainDate;
+  readonly end: Temporal.PlainDate;
+}
+
+// Dates from the service may carry seconds, fractions or other tails after the minutes.
+const LEADING_MINUTES = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/;
+
+/** The moment a bill is filed under: its `billDate` on a 24-hour clock, else when it was recorded. */
+export function billMoment(bill: Bill): Temporal.PlainDateTime | null {
+  if (bill.billDate == null) return bill.checkTimeAt;
+  const read = readDateTime(bill.billDate);
+  if (read) return toLocalDateTime(read);
+  const m = LEADING_MINUTES.exec(bill.billDate);
+  if (!m) return null;
+  try {
+    return Temporal.PlainDateTime.from(
+      { year: +m[1], month: +m[2], day: +m[3], hour: +m[4], minute: +m[5] },
+      { overflow: 'reject' },
+    );
+  } catch {
+    return null;
+  }
+}
+
+/** The bills dated from the start of the first chosen day through the end of the last. */
+export function billsInRange(bills: readonly Bill[], range: DayRange): Bill[] {
+  return bills.filter((bill) => {
+    const moment = billMoment(bill);
+    if (!moment) return false;
+    const day = moment.toPlainDate();
+    return (
+      Temporal.PlainDate.compare(day, range.start) >= 0 && Temporal.PlainDate.compare(day, range.end) <= 0
+    );
+  });
+}
+
+export function waitingBills(bills: readonly Bill[]): Bill[] {
+  return bills.filter((bill) => bill.status === BILL_STATUS_WAITING);
+}
+
+/** Sum of the amounts of the accepted bills. */
+export function calculateTotal(bills: readonly Bill[]): number {
+  let total = 0;
+  for (const bill of bills) if (bill.status === BILL_STATUS_ACCEPTED) total += bill.billValue ?? 0;
+  // Binary fractions drift (0.1 + 0.2); fifteen significant digits are exact for any real total.
+  return Number(total.toPrecision(15));
+}
