@@ -1,3 +1,5 @@
+import { ApiClientToken } from './core/network/api_client';
+import { NetworkInfo } from './core/network/network_info';
 import type { Platform } from './core/platform/platform';
 import {
   ClockToken,
@@ -11,6 +13,21 @@ import {
   UuidGeneratorToken,
 } from './core/platform/tokens';
 import { ServiceLocator } from './core/registry/service_locator';
+import {
+  UserLocalDataSource,
+  UserLocalDataSourceImpl,
+} from './features/user/data/datasources/user_local_data_source';
+import {
+  UserRemoteDataSource,
+  UserRemoteDataSourceImpl,
+} from './features/user/data/datasources/user_remote_data_source';
+import { UserRepositoryImpl } from './features/user/data/repositories/user_repository_impl';
+import { UserRepository } from './features/user/domain/repositories/user_repository';
+import { ChangePasswordUsecase } from './features/user/domain/usecases/changePassword';
+import { GetUserUsecase } from './features/user/domain/usecases/getUser';
+import { LogInUsecase } from './features/user/domain/usecases/login';
+import { LogOutUsecase } from './features/user/domain/usecases/logout';
+import { UserBloc } from './features/user/presentation/bloc/user/user_bloc';
 
 /** The process-wide service registry. */
 export const sl = new ServiceLocator();
@@ -20,6 +37,30 @@ export const sl = new ServiceLocator();
 
 function registerUser(): void {
   // rows 1–8: sign-in
+  sl.registerFactory(
+    UserBloc,
+    () =>
+      new UserBloc(
+        sl.get(LogInUsecase),
+        sl.get(GetUserUsecase),
+        sl.get(LogOutUsecase),
+        sl.get(ChangePasswordUsecase),
+      ),
+  );
+  sl.registerLazySingleton(LogInUsecase, () => new LogInUsecase(sl.get(UserRepository)));
+  sl.registerLazySingleton(GetUserUsecase, () => new GetUserUsecase(sl.get(UserRepository)));
+  sl.registerLazySingleton(LogOutUsecase, () => new LogOutUsecase(sl.get(UserRepository)));
+  sl.registerLazySingleton(ChangePasswordUsecase, () => new ChangePasswordUsecase(sl.get(UserRepository)));
+  sl.registerLazySingleton(
+    UserRepository,
+    () =>
+      new UserRepositoryImpl(sl.get(UserRemoteDataSource), sl.get(UserLocalDataSource), sl.get(NetworkInfo)),
+  );
+  sl.registerLazySingleton(UserRemoteDataSource, () => new UserRemoteDataSourceImpl(sl.get(ApiClientToken)));
+  sl.registerLazySingleton(
+    UserLocalDataSource,
+    () => new UserLocalDataSourceImpl(sl.get(PreferenceStoreToken)),
+  );
 }
 
 function registerFacility(): void {

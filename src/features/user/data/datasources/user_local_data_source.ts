@@ -1,0 +1,41 @@
+import { EmptyCacheException } from '../../../../core/error/exceptions';
+import type { PreferenceStore } from '../../../../core/platform/preference_store';
+import { UserModel } from '../models/user_model';
+
+export const CACHED_USER = 'CACHED_USER';
+
+/** The signed-in user kept on the phone; every repository that sends the token reads it here. */
+export abstract class UserLocalDataSource {
+  /** The cached user, always with an empty password; `EmptyCacheException` when there is none. */
+  abstract getUser(): Promise<UserModel>;
+  abstract cacheUser(user: UserModel): Promise<void>;
+  abstract deleteUser(): Promise<void>;
+}
+
+export class UserLocalDataSourceImpl extends UserLocalDataSource {
+  constructor(private readonly store: PreferenceStore) {
+    super();
+  }
+
+  async getUser(): Promise<UserModel> {
+    const text = this.store.getString(CACHED_USER);
+    if (text === null) throw new EmptyCacheException();
+    let model: UserModel;
+    try {
+      model = UserModel.fromJson(JSON.parse(text));
+    } catch {
+      // An unreadable record counts as no user, but stays stored until a log-in replaces it.
+      throw new EmptyCacheException();
+    }
+    return new UserModel({ ...model, passWord: '' });
+  }
+
+  cacheUser(user: UserModel): Promise<void> {
+    // The password is never kept on the phone.
+    return this.store.setString(CACHED_USER, JSON.stringify({ ...user.toJson(), passWord: '' }));
+  }
+
+  deleteUser(): Promise<void> {
+    return this.store.remove(CACHED_USER);
+  }
+}

@@ -1,0 +1,69 @@
+import { exceptionToFailure } from '../../../../core/error/exception_to_failure';
+import { EmptyCacheException } from '../../../../core/error/exceptions';
+import { UnAuthFailure } from '../../../../core/error/failures';
+import { failure, type Result, success } from '../../../../core/error/result';
+import type { NetworkInfo } from '../../../../core/network/network_info';
+import { remoteCall } from '../../../../core/network/remote_call';
+import { POS_USER_ROLE, type User } from '../../domain/entities/user';
+import { UserRepository } from '../../domain/repositories/user_repository';
+import type { UserLocalDataSource } from '../datasources/user_local_data_source';
+import type { UserRemoteDataSource } from '../datasources/user_remote_data_source';
+import { UserModel } from '../models/user_model';
+
+export class UserRepositoryImpl extends UserRepository {
+  constructor(
+    private readonly remote: UserRemoteDataSource,
+    private readonly local: UserLocalDataSource,
+    private readonly network: NetworkInfo,
+  ) {
+    super();
+  }
+
+  logIn(user: User): Promise<Result<string>> {
+    return remoteCall(this.network, async () => {
+      const reply = await this.remote.logIn(user);
+      const cached = new UserModel({
+        userName: user.userName.toUpperCase(),
+        passWord: user.passWord,
+        taxNumber: user.taxNumber,
+        token: reply.token,
+        facilityName: reply.facilityName,
+        roleId: POS_USER_ROLE,
+      });
+      // Not awaited: the store answers the next read with the new record at once.
+      this.local.cacheUser(cached).catch(() => {});
+      return POS_USER_ROLE;
+    });
+  }
+
+  async getUser(): Promise<Result<User>> {
+    try {
+      return success(await this.local.getUser());
+    } catch (error) {
+      return failure(exceptionToFailure(error));
+    }
+  }
+
+  async LogOut(): Promise<Result<true>> {
+    await this.local.deleteUser();
+    return success(true);
+  }
+
+  async changePassword(
+    oldPassword: string,
+    newPassword: string,
+    confirmNewPassword: string,
+  ): Promise<Result<void>> {
+    let token: string;
+    try {
+      token = (await this.local.getUser()).token ?? '';
+    } catch (error) {
+      // Nobody is signed in: ask for a sign-in rather than send a request without a token.
+      if (error instanceof EmptyCacheException) return failure(new UnAuthFailure());
+      throw error;
+    }
+    return remoteCall(this.network, () =>
+      this.remote.changPassword(token, oldPassword, newPassword, confirmNewPassword),
+    );
+  }
+}
