@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import './form.css';
+
+/** A form button: 110 × 50, rounded, white text; primary in the brand colour, secondary in its tint. */
+export function SubmitButton({
+  label,
+  variant,
+  onPress,
+}: {
+  label: string;
+  variant: 'primary' | 'secondary';
+  onPress: () => void;
+}) {
+  return (
+    <button type="button" className={`submit-button submit-button-${variant}`} onClick={onPress}>
+      {label}
+    </button>
+  );
+}
+
+/** The centred row of a form's two buttons, 52 units apart. */
+export function FormButtons({ children }: { children: ReactNode }) {
+  return <div className="form-buttons">{children}</div>;
+}

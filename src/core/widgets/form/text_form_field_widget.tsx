@@ -1,0 +1,74 @@
+import type { ChangeEvent } from 'react';
+import { Icon } from '../icon';
+import { entryKind, filterEntry } from './entry_rules';
+import './form.css';
+
+const INPUT_MODES = { ordinary: 'text', digits: 'numeric', phone: 'tel' } as const;
+
+/**
+ * A text entry: hint as placeholder, icon in a grey box at the right end, the typing filters of
+ * its kind, masking for passwords, and the message of the last submit under it. The form owns the
+ * text (`value`/`onChange`) and decides the message (see `validateEntry`).
+ */
+export function TextFormFieldWidget({
+  id,
+  value,
+  onChange,
+  hint,
+  icon,
+  name,
+  digits = false,
+  phone,
+  masking = false,
+  error,
+}: {
+  /** The id its `Labels` points at. */
+  id: string;
+  value: string;
+  onChange: (text: string) => void;
+  hint: string;
+  /** An `@mdi/js` path. */
+  icon: string;
+  /** The name the form puts in this entry's message; also a fallback accessible name. */
+  name: string;
+  digits?: boolean;
+  phone?: boolean;
+  masking?: boolean;
+  error?: string | null;
+}) {
+  const kind = entryKind(digits, phone);
+  const errorId = `${id}-error`;
+  const change = (event: ChangeEvent<HTMLInputElement>) => {
+    const kept = filterEntry(kind, event.target.value);
+    // A refused key leaves the text as it was; React puts the old text back.
+    if (kept !== value) onChange(kept);
+  };
+  return (
+    <div className="form-entry">
+      <div className="form-entry-box" data-invalid={error ? 'true' : undefined}>
+        <span className="form-entry-icon">
+          <Icon path={icon} size={23} color="#3c3c3c" />
+        </span>
+        <input
+          id={id}
+          className="form-entry-input"
+          type={masking ? 'password' : 'text'}
+          inputMode={INPUT_MODES[kind]}
+          dir={kind === 'ordinary' ? 'auto' : 'ltr'}
+          autoComplete={masking ? 'new-password' : 'off'}
+          value={value}
+          placeholder={hint}
+          onChange={change}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          data-name={name}
+        />
+      </div>
+      {error && (
+        <div id={errorId} className="form-entry-error">
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
