@@ -1,0 +1,95 @@
+import { createContext, type ReactElement, useContext } from 'react';
+import { UNAUTH_MESSAGE } from '../error/failure_message';
+import type { Clock } from '../platform/clock';
+import type { Settings } from '../platform/settings';
+import type { UrlLauncher } from '../platform/url_launcher';
+import { ToastMessage } from '../util/toat_message';
+import { useNavigator } from './navigator_view';
+
+/** What the shell needs to know of the sign-in state machine's current state. */
+export type SessionSnapshot =
+  | { readonly kind: 'loaded'; readonly userName: string; readonly roleId: string }
+  | { readonly kind: 'error' }
+  | { readonly kind: 'other' };
+
+/** The sign-in state machine as the shell sees it; the root view adapts `UserBloc` to it. */
+export interface AppSession {
+  snapshot(): SessionSnapshot;
+  subscribe(listener: (snapshot: SessionSnapshot) => void): () => void;
+  /** Re-reads the cached user (`GetUserEvent`). */
+  refreshUser(): void;
+  /** Removes the cached user (`LogOutEvent`). */
+  logOut(): void;
+}
+
+/**
+ * Screens that the shell and other features open without importing them. The root view fills
+ * this; a builder answers `null` while its screen does not exist yet.
+ */
+export interface AppRoutes {
+  logInPage(): ReactElement;
+  homePage(): ReactElement;
+  homePageFacility(): ReactElement;
+  homePagePayer(): ReactElement;
+  changePasswordScreen(): ReactElement | null;
+}
+
+/** Platform services the shell's own parts use (read when used, not when the shell is built). */
+export interface ShellServices {
+  readonly clock: Clock;
+  readonly settings: Settings;
+  readonly urlLauncher: UrlLauncher;
+}
+
+export interface AppShell {
+  readonly session: AppSession;
+  readonly routes: AppRoutes;
+  readonly services: ShellServices;
+}
+
+export const AppShellContext = createContext<AppShell | null>(null);
+
+export function useAppShell(): AppShell {
+  const shell = useContext(AppShellContext);
+  if (!shell) throw new Error('useAppShell outside AppShellContext');
+  return shell;
+}
+
+/** The home of a role as the role router picks it: an unknown role has no home (`null`). */
+export function routerHomeFor(routes: AppRoutes, role: string): ReactElement | null {
+  if (role === 'PosUser') return routes.homePage();
+  if (role === 'FacilityUser') return routes.homePageFacility();
+  if (role === 'PayerUser') return routes.homePagePayer();
+  return null;
+}
+
+/** The home of a remembered role as the app bar's home action picks it: any other value is the payer's. */
+export function appBarHomeFor(routes: AppRoutes, role: string | undefined): ReactElement {
+  if (role === 'PosUser') return routes.homePage();
+  if (role === 'FacilityUser') return routes.homePageFacility();
+  return routes.homePagePayer();
+}
+
+/**
+ * What a screen does when its state machine reports a rejected token: drop the cached user,
+ * start over on a new login screen, and say why.
+ */
+export function useForcedSignOut(): () => void {
+  const { session, routes } = useAppShell();
+  const navigator = useNavigator();
+  return () => {
+    session.logOut();
+    navigator.replaceAll(routes.logInPage());
+    ToastMessage.showError(UNAUTH_MESSAGE);
+  };
+}
+
+/** Log-out from the app bar: drop the cached user, then a new login screen as the only screen. */
+export function useLogOut(): () => void {
+  const { session, routes } = useAppShell();
+  const navigator = useNavigator();
+  return () => {
+    session.logOut();
+    navigator.replaceAll(routes.logInPage());
+  };
+}

@@ -1,0 +1,117 @@
+import { mdiHome, mdiLogout, mdiWeatherNight, mdiWeatherSunny } from '@mdi/js';
+import { useEffect, useState } from 'react';
+import { appBarHomeFor, type SessionSnapshot, useAppShell, useLogOut } from '../navigation/app_shell';
+import { useNavigator } from '../navigation/navigator_view';
+import { w } from '../sizecostant';
+import { FitText } from './fit_text';
+import { Icon } from './icon';
+import './appbarwidget.css';
+
+/**
+ * What every app bar shows and remembers across screens until the app closes: the shown user
+ * name and the role the home action goes to.
+ */
+export const appBarMemory: { userName?: string; roleId?: string } = {};
+
+/** The shown name when no user could be read. */
+export const UNKNOWN_USER_NAME = 'User';
+
+/** AM or PM of an hour (0–23), as a 12-hour clock in the English (United States) convention shows it. */
+export function time_ampm(hour: number): 'AM' | 'PM' {
+  const text = new Intl.DateTimeFormat('en-US', { hour: 'numeric', hour12: true, timeZone: 'UTC' }).format(
+    Date.UTC(2000, 0, 1, hour),
+  );
+  return text.split(' ')[1] === 'AM' ? 'AM' : 'PM';
+}
+
+/** The greeting of the hour: good morning with a sun until 11:59, good evening with a night sky after. */
+export function welcommessage(hour: number): { text: string; icon: string } {
+  return time_ampm(hour) === 'AM'
+    ? { text: 'صباح الخير', icon: mdiWeatherSunny }
+    : { text: 'مساء الخير', icon: mdiWeatherNight };
+}
+
+function remember(snapshot: SessionSnapshot): void {
+  if (snapshot.kind === 'loaded') {
+    appBarMemory.userName = snapshot.userName;
+    appBarMemory.roleId = snapshot.roleId;
+  } else if (snapshot.kind === 'error') {
+    appBarMemory.userName = UNKNOWN_USER_NAME;
+  }
+}
+
+/**
+ * A screen's top bar in the brand colour, 56 high. It greets on the login screen; elsewhere it
+ * shows the log-out action and the user's name, and refreshes the user when it opens.
+ */
+export function CustomAppBar({
+  title = '',
+  homeButton = false,
+  greetingMode = false,
+}: {
+  title?: string;
+  homeButton?: boolean;
+  greetingMode?: boolean;
+}) {
+  const { session, routes, services } = useAppShell();
+  const navigator = useNavigator();
+  const logOut = useLogOut();
+  const [greeting] = useState(() => welcommessage(services.clock.now().hour));
+  const [userName, setUserName] = useState(() => {
+    remember(session.snapshot());
+    return appBarMemory.userName;
+  });
+
+  useEffect(() => {
+    const unsubscribe = session.subscribe((snapshot) => {
+      remember(snapshot);
+      setUserName(appBarMemory.userName);
+    });
+    if (!greetingMode) session.refreshUser();
+    return unsubscribe;
+  }, [session, greetingMode]);
+
+  return (
+    <header className="app-bar">
+      <div className="app-bar-row" dir="ltr">
+        {greetingMode ? (
+          <div className="app-bar-greeting">
+            <span>{greeting.text}</span>
+            <Icon path={greeting.icon} size={24} color="#fff" />
+          </div>
+        ) : (
+          <>
+            <button type="button" className="app-bar-icon" aria-label="تسجيل الخروج" onClick={logOut}>
+              <Icon path={mdiLogout} size={24} color="#fff" />
+            </button>
+            <FitText
+              className="app-bar-user"
+              text={userName ?? ''}
+              maxSize={17}
+              minSize={12}
+              style={{ width: w(160) }}
+            />
+          </>
+        )}
+        <span className="app-bar-gap" />
+        <FitText
+          className="app-bar-title"
+          text={title}
+          maxSize={greetingMode ? 17 : 15}
+          minSize={greetingMode ? 12 : 9}
+          style={{ width: w(110) }}
+        />
+        {homeButton && (
+          <button
+            type="button"
+            className="app-bar-icon"
+            aria-label="الواجهة الرئيسية"
+            onClick={() => navigator.replaceAll(appBarHomeFor(routes, appBarMemory.roleId))}
+          >
+            <Icon path={mdiHome} size={24} color="#fff" />
+          </button>
+        )}
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,88 @@
+import { type ReactNode, useState } from 'react';
+import { Button, Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
+import { useAppShell } from '../navigation/app_shell';
+import { useBackHandler } from '../navigation/navigator_view';
+import './update_prompt.css';
+
+export const UPDATE_TITLE = 'هناك تحديث جديد';
+export const UPDATE_QUESTION = 'هل تريد ان تقوم بالتحديث للنسخة ';
+
+/** What the prompt offers for a version status; `null` when no update is to be offered. */
+export interface UpdateOffer {
+  readonly message: string;
+  readonly link: string;
+  readonly critical: boolean;
+}
+
+/** Reads a version status object: the update marker offers nothing; a missing message asks about the version. */
+export function updateOfferOf(status: unknown): UpdateOffer | null {
+  if (typeof status !== 'object' || status === null) return null;
+  const record = status as Record<string, unknown>;
+  if (record.status === 'update') return null;
+  const message =
+    typeof record.message === 'string'
+      ? record.message
+      : `${UPDATE_QUESTION}${String(record.currentVersion ?? '')}`;
+  return {
+    message,
+    link: typeof record.newVersionLink === 'string' ? record.newVersionLink : '',
+    critical: record.isCritical === true,
+  };
+}
+
+/**
+ * The update prompt of a screen that watches the version check. `show(status)` opens it for a
+ * published version status (and does nothing for the update marker); `prompt` is rendered by the
+ * screen. Neither a tap outside nor the back button closes it; "إلغاء" exists only when the
+ * update is not critical, and "تحديث" opens the link and leaves the dialog open.
+ */
+export function useUpdatePrompt(): { prompt: ReactNode; show: (status: unknown) => void } {
+  const { services } = useAppShell();
+  const [offer, setOffer] = useState<UpdateOffer | null>(null);
+  useBackHandler(() => true, offer !== null);
+
+  const show = (status: unknown) => {
+    const next = updateOfferOf(status);
+    if (next) setOffer(next);
+  };
+  const update = (link: string) => {
+    try {
+      services.urlLauncher.launch(link).catch(() => {});
+    } catch {
+      // a link the platform cannot open is ignored
+    }
+  };
+
+  const prompt = (
+    <ModalOverlay
+      className="update-overlay"
+      isOpen={offer !== null}
+      isDismissable={false}
+      isKeyboardDismissDisabled
+    >
+      <Modal className="update-modal">
+        <Dialog className="update-dialog" dir="rtl">
+          {offer && (
+            <>
+              <Heading slot="title" className="update-title">
+                {UPDATE_TITLE}
+              </Heading>
+              <div className="update-content">{offer.message}</div>
+              <div className="update-actions">
+                <Button className="update-action" onPress={() => update(offer.link)}>
+                  تحديث
+                </Button>
+                {!offer.critical && (
+                  <Button className="update-action" onPress={() => setOffer(null)}>
+                    إلغاء
+                  </Button>
+                )}
+              </div>
+            </>
+          )}
+        </Dialog>
+      </Modal>
+    </ModalOverlay>
+  );
+  return { prompt, show };
+}
