@@ -120,11 +120,12 @@ describe('BillModel JSON form', () => {
   });
 
   it('round-trips any bill', () => {
-    const text = fc.option(fc.string(), { nil: null });
+    const anyText = fc.string({ unit: 'binary' });
+    const text = fc.option(anyText, { nil: null });
     const bills = fc
       .record({
         id: text,
-        code: fc.string(),
+        code: anyText,
         status: fc.option(fc.integer(), { nil: null }),
         billValue: fc.option(fc.double({ noNaN: true, noDefaultInfinity: true }), { nil: null }),
         billDate: text,
@@ -132,7 +133,7 @@ describe('BillModel JSON form', () => {
         micros: fc.bigInt({ min: 0n, max: 400n * 365n * 86_400_000_000n }),
         isLocal: fc.boolean(),
         guid: text,
-        taxNumber: fc.string(),
+        taxNumber: anyText,
       })
       .map(
         ({ micros, ...rest }) =>

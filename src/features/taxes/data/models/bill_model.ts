@@ -21,7 +21,11 @@ function requiredText(json: JsonObject, key: string): string {
   return value;
 }
 
-const jsonText = (value: string | null): string => (value === null ? 'null' : JSON.stringify(value));
+// Most texts need no escaping; writing those directly keeps writing a long log cheap.
+// Allowed: everything from the blank up, except `"`, `\` and surrogate halves.
+const PLAIN_TEXT = /^[\u0020\u0021\u0023-\u005b\u005d-\ud7ff\ue000-\uffff]*$/;
+const quoted = (value: string): string => (PLAIN_TEXT.test(value) ? `"${value}"` : JSON.stringify(value));
+const jsonText = (value: string | null): string => (value === null ? 'null' : quoted(value));
 
 /** A bill with its JSON form: the form of the bill log and of the service's replies. */
 export class BillModel extends Bill {
@@ -86,11 +90,11 @@ export class BillModel extends Bill {
     const value = this.billValue;
     const amount = value === null || !Number.isFinite(value) ? 'null' : amountText(value);
     return (
-      `{"id":${jsonText(this.id)},"code":${JSON.stringify(this.code)},` +
+      `{"id":${jsonText(this.id)},"code":${quoted(this.code)},` +
       `"status":${this.status === null ? 'null' : String(this.status)},"billValue":${amount},` +
       `"billDate":${jsonText(this.billDate)},"facilityName":${jsonText(this.facilityName)},` +
       `"checkTimeAt":"${localTimeText(this.checkTimeAt)}","isLocal":"${this.isLocal}",` +
-      `"guid":${jsonText(this.guid)},"taxNumber":${JSON.stringify(this.taxNumber)}}`
+      `"guid":${jsonText(this.guid)},"taxNumber":${quoted(this.taxNumber)}}`
     );
   }
 }

@@ -4,24 +4,28 @@ import { Temporal } from '../../../../core/util/temporal';
 // has a reader that gives the same value back.
 
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
+const pad2 = (n: number): string => (n < 10 ? `0${n}` : `${n}`);
+const pad3 = (n: number): string => (n < 10 ? `00${n}` : n < 100 ? `0${n}` : `${n}`);
 
 function yearText(year: number): string {
-  if (year >= 0 && year <= 9999) return pad(year, 4);
+  if (year >= 1000 && year <= 9999) return `${year}`;
+  if (year >= 0 && year < 1000) return pad(year, 4);
   // Outside four digits the expanded form (sign and six digits) is the one the reader accepts.
   return `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
 }
 
 function fractionText(dt: Temporal.PlainDateTime): string {
-  const ms = pad(dt.millisecond, 3);
-  return dt.microsecond === 0 ? ms : `${ms}${pad(dt.microsecond, 3)}`;
+  const ms = pad3(dt.millisecond);
+  const us = dt.microsecond;
+  return us === 0 ? ms : `${ms}${pad3(us)}`;
 }
 
 function dateText(dt: Temporal.PlainDateTime): string {
-  return `${yearText(dt.year)}-${pad(dt.month, 2)}-${pad(dt.day, 2)}`;
+  return `${yearText(dt.year)}-${pad2(dt.month)}-${pad2(dt.day)}`;
 }
 
 function timeText(dt: Temporal.PlainDateTime): string {
-  return `${pad(dt.hour, 2)}:${pad(dt.minute, 2)}:${pad(dt.second, 2)}.${fractionText(dt)}`;
+  return `${pad2(dt.hour)}:${pad2(dt.minute)}:${pad2(dt.second)}.${fractionText(dt)}`;
 }
 
 /** "2024-03-07 09:05:01.250", with three more digits when the microseconds are not zero. */
@@ -143,9 +147,10 @@ export function readDateTime(text: string): ReadDateTime | null {
 }
 
 /** A read date-time as a local one: a zoned text is moved into the device's time zone. */
-export function toLocalDateTime(read: ReadDateTime, timeZone: string = Temporal.Now.timeZoneId()) {
+export function toLocalDateTime(read: ReadDateTime, timeZone?: string): Temporal.PlainDateTime {
   if (!read.utc) return read.dateTime;
-  return read.dateTime.toZonedDateTime('UTC').withTimeZone(timeZone).toPlainDateTime();
+  const zone = timeZone ?? Temporal.Now.timeZoneId();
+  return read.dateTime.toZonedDateTime('UTC').withTimeZone(zone).toPlainDateTime();
 }
 
 function plainDecimal(exponential: string): string {

@@ -1,0 +1,270 @@
+import { DublicateException, OfflineException } from '../../../../core/error/exceptions';
+import type { Clock } from '../../../../core/platform/clock';
+import type { PreferenceStore } from '../../../../core/platform/preference_store';
+import type { Temporal } from '../../../../core/util/temporal';
+import { BILL_STATUS_ACCEPTED, NO_GUID } from '../../domain/entities/Bill';
+import { BillLogStorageError, UnreadableBillLogError } from '../../domain/entities/bill_log_errors';
+import type { VersionStatus } from '../../domain/entities/version_status';
+import { BillModel } from '../models/bill_model';
+
+export const BILL_LOG_KEY_PREFIX = 'ADDED_BILL';
+export const CACHED_VERSION_STATUS = 'CACHED_VersionStatus';
+
+/** The key of a user's bill log: ADDED_BILL, the user name, "_" and the tax number. */
+export const billLogKey = (userName: string, taxNumber: string): string =>
+  `${BILL_LOG_KEY_PREFIX}${userName}_${taxNumber}`;
+
+/** The placeholder bill code that stands for a log with nothing in it. */
+export const PLACEHOLDER_CODE = '1';
+
+/**
+ * The bill log of each user and the last version status, on the phone. A log that cannot be
+ * read is never overwritten: reading or adding to it throws `UnreadableBillLogError`.
+ */
+export abstract class BillLocalDataSource {
+  /** The log in stored order (oldest first); an absent log gives only the placeholder bill. */
+  abstract getCachedBills(userName: string, taxNumber: string): Promise<BillModel[]>;
+  /** The same bills, newest first. */
+  abstract getCachedBillsNewestFirst(userName: string, taxNumber: string): Promise<BillModel[]>;
+  /** Appends a bill, replacing a waiting copy of the same code; `DublicateException` if it was accepted. */
+  abstract cacheBill(bill: BillModel, userName: string, taxNumber: string): Promise<void>;
+  /** The last version status; `OfflineException` when none is kept. */
+  abstract getVersion(): Promise<VersionStatus>;
+  abstract cacheVersion(status: VersionStatus): Promise<void>;
+}
+
+/** A bill and its place in time, as two integers (day number, microsecond of the day). */
+interface Timed {
+  readonly bill: BillModel;
+  readonly day: number;
+  readonly micro: number;
+}
+
+// Day number of a proleptic Gregorian date, without building Temporal values for the whole log.
+function dayNumber(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146097 + doe;
+}
+
+function timed(bill: BillModel): Timed {
+  const t: Temporal.PlainDateTime = bill.checkTimeAt;
+  return {
+    bill,
+    day: dayNumber(t.year, t.month, t.day),
+    micro: ((t.hour * 60 + t.minute) * 60 + t.second) * 1_000_000 + t.millisecond * 1000 + t.microsecond,
+  };
+}
+
+const newerFirst = (a: Timed, b: Timed): number => b.day - a.day || b.micro - a.micro;
+
+/**
+ * One user's log held parsed in memory. `text` is the very string the store holds, so a later
+ * call knows by identity that nothing else rewrote the entry; `body` is that text without its
+ * brackets, so adding a bill appends to it instead of writing the whole log out again.
+ */
+interface LoadedLog {
+  readonly key: string;
+  text: string;
+  body: string;
+  readonly bills: BillModel[];
+  /** JSON text of each entry, where known (entries read from the store have none until needed). */
+  readonly fragments: (string | undefined)[];
+  /** Built on the first newest-first read, then kept in order as bills are added. */
+  newestFirst: Timed[] | null;
+}
+
+function isQuotaError(error: unknown): boolean {
+  return (
+    error instanceof RangeError ||
+    (typeof error === 'object' &&
+      error !== null &&
+      (error as { name?: unknown }).name === 'QuotaExceededError')
+  );
+}
+
+export class BillLocalDataSourceImpl extends BillLocalDataSource {
+  #log: LoadedLog | null = null;
+
+  constructor(
+    private readonly store: PreferenceStore,
+    private readonly clock: Clock,
+  ) {
+    super();
+  }
+
+  /** The log under `key` as the store holds it now, or null when there is none. */
+  #load(key: string): LoadedLog | null {
+    const text = this.store.getString(key);
+    if (text === null) {
+      if (this.#log?.key === key) this.#log = null;
+      return null;
+    }
+    const cached = this.#log;
+    if (cached !== null && cached.key === key && cached.text === text) return cached;
+    this.#log = null;
+    const bills = parseLog(text);
+    const trimmed = text.trim();
+    const log: LoadedLog = {
+      key,
+      text,
+      body: bills.length === 0 ? '' : trimmed.slice(1, -1),
+      bills,
+      fragments: new Array<string | undefined>(bills.length),
+      newestFirst: null,
+    };
+    this.#log = log;
+    return log;
+  }
+
+  #placeholder(): BillModel {
+    return new BillModel({
+      id: '0',
+      code: PLACEHOLDER_CODE,
+      status: 0,
+      billValue: 0,
+      checkTimeAt: this.clock.now(),
+      isLocal: true,
+      guid: NO_GUID,
+      taxNumber: '',
+    });
+  }
+
+  async getCachedBills(userName: string, taxNumber: string): Promise<BillModel[]> {
+    const log = this.#load(billLogKey(userName, taxNumber));
+    return log === null ? [this.#placeholder()] : log.bills.slice();
+  }
+
+  async getCachedBillsNewestFirst(userName: string, taxNumber: string): Promise<BillModel[]> {
+    const log = this.#load(billLogKey(userName, taxNumber));
+    if (log === null) return [this.#placeholder()];
+    if (log.newestFirst === null) log.newestFirst = log.bills.map(timed).sort(newerFirst);
+    return log.newestFirst.map((entry) => entry.bill);
+  }
+
+  async cacheBill(bill: BillModel, userName: string, taxNumber: string): Promise<void> {
+    // Everything up to the store write runs in one go, so two calls never interleave.
+    const key = billLogKey(userName, taxNumber);
+    const log = this.#load(key);
+    if (log === null) {
+      const fragment = bill.toJsonText();
+      await this.#write({
+        key,
+        text: `[${fragment}]`,
+        body: fragment,
+        bills: [bill],
+        fragments: [fragment],
+        newestFirst: null,
+      });
+      return;
+    }
+
+    let kept = bill;
+    const found = log.bills.find((entry) => entry.code === bill.code);
+    let next: LoadedLog = log;
+    if (found !== undefined) {
+      if (found.status === BILL_STATUS_ACCEPTED) throw new DublicateException();
+      if (found.isLocal) {
+        kept = new BillModel({
+          ...bill.fields(),
+          isLocal: true,
+          guid: found.guid,
+          taxNumber: found.taxNumber,
+        });
+        next = withoutCode(log, found.code);
+      }
+    }
+    await this.#write(appended(next, kept));
+  }
+
+  async #write(log: LoadedLog): Promise<void> {
+    this.#log = log;
+    try {
+      await this.store.setString(log.key, log.text);
+    } catch (error) {
+      // What the store now holds is unknown: read it afresh next time.
+      this.#log = null;
+      throw new BillLogStorageError(isQuotaError(error));
+    }
+  }
+
+  async getVersion(): Promise<VersionStatus> {
+    const text = this.store.getString(CACHED_VERSION_STATUS);
+    if (text === null) throw new OfflineException();
+    let status: unknown;
+    try {
+      status = JSON.parse(text);
+    } catch {
+      throw new OfflineException();
+    }
+    // Anything but an object cannot decide the prompt; it counts as nothing kept.
+    if (typeof status !== 'object' || status === null || Array.isArray(status)) throw new OfflineException();
+    return status as VersionStatus;
+  }
+
+  cacheVersion(status: VersionStatus): Promise<void> {
+    return this.store.setString(CACHED_VERSION_STATUS, JSON.stringify(status));
+  }
+}
+
+function parseLog(text: string): BillModel[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new UnreadableBillLogError('the bill log is not JSON');
+  }
+  if (!Array.isArray(value)) throw new UnreadableBillLogError('the bill log is not an array');
+  try {
+    return value.map((entry) => BillModel.fromJson(entry));
+  } catch (error) {
+    throw new UnreadableBillLogError(`a bill in the log is unreadable: ${(error as Error).message}`);
+  }
+}
+
+/** The log with one more bill at the end; the text grows without being written out whole. */
+function appended(log: LoadedLog, bill: BillModel): LoadedLog {
+  const fragment = bill.toJsonText();
+  const body = log.body === '' ? fragment : `${log.body},${fragment}`;
+  const bills = log.bills;
+  const fragments = log.fragments;
+  bills.push(bill);
+  fragments.push(fragment);
+  const newestFirst = log.newestFirst;
+  if (newestFirst !== null) {
+    const entry = timed(bill);
+    // Newest first: the new bill goes before the first entry not newer than it.
+    let lo = 0;
+    let hi = newestFirst.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (newerFirst(newestFirst[mid], entry) < 0) lo = mid + 1;
+      else hi = mid;
+    }
+    newestFirst.splice(lo, 0, entry);
+  }
+  return { key: log.key, text: `[${body}]`, body, bills, fragments, newestFirst };
+}
+
+/** The log without any entry of the given code; its text is rebuilt from the entries' texts. */
+function withoutCode(log: LoadedLog, code: string): LoadedLog {
+  const bills: BillModel[] = [];
+  const fragments: string[] = [];
+  log.bills.forEach((bill, i) => {
+    if (bill.code === code) return;
+    bills.push(bill);
+    fragments.push(log.fragments[i] ?? bill.toJsonText());
+  });
+  const body = fragments.join(',');
+  return {
+    key: log.key,
+    text: `[${body}]`,
+    body,
+    bills,
+    fragments,
+    newestFirst: log.newestFirst?.filter((entry) => entry.bill.code !== code) ?? null,
+  };
+}
