@@ -1,0 +1,122 @@
+import { OfflineException, ServerException } from '../../../../core/error/exceptions';
+import type { ApiClient } from '../../../../core/network/api_client';
+import {
+  type Envelope,
+  isJsonObject,
+  readObject,
+  readOptionalNumber,
+  readOptionalString,
+} from '../../../../core/network/envelope';
+import type { Clock } from '../../../../core/platform/clock';
+import type { Temporal } from '../../../../core/util/temporal';
+import { BILL_STATUS_ACCEPTED, BILL_STATUS_WAITING, type Bill, NO_GUID } from '../../domain/entities/Bill';
+import { isoDateTimeText, localTimeText, readDateTime } from '../../domain/entities/bill_texts';
+import type { VersionStatus } from '../../domain/entities/version_status';
+import { BillModel } from '../models/bill_model';
+
+/**
+ * The "date" a bill is submitted with: its own date, or the present moment when it has none,
+ * in ISO form; null when the date cannot be read (such a bill cannot be submitted).
+ */
+export function submissionDate(bill: Bill, now: Temporal.PlainDateTime): string | null {
+  const read = readDateTime(bill.billDate ?? localTimeText(now));
+  return read === null ? null : isoDateTimeText(read);
+}
+
+/** The three calls of the bills feature to the tax service. */
+export abstract class BillRemoteDataSource {
+  /** Submits a bill; gives the accepted record. */
+  abstract addBill(
+    bill: Bill,
+    billNumber: string,
+    token: string,
+    version: string,
+    code: string,
+  ): Promise<BillModel>;
+  /** Whether the service knows a bill: status 1 when it does, status 2 when it does not. */
+  abstract checkBill(code: string, codeType: number): Promise<BillModel>;
+  /** The service's whole reply about the current application version. */
+  abstract checkVersion(): Promise<VersionStatus>;
+}
+
+export class BillRemoteDataSourceImpl extends BillRemoteDataSource {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly clock: Clock,
+  ) {
+    super();
+  }
+
+  async addBill(
+    bill: Bill,
+    billNumber: string,
+    token: string,
+    version: string,
+    code: string,
+  ): Promise<BillModel> {
+    const date = submissionDate(bill, this.clock.now());
+    // The repository refuses such a bill first; nothing unreadable is ever sent.
+    if (date === null) throw new ServerException();
+    const body = {
+      billValue: bill.billValue,
+      billNumber,
+      code,
+      currency: 'sp',
+      exProgram: `MobileAPP_${version}`,
+      date,
+    };
+    return this.api.call('BillRemoteDataSourceImpl.addBill', { token, body }, (envelope) => {
+      const data = readObject(envelope.data);
+      return new BillModel({
+        id: billNumber,
+        code,
+        status: BILL_STATUS_ACCEPTED,
+        billValue: bill.billValue,
+        billDate: readOptionalString(data.billDate),
+        facilityName: bill.facilityName,
+        checkTimeAt: this.clock.now(),
+        isLocal: true,
+        guid: bill.guid,
+        taxNumber: bill.taxNumber,
+      });
+    });
+  }
+
+  checkBill(code: string, codeType: number): Promise<BillModel> {
+    // The envelope alone decides: a bill the service does not know is an answer, not an error.
+    return this.api.call('BillRemoteDataSourceImpl.checkBill', { body: { code, codeType } }, (envelope) => {
+      if (envelope.succeed !== true) {
+        return new BillModel({
+          id: '',
+          code,
+          status: BILL_STATUS_WAITING,
+          checkTimeAt: this.clock.now(),
+          isLocal: false,
+          guid: NO_GUID,
+          taxNumber: '',
+        });
+      }
+      const data = readObject(envelope.data);
+      return new BillModel({
+        id: '',
+        code,
+        status: BILL_STATUS_ACCEPTED,
+        billValue: readOptionalNumber(data.billValue),
+        billDate: readOptionalString(data.billDate),
+        facilityName: readOptionalString(data.facilityName),
+        checkTimeAt: this.clock.now(),
+        isLocal: true,
+        guid: NO_GUID,
+        taxNumber: '',
+      });
+    });
+  }
+
+  checkVersion(): Promise<VersionStatus> {
+    return this.api.call('BillRemoteDataSourceImpl.checkVersion', {}, (envelope: Envelope) => {
+      // The prompt is decided on `data`; a reply without it cannot decide anything.
+      if (!isJsonObject(envelope.data)) throw new OfflineException();
+      return envelope;
+    });
+  }
+}
