@@ -5,6 +5,7 @@ import {
   ClockToken,
   ConnectivityCheckerToken,
   DeviceHostToken,
+  FileSaverToken,
   HttpClientToken,
   PackageInfoToken,
   PreferenceStoreToken,
@@ -101,4 +102,5 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerLazySingleton(DeviceHostToken, () => platform.deviceHost());
   sl.registerLazySingleton(UrlLauncherToken, () => platform.urlLauncher());
   sl.registerLazySingleton(ClockToken, () => platform.clock());
+  sl.registerLazySingleton(FileSaverToken, () => platform.fileSaver());
 }

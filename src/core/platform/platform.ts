@@ -1,6 +1,7 @@
 import type { Clock } from './clock';
 import type { ConnectivityChecker } from './connectivity';
 import type { DeviceHost } from './device_host';
+import type { FileSaver } from './file_saver';
 import type { HttpClient } from './http_client';
 import type { PackageInfo } from './package_info';
 import type { PreferenceStore } from './preference_store';
@@ -22,4 +23,5 @@ export interface Platform {
   deviceHost(): DeviceHost;
   urlLauncher(): UrlLauncher;
   clock(): Clock;
+  fileSaver(): FileSaver;
 }

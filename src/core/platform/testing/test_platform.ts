@@ -11,6 +11,7 @@ import type { UrlLauncher } from '../url_launcher';
 import type { UuidGenerator } from '../uuid_generator';
 import { FetchHttpClient } from '../web/fetch_http_client';
 import { RandomUuidGenerator } from '../web/random_uuid_generator';
+import { MemoryFileSaver } from './memory_file_saver';
 import { MemoryPreferenceStore } from './memory_preference_store';
 
 /** Connectivity that a test switches: `checker.online = false`. */
@@ -83,6 +84,8 @@ export interface TestPlatform extends Platform {
   readonly connectivity: ControllableConnectivityChecker;
   readonly launcher: RecordingUrlLauncher;
   readonly clockControl: SettableClock;
+  /** The files handed to the user. */
+  readonly files: MemoryFileSaver;
   /** How often each start-up read was made. */
   readonly reads: { openPreferenceStore: number; readPackageInfo: number; readSettings: number };
 }
@@ -100,6 +103,7 @@ export function createTestPlatform(overrides: Partial<TestPlatformOptions> = {})
   const packageInfo: PackageInfo = { appName: 'Zenvaro', version: overrides.version ?? TEST_VERSION };
   const connectivity = new ControllableConnectivityChecker(overrides.online ?? true);
   const launcher = new RecordingUrlLauncher();
+  const files = new MemoryFileSaver();
   const clockControl = new SettableClock(
     overrides.now ?? Temporal.PlainDateTime.from('2024-03-07T09:05:00.123456'),
   );
@@ -113,6 +117,7 @@ export function createTestPlatform(overrides: Partial<TestPlatformOptions> = {})
     connectivity,
     launcher,
     clockControl,
+    files,
     reads,
     openPreferenceStore: () => {
       reads.openPreferenceStore++;
@@ -137,5 +142,6 @@ export function createTestPlatform(overrides: Partial<TestPlatformOptions> = {})
     deviceHost: () => host,
     urlLauncher: () => launcher,
     clock: () => clockControl,
+    fileSaver: () => files,
   };
 }

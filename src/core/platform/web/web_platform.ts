@@ -1,5 +1,6 @@
 import type { Platform } from '../platform';
 import { FetchHttpClient } from './fetch_http_client';
+import { WebFileSaver } from './file_saver';
 import { IndexedDbPreferenceStore } from './indexeddb_preference_store';
 import { LocationDeviceHost } from './location_device_host';
 import { NavigatorConnectivityChecker } from './navigator_connectivity_checker';
@@ -22,5 +23,6 @@ export function createWebPlatform(): Platform {
     deviceHost: () => new LocationDeviceHost(),
     urlLauncher: () => new WindowUrlLauncher(),
     clock: () => new PerformanceClock(),
+    fileSaver: () => new WebFileSaver(),
   };
 }
