@@ -1,0 +1,323 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  test as base,
+  chromium,
+  devices,
+  expect,
+  type Page,
+} from '@playwright/test';
+import { startSandbox } from '../sandbox/server';
+import { chromiumPath, quietChromiumArgs } from './chromium_path';
+import { fakeCameraArgs, writeFakeCamera } from './support/fake_camera';
+
+export { expect };
+
+/** A demo account as the sandbox lists it. */
+export interface SandboxAccount {
+  userName: string;
+  password: string;
+  taxNumber: string | null;
+  role: 'PosUser' | 'FacilityUser' | 'PayerUser';
+  active: boolean;
+  userId: number | null;
+  firstName: string;
+  lastName: string;
+  facilityName: string | null;
+  posName: string | null;
+}
+
+/** The cached user record, as the app stores it under `CACHED_USER` after a log-in. */
+export interface CachedUserRecord {
+  userName: string;
+  passWord: string;
+  taxNumber: string | null;
+  token: string | null;
+  facilityName: string | null;
+  roleId: string;
+}
+
+/** A fault the sandbox applies to the next requests of an operation (its path, full name, or '*'). */
+export interface SandboxFault {
+  operation: string;
+  delayMs?: number;
+  status?: number;
+  malformed?: boolean;
+  drop?: boolean;
+  count?: number;
+  probability?: number;
+}
+
+/** What the sandbox's version check answers. */
+export interface SandboxVersion {
+  version: string;
+  message?: string | null;
+  critical?: boolean;
+  link?: string;
+}
+
+/** The sandbox of this worker and its control API. */
+export interface SandboxControl {
+  /** http://127.0.0.1:PORT, serving the built app and both services. */
+  readonly url: string;
+  reset(): Promise<void>;
+  accounts(): Promise<SandboxAccount[]>;
+  account(userName: string): Promise<SandboxAccount>;
+  /** A fresh token for the user, as the cached user record the app keeps. */
+  session(userName: string): Promise<CachedUserRecord>;
+  setFault(fault: SandboxFault): Promise<void>;
+  clearFaults(): Promise<void>;
+  setVersion(version: SandboxVersion): Promise<void>;
+  bills(): Promise<unknown[]>;
+}
+
+/** Operation paths the sandbox's faults are addressed by. */
+export const OPERATION_PATHS = {
+  logIn: '/TaxAPI/api//account/accountingsoftwarelogin',
+  changePassword: '/TaxAPI/api//User/ChangePassword',
+  versionCheck: '/TaxAPI/api//MobileAppConfig/VersionCheck',
+  addBill: '/TaxAPI/api//Bill/AddFullBillMobile',
+} as const;
+
+/** Preference-store keys the app uses. */
+export const STORE_KEYS = {
+  cachedUser: 'CACHED_USER',
+  versionStatus: 'CACHED_VersionStatus',
+  /** The bill log of a user: "ADDED_BILL" + user name + "_" + tax number. */
+  billLog: (userName: string, taxNumber: string) => `ADDED_BILL${userName}_${taxNumber}`,
+} as const;
+
+function controlOf(url: string): SandboxControl {
+  const call = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
+    const response = await fetch(`${url}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${text}`);
+    return (text === '' ? undefined : JSON.parse(text)) as T;
+  };
+  return {
+    url,
+    reset: () => call<void>('POST', '/__sandbox/reset', {}),
+    accounts: () => call<SandboxAccount[]>('GET', '/__sandbox/accounts'),
+    async account(userName) {
+      const found = (await this.accounts()).find((a) => a.userName === userName);
+      if (!found) throw new Error(`no sandbox account ${userName}`);
+      return found;
+    },
+    session: (userName) => call<CachedUserRecord>('POST', '/__sandbox/session', { userName }),
+    setFault: (fault) => call<void>('POST', '/__sandbox/faults', fault),
+    clearFaults: () => call<void>('DELETE', '/__sandbox/faults'),
+    setVersion: (version) => call<void>('PUT', '/__sandbox/version', version),
+    bills: () => call<unknown[]>('GET', '/__sandbox/bills'),
+  };
+}
+
+/**
+ * Writes preference-store entries (IndexedDB `preferences` v1, store `entries`) from a
+ * same-origin page that is not the app, so the app reads them at its next start.
+ */
+export async function seedStore(page: Page, origin: string, entries: Record<string, string>): Promise<void> {
+  // A control page of the sandbox: same origin, never answered by the app's service worker.
+  await page.goto(`${origin}/__sandbox/accounts`);
+  await page.evaluate(async (values) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('preferences', 1);
+      request.onupgradeneeded = () => {
+        if (!request.result.objectStoreNames.contains('entries')) request.result.createObjectStore('entries');
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('entries', 'readwrite');
+      for (const [key, value] of Object.entries(values)) tx.objectStore('entries').put(value, key);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, entries);
+}
+
+/** Every preference-store entry as IndexedDB holds it now (what survives a restart). */
+export async function readStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('preferences', 1);
+      request.onupgradeneeded = () => {
+        if (!request.result.objectStoreNames.contains('entries')) request.result.createObjectStore('entries');
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const result = await new Promise<Record<string, string>>((resolve, reject) => {
+      const tx = db.transaction('entries', 'readonly');
+      const store = tx.objectStore('entries');
+      const keys = store.getAllKeys();
+      const values = store.getAll();
+      tx.oncomplete = () => {
+        const out: Record<string, string> = {};
+        keys.result.forEach((key, i) => {
+          out[String(key)] = values.result[i] as string;
+        });
+        resolve(out);
+      };
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+    return result;
+  });
+}
+
+/**
+ * Waits until the service worker controls the page and holds the settings, so the app can
+ * start with no connection from now on.
+ */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+  await expect
+    .poll(() => page.evaluate(async () => (await caches.match('config.json')) !== undefined), {
+      message: 'config.json in the service worker cache',
+    })
+    .toBe(true);
+}
+
+/** The device's back button (one step back in session history); tolerates leaving the page. */
+export async function pressBack(page: Page): Promise<void> {
+  try {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          addEventListener('popstate', () => setTimeout(resolve, 50), { once: true });
+          history.back();
+          // nothing to go back to: no popstate comes
+          setTimeout(resolve, 1000);
+        }),
+    );
+  } catch (error) {
+    if (!/context was destroyed|navigation|Target closed/i.test(String(error))) throw error;
+  }
+}
+
+/** The app in one page of the test's browser context. */
+export interface AppDriver {
+  readonly page: Page;
+  readonly url: string;
+  /** Opens the app at its start page. */
+  open(): Promise<void>;
+  /** Caches a user of the sandbox (with a fresh token) as if they had logged in; call before `open`. */
+  seedUser(userName: string, change?: Partial<CachedUserRecord>): Promise<CachedUserRecord>;
+  /** Writes preference-store entries; call before `open` (or reload afterwards). */
+  seedStore(entries: Record<string, string>): Promise<void>;
+  readStore(): Promise<Record<string, string>>;
+  waitForServiceWorker(): Promise<void>;
+  pressBack(): Promise<void>;
+}
+
+function driverOf(page: Page, sandbox: SandboxControl): AppDriver {
+  return {
+    page,
+    url: sandbox.url,
+    open: async () => {
+      await page.goto(`${sandbox.url}/`);
+    },
+    async seedUser(userName, change = {}) {
+      const record = { ...(await sandbox.session(userName)), ...change };
+      await seedStore(page, sandbox.url, { [STORE_KEYS.cachedUser]: JSON.stringify(record) });
+      return record;
+    },
+    seedStore: (entries) => seedStore(page, sandbox.url, entries),
+    readStore: () => readStore(page),
+    waitForServiceWorker: () => waitForServiceWorker(page),
+    pressBack: () => pressBack(page),
+  };
+}
+
+/** Context options of the phone the tests run on (as in playwright.config.ts). */
+export function phoneContextOptions(baseURL: string): BrowserContextOptions {
+  return { ...devices['Pixel 5'], viewport: { width: 360, height: 640 }, locale: 'ar', baseURL };
+}
+
+/** Starts Debian's Chromium with a fake camera that loops the given frames (QR texts, null: blank). */
+export async function launchWithCamera(
+  frames: (string | null)[],
+): Promise<{ browser: Browser; dir: string }> {
+  const dir = mkdtempSync(join(tmpdir(), 'zenvaro-camera-'));
+  const file = writeFakeCamera(join(dir, 'camera.y4m'), frames);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...quietChromiumArgs, ...fakeCameraArgs(file)],
+  });
+  return { browser, dir };
+}
+
+interface WorkerFixtures {
+  sandbox: SandboxControl;
+}
+
+interface TestFixtures {
+  /** Resets the sandbox (accounts, bills, faults, version) before every test. */
+  resetSandbox: undefined;
+  /** The app in the test's page, against this worker's sandbox (reset before every test). */
+  app: AppDriver;
+  /**
+   * A browser of its own whose camera shows the given frames, with a phone context on the
+   * sandbox and the camera permission granted; closed after the test.
+   */
+  withCamera(frames: (string | null)[]): Promise<{ context: BrowserContext; page: Page; app: AppDriver }>;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  sandbox: [
+    // biome-ignore lint/correctness/noEmptyPattern: a worker fixture without dependencies
+    async ({}, use) => {
+      const sandbox = await startSandbox({ port: 0, db: ':memory:', staticDir: 'dist' });
+      await use(controlOf(sandbox.url));
+      await sandbox.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ sandbox }, use) => {
+    await use(sandbox.url);
+  },
+  resetSandbox: [
+    async ({ sandbox }, use) => {
+      await sandbox.reset();
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+  app: async ({ page, sandbox }, use) => {
+    await use(driverOf(page, sandbox));
+  },
+  withCamera: async ({ sandbox }, use) => {
+    const opened: { browser: Browser; dir: string }[] = [];
+    await use(async (frames) => {
+      const launched = await launchWithCamera(frames);
+      opened.push(launched);
+      const context = await launched.browser.newContext({
+        ...phoneContextOptions(sandbox.url),
+        permissions: ['camera'],
+      });
+      const page = await context.newPage();
+      return { context, page, app: driverOf(page, sandbox) };
+    });
+    for (const { browser, dir } of opened) {
+      await browser.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  },
+});
