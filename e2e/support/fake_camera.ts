@@ -50,11 +50,10 @@ export function writeFakeCamera(
   return file;
 }
 
-/** Chromium flags that replace the camera by the given y4m file and grant its permission. */
+/**
+ * Chromium flags that replace the camera by the given y4m file. The permission stays with the
+ * browser context (`permissions: ['camera']`), so a test can also see it refused.
+ */
 export function fakeCameraArgs(file: string): string[] {
-  return [
-    '--use-fake-device-for-media-stream',
-    `--use-file-for-fake-video-capture=${file}`,
-    '--use-fake-ui-for-media-stream',
-  ];
+  return ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`];
 }
