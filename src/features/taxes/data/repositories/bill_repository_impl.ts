@@ -1,0 +1,203 @@
+import {
+  DublicateException,
+  EmptyCacheException,
+  OfflineException,
+  RemoteException,
+  ServerException,
+  UnAuthException,
+} from '../../../../core/error/exceptions';
+import {
+  AddLateBillFailure,
+  DublicateFailure,
+  EmptyCacheFailure,
+  OfflineFailure,
+  RemoteFailure,
+  ServerFailure,
+  UnAuthFailure,
+} from '../../../../core/error/failures';
+import { failure, type Result, success } from '../../../../core/error/result';
+import type { NetworkInfo } from '../../../../core/network/network_info';
+import { remoteCall } from '../../../../core/network/remote_call';
+import type { Clock } from '../../../../core/platform/clock';
+import type { PackageInfo } from '../../../../core/platform/package_info';
+import type { UuidGenerator } from '../../../../core/platform/uuid_generator';
+import type { UserLocalDataSource } from '../../../user/data/datasources/user_local_data_source';
+import { BILL_STATUS_WAITING, type Bill, NO_GUID } from '../../domain/entities/Bill';
+import { InvalidDateFailure } from '../../domain/entities/bill_failures';
+import { amountText, localTimeText, receiptMomentText } from '../../domain/entities/bill_texts';
+import { updateMarker, type VersionStatus } from '../../domain/entities/version_status';
+import { BillRepository } from '../../domain/repositories/bill_repository';
+import type { BillLocalDataSource } from '../datasources/bill_local_data_source';
+import { PLACEHOLDER_CODE } from '../datasources/bill_local_data_source';
+import { type BillRemoteDataSource, submissionDate } from '../datasources/bill_remote_data_source';
+import { BillModel } from '../models/bill_model';
+
+/** A version the service names that never calls for an update. */
+const NO_UPDATE_VERSION = '1.0.0';
+
+interface SignedIn {
+  readonly userName: string;
+  readonly taxNumber: string | null;
+  readonly token: string | null;
+  readonly facilityName: string | null;
+}
+
+// `#` separates the parts of a receipt payload; one inside a text would move the code out of
+// its place and make the receipt unreadable, so it is written as the full-width sign.
+const payloadText = (text: string | null): string => (text === null ? 'null' : text.replaceAll('#', '＃'));
+
+export class BillRepositoryImpl extends BillRepository {
+  constructor(
+    private readonly remote: BillRemoteDataSource,
+    private readonly local: BillLocalDataSource,
+    private readonly networkInfo: NetworkInfo,
+    private readonly users: UserLocalDataSource,
+    private readonly packageInfo: PackageInfo,
+    private readonly uuid: UuidGenerator,
+    private readonly clock: Clock,
+  ) {
+    super();
+  }
+
+  /** The signed-in user, or null when none is cached. */
+  async #user(): Promise<SignedIn | null> {
+    try {
+      return await this.users.getUser();
+    } catch (error) {
+      if (error instanceof EmptyCacheException) return null;
+      throw error;
+    }
+  }
+
+  /** The record kept in the log when a bill cannot be submitted. */
+  #keptCopy(bill: Bill, billNumber: string, taxNumber: string, billDate: string | null): BillModel {
+    return new BillModel({
+      id: billNumber,
+      code: bill.code,
+      status: BILL_STATUS_WAITING,
+      billValue: bill.billValue,
+      billDate,
+      facilityName: null,
+      checkTimeAt: this.clock.now(),
+      isLocal: true,
+      guid: NO_GUID,
+      taxNumber,
+    });
+  }
+
+  async addBill(bill: Bill, billNumber: string): Promise<Result<Bill>> {
+    const user = await this.#user();
+    if (user === null) return failure(new EmptyCacheFailure());
+    // A date the service could not be sent is refused before anything is sent or kept.
+    if (submissionDate(bill, this.clock.now()) === null) return failure(new InvalidDateFailure());
+    const taxNumber = user.taxNumber ?? '';
+    const keep = (billDate: string | null) =>
+      this.local.cacheBill(this.#keptCopy(bill, billNumber, taxNumber, billDate), user.userName, taxNumber);
+
+    if (!(await this.networkInfo.isConnected())) {
+      if (bill.isLocal) return failure(new OfflineFailure());
+      try {
+        await keep(localTimeText(this.clock.now()));
+      } catch (error) {
+        if (error instanceof DublicateException) return failure(new DublicateFailure());
+        throw error;
+      }
+      return failure(new AddLateBillFailure());
+    }
+
+    try {
+      const log = await this.local.getCachedBills(user.userName, taxNumber);
+      // A re-sent bill finds itself in the log; a new one must not.
+      if (!bill.isLocal && log.some((entry) => entry.code === bill.code))
+        return failure(new DublicateFailure());
+      const accepted = await this.remote.addBill(
+        bill,
+        billNumber,
+        user.token ?? '',
+        this.packageInfo.version,
+        bill.code,
+      );
+      await this.local.cacheBill(accepted, user.userName, taxNumber);
+      return success(accepted);
+    } catch (error) {
+      if (error instanceof ServerException) {
+        if (!bill.isLocal) await keepDespiteDuplicate(() => keep(bill.billDate));
+        return failure(new ServerFailure());
+      }
+      if (error instanceof DublicateException) return failure(new DublicateFailure());
+      if (error instanceof RemoteException) return failure(new RemoteFailure(error.message));
+      if (error instanceof UnAuthException) {
+        await keepDespiteDuplicate(() => keep(localTimeText(this.clock.now())));
+        return failure(new UnAuthFailure());
+      }
+      throw error;
+    }
+  }
+
+  async addBillNoQr(bill: Bill): Promise<Result<Bill>> {
+    const user = await this.#user();
+    if (user === null) return failure(new EmptyCacheFailure());
+    const code = this.uuid.v4().toLowerCase();
+    const now = this.clock.now();
+    const version = this.packageInfo.version;
+    const amount = bill.billValue === null ? 'null' : amountText(bill.billValue);
+    const guid =
+      `#${payloadText(user.taxNumber)}_${payloadText(user.facilityName)}_1#` +
+      `${payloadText(bill.id)}_${receiptMomentText(now)}_${amount}_sp_MobileApp${payloadText(version)}#${code}#`;
+    return success(
+      new BillModel({
+        id: bill.id,
+        code,
+        status: BILL_STATUS_WAITING,
+        billValue: bill.billValue,
+        billDate: localTimeText(now),
+        facilityName: user.facilityName,
+        checkTimeAt: now,
+        isLocal: false,
+        guid,
+        taxNumber: user.taxNumber ?? '',
+      }),
+    );
+  }
+
+  checkBill(code: string, codeType: number): Promise<Result<Bill>> {
+    return remoteCall(this.networkInfo, () => this.remote.checkBill(code, codeType));
+  }
+
+  async getCheckedBill(): Promise<Result<readonly Bill[]>> {
+    const user = await this.#user();
+    if (user === null) return failure(new EmptyCacheFailure());
+    const taxNumber = user.taxNumber ?? '';
+    const stored = await this.local.getCachedBills(user.userName, taxNumber);
+    if (stored.length === 0 || stored[0].code === PLACEHOLDER_CODE) return failure(new EmptyCacheFailure());
+    return success(await this.local.getCachedBillsNewestFirst(user.userName, taxNumber));
+  }
+
+  async checkVersion(): Promise<Result<VersionStatus>> {
+    try {
+      if (!(await this.networkInfo.isConnected())) return success(await this.local.getVersion());
+      const reply = await this.remote.checkVersion();
+      const data = reply.data as VersionStatus;
+      const current = data.currentVersion;
+      const status =
+        typeof current === 'string' && (current === this.packageInfo.version || current === NO_UPDATE_VERSION)
+          ? updateMarker()
+          : data;
+      // Not waited for; a failed write only means the next offline start decides on older news.
+      this.local.cacheVersion(status).catch(() => undefined);
+      return success(status);
+    } catch (error) {
+      if (error instanceof OfflineException) return failure(new OfflineFailure());
+      throw error;
+    }
+  }
+}
+
+/** Keeps a copy; a copy the log refuses as a duplicate is already there as accepted. */
+async function keepDespiteDuplicate(keep: () => Promise<void>): Promise<void> {
+  try {
+    await keep();
+  } catch (error) {
+    if (!(error instanceof DublicateException)) throw error;
+  }
+}
