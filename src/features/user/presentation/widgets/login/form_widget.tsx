@@ -1,0 +1,67 @@
+import { mdiAccountOutline, mdiLockOutline, mdiPound } from '@mdi/js';
+import { useState } from 'react';
+import { FormSubButton } from './formsub_button';
+import { TextFormFieldWidget, validateLoginField } from './text_form_field_widget';
+
+export const USER_NAME_FIELD = 'اسم المستخدم';
+export const PASSWORD_FIELD = 'كلمة السر';
+export const TAX_NUMBER_FIELD = 'الرقم الضريبي';
+
+/** The three texts of the login form; they belong to the screen, so they survive the loading view. */
+export interface LoginTexts {
+  readonly userName: string;
+  readonly passWord: string;
+  readonly taxNumber: string;
+}
+
+type Messages = Partial<Record<keyof LoginTexts, string | null>>;
+
+const FIELDS = [
+  { key: 'userName', name: USER_NAME_FIELD, icon: mdiAccountOutline, digits: false, password: false },
+  { key: 'passWord', name: PASSWORD_FIELD, icon: mdiLockOutline, digits: false, password: true },
+  { key: 'taxNumber', name: TAX_NUMBER_FIELD, icon: mdiPound, digits: true, password: false },
+] as const;
+
+/** The login form: validated only when submitted; each message stays until the next submit. */
+export function FormWidget({
+  texts,
+  onChange,
+  onSubmit,
+}: {
+  texts: LoginTexts;
+  onChange: (texts: LoginTexts) => void;
+  onSubmit: (texts: LoginTexts) => void;
+}) {
+  const [messages, setMessages] = useState<Messages>({});
+
+  const submit = () => {
+    const next: Messages = {};
+    for (const field of FIELDS) next[field.key] = validateLoginField(field.name, texts[field.key], field.digits);
+    setMessages(next);
+    if (Object.values(next).every((message) => message === null)) onSubmit(texts);
+  };
+
+  return (
+    <form
+      className="login-form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+      }}
+    >
+      {FIELDS.map((field) => (
+        <TextFormFieldWidget
+          key={field.key}
+          name={field.name}
+          icon={field.icon}
+          digits={field.digits}
+          password={field.password}
+          value={texts[field.key]}
+          error={messages[field.key]}
+          onChange={(value) => onChange({ ...texts, [field.key]: value })}
+        />
+      ))}
+      <FormSubButton onPressed={submit} />
+    </form>
+  );
+}

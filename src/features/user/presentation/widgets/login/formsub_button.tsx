@@ -1,0 +1,8 @@
+/** The login form's submit button: 160 × 50, rounded 15, a gradient from the pale tint to the brand colour. */
+export function FormSubButton({ onPressed }: { onPressed: () => void }) {
+  return (
+    <button type="submit" className="login-submit" onClick={onPressed}>
+      تسجيل الدخول
+    </button>
+  );
+}

@@ -1,0 +1,78 @@
+import { mdiEye, mdiEyeOff } from '@mdi/js';
+import { useId, useState } from 'react';
+import { Icon } from '../../../../../core/widgets/icon';
+
+/** What a digits field accepts: the digits 0 to 9, at most 12 of them. */
+export function filterDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, 12);
+}
+
+/** The field's message for its text, or null when it passes (texts are not trimmed). */
+export function validateLoginField(name: string, value: string, digits: boolean): string | null {
+  if (digits) return value.length === 12 ? null : `${name} يجب ان يكون 12 رقم`;
+  return value === '' ? `${name} لا يمكن ان يكون فارغ` : null;
+}
+
+/**
+ * One field of the login form: its name as the hint and label, its icon in a grey box at the
+ * end side; a digits field takes only digits (12 at most), a password field hides its text
+ * behind a visibility toggle at the start side.
+ */
+export function TextFormFieldWidget({
+  value,
+  onChange,
+  name,
+  icon,
+  digits = false,
+  password = false,
+  error,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+  name: string;
+  icon: string;
+  digits?: boolean;
+  password?: boolean;
+  /** The message shown under the field since the last submit, if any. */
+  error?: string | null;
+}) {
+  const [hidden, setHidden] = useState(true);
+  const errorId = useId();
+  return (
+    <div className="login-field">
+      <div className="login-field-box">
+        {password && (
+          <button
+            type="button"
+            className="login-field-toggle"
+            aria-label="إظهار كلمة السر"
+            aria-pressed={!hidden}
+            onClick={() => setHidden((h) => !h)}
+          >
+            <Icon path={hidden ? mdiEye : mdiEyeOff} size={22} color="#757575" />
+          </button>
+        )}
+        <input
+          className="login-field-input"
+          type={password && hidden ? 'password' : 'text'}
+          inputMode={digits ? 'numeric' : undefined}
+          autoComplete={password ? 'current-password' : digits ? 'off' : 'username'}
+          placeholder={name}
+          aria-label={name}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          value={value}
+          onChange={(event) => onChange(digits ? filterDigits(event.target.value) : event.target.value)}
+        />
+        <span className="login-field-icon">
+          <Icon path={icon} size={24} color="var(--field-icon, #51eec2)" />
+        </span>
+      </div>
+      {error && (
+        <div id={errorId} className="login-field-error">
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
