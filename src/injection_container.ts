@@ -14,6 +14,27 @@ import {
   UuidGeneratorToken,
 } from './core/platform/tokens';
 import { ServiceLocator } from './core/registry/service_locator';
+import { HandelActivationUsecase } from './features/Facility/domain/usecases/handelActivation';
+import {
+  PayerRemoteDataSource,
+  PayerRemoteDataSourceImpl,
+} from './features/payer/data/datasources/payer_remote_data_source';
+import { PayerRepositoryImpl } from './features/payer/data/repositories/payer_repository_impl';
+import { PayerRepository } from './features/payer/domain/repositories/payer_repository';
+import { AddFacilityUserUsecase } from './features/payer/domain/usecases/addFacilityUser';
+import { AddPosPayerUsecase } from './features/payer/domain/usecases/addPos';
+import { AddPosUserPayerUsecase } from './features/payer/domain/usecases/addPosUser';
+import { GetFacilityNetUsecase } from './features/payer/domain/usecases/getFacilityNet';
+import { GetFacilityUsecase } from './features/payer/domain/usecases/getFacilityUsecase';
+import { GetFacilityUserUsecase } from './features/payer/domain/usecases/getFacilityUser';
+import { GetPosNetPayerUsecase } from './features/payer/domain/usecases/getPosNet';
+import { GetPosUserPayerUsecase } from './features/payer/domain/usecases/getPosUser';
+import { GetPosPayerUsecase } from './features/payer/domain/usecases/getPosUsercase';
+import { HandelActivationPayerUsecase } from './features/payer/domain/usecases/handelActivation';
+import { PayerFacilityBloc } from './features/payer/presentation/bloc/facility/facility_bloc';
+import { FacilityUserBloc } from './features/payer/presentation/bloc/facilityUser/facilityUser_bloc';
+import { PayerPosBloc } from './features/payer/presentation/bloc/pos/pos_bloc';
+import { PosUserPayerBloc } from './features/payer/presentation/bloc/posUser/posUser_bloc';
 import {
   UserLocalDataSource,
   UserLocalDataSourceImpl,
@@ -74,6 +95,59 @@ function registerBills(): void {
 
 function registerPayer(): void {
   // rows 28–43: payer administration
+  sl.registerFactory(
+    PayerPosBloc,
+    () =>
+      new PayerPosBloc(sl.get(AddPosPayerUsecase), sl.get(GetPosPayerUsecase), sl.get(GetPosNetPayerUsecase)),
+  );
+  sl.registerFactory(
+    PayerFacilityBloc,
+    () => new PayerFacilityBloc(sl.get(GetFacilityUsecase), sl.get(GetFacilityNetUsecase)),
+  );
+  sl.registerFactory(
+    FacilityUserBloc,
+    () =>
+      new FacilityUserBloc(
+        sl.get(AddFacilityUserUsecase),
+        sl.get(GetFacilityUserUsecase),
+        sl.get(HandelActivationPayerUsecase),
+      ),
+  );
+  sl.registerFactory(
+    PosUserPayerBloc,
+    () =>
+      new PosUserPayerBloc(
+        sl.get(AddPosUserPayerUsecase),
+        sl.get(GetPosUserPayerUsecase),
+        sl.get(HandelActivationUsecase),
+      ),
+  );
+  sl.registerLazySingleton(GetFacilityUsecase, () => new GetFacilityUsecase(sl.get(PayerRepository)));
+  sl.registerLazySingleton(AddPosPayerUsecase, () => new AddPosPayerUsecase(sl.get(PayerRepository)));
+  sl.registerLazySingleton(GetPosPayerUsecase, () => new GetPosPayerUsecase(sl.get(PayerRepository)));
+  sl.registerLazySingleton(GetPosNetPayerUsecase, () => new GetPosNetPayerUsecase(sl.get(PayerRepository)));
+  sl.registerLazySingleton(GetFacilityNetUsecase, () => new GetFacilityNetUsecase(sl.get(PayerRepository)));
+  sl.registerLazySingleton(AddFacilityUserUsecase, () => new AddFacilityUserUsecase(sl.get(PayerRepository)));
+  sl.registerLazySingleton(GetFacilityUserUsecase, () => new GetFacilityUserUsecase(sl.get(PayerRepository)));
+  sl.registerLazySingleton(
+    HandelActivationPayerUsecase,
+    () => new HandelActivationPayerUsecase(sl.get(PayerRepository)),
+  );
+  sl.registerLazySingleton(AddPosUserPayerUsecase, () => new AddPosUserPayerUsecase(sl.get(PayerRepository)));
+  sl.registerLazySingleton(GetPosUserPayerUsecase, () => new GetPosUserPayerUsecase(sl.get(PayerRepository)));
+  sl.registerLazySingleton(
+    PayerRepository,
+    () =>
+      new PayerRepositoryImpl(
+        sl.get(PayerRemoteDataSource),
+        sl.get(UserLocalDataSource),
+        sl.get(NetworkInfo),
+      ),
+  );
+  sl.registerLazySingleton(
+    PayerRemoteDataSource,
+    () => new PayerRemoteDataSourceImpl(sl.get(ApiClientToken)),
+  );
 }
 
 function registerNetworkInfo(): void {
