@@ -1,5 +1,5 @@
-import { ApiClientToken } from './core/network/api_client';
-import { NetworkInfo } from './core/network/network_info';
+import { ApiClient, ApiClientToken } from './core/network/api_client';
+import { NetworkInfo, NetworkInfoImpl } from './core/network/network_info';
 import type { Platform } from './core/platform/platform';
 import {
   ClockToken,
@@ -14,7 +14,20 @@ import {
   UuidGeneratorToken,
 } from './core/platform/tokens';
 import { ServiceLocator } from './core/registry/service_locator';
+import {
+  FacilityRemoteDataSource,
+  FacilityRemoteDataSourceImpl,
+} from './features/Facility/data/datasources/Facility_remote_data_source';
+import { FacilityRepositoryImpl } from './features/Facility/data/repositories/facility_repository_impl';
+import { FacilityRepository } from './features/Facility/domain/repositories/facility_repository';
+import { AddPosUsecase } from './features/Facility/domain/usecases/addPos';
+import { AddPosUserUsecase } from './features/Facility/domain/usecases/addPosUser';
+import { GetPosUsecase } from './features/Facility/domain/usecases/getPos';
+import { GetPosNetUsecase } from './features/Facility/domain/usecases/getPosNet';
+import { GetPosUserUsecase } from './features/Facility/domain/usecases/getPosUser';
 import { HandelActivationUsecase } from './features/Facility/domain/usecases/handelActivation';
+import { PosBloc } from './features/Facility/presentation/bloc/pos/pos_bloc';
+import { PosUserBloc } from './features/Facility/presentation/bloc/posUser/posUser_bloc';
 import {
   PayerRemoteDataSource,
   PayerRemoteDataSourceImpl,
@@ -87,6 +100,37 @@ function registerUser(): void {
 
 function registerFacility(): void {
   // rows 9–18: facility administration
+  sl.registerFactory(
+    PosBloc,
+    () => new PosBloc(sl.get(AddPosUsecase), sl.get(GetPosUsecase), sl.get(GetPosNetUsecase)),
+  );
+  sl.registerFactory(
+    PosUserBloc,
+    () =>
+      new PosUserBloc(sl.get(AddPosUserUsecase), sl.get(GetPosUserUsecase), sl.get(HandelActivationUsecase)),
+  );
+  sl.registerLazySingleton(GetPosUsecase, () => new GetPosUsecase(sl.get(FacilityRepository)));
+  sl.registerLazySingleton(GetPosUserUsecase, () => new GetPosUserUsecase(sl.get(FacilityRepository)));
+  sl.registerLazySingleton(AddPosUsecase, () => new AddPosUsecase(sl.get(FacilityRepository)));
+  sl.registerLazySingleton(AddPosUserUsecase, () => new AddPosUserUsecase(sl.get(FacilityRepository)));
+  sl.registerLazySingleton(
+    HandelActivationUsecase,
+    () => new HandelActivationUsecase(sl.get(FacilityRepository)),
+  );
+  sl.registerLazySingleton(GetPosNetUsecase, () => new GetPosNetUsecase(sl.get(FacilityRepository)));
+  sl.registerLazySingleton(
+    FacilityRepository,
+    () =>
+      new FacilityRepositoryImpl(
+        sl.get(FacilityRemoteDataSource),
+        sl.get(UserLocalDataSource),
+        sl.get(NetworkInfo),
+      ),
+  );
+  sl.registerLazySingleton(
+    FacilityRemoteDataSource,
+    () => new FacilityRemoteDataSourceImpl(sl.get(ApiClientToken)),
+  );
 }
 
 function registerBills(): void {
@@ -151,7 +195,7 @@ function registerPayer(): void {
 }
 
 function registerNetworkInfo(): void {
-  // row 44
+  sl.registerLazySingleton(NetworkInfo, () => new NetworkInfoImpl(sl.get(ConnectivityCheckerToken)));
 }
 
 /** Fills the registry. Only the preference store and the package information are read here. */
@@ -177,4 +221,8 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerLazySingleton(UrlLauncherToken, () => platform.urlLauncher());
   sl.registerLazySingleton(ClockToken, () => platform.clock());
   sl.registerLazySingleton(FileSaverToken, () => platform.fileSaver());
+  sl.registerLazySingleton(
+    ApiClientToken,
+    () => new ApiClient(sl.get(HttpClientToken), sl.get(SettingsToken), sl.get(DeviceHostToken)),
+  );
 }
