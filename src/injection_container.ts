@@ -1,5 +1,5 @@
-import { ApiClient, ApiClientToken } from './core/network/api_client';
-import { NetworkInfo, NetworkInfoImpl } from './core/network/network_info';
+import { ApiClientToken } from './core/network/api_client';
+import { NetworkInfo } from './core/network/network_info';
 import type { Platform } from './core/platform/platform';
 import {
   ClockToken,
@@ -195,7 +195,7 @@ function registerPayer(): void {
 }
 
 function registerNetworkInfo(): void {
-  sl.registerLazySingleton(NetworkInfo, () => new NetworkInfoImpl(sl.get(ConnectivityCheckerToken)));
+  // row 44
 }
 
 /** Fills the registry. Only the preference store and the package information are read here. */
@@ -221,8 +221,4 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerLazySingleton(UrlLauncherToken, () => platform.urlLauncher());
   sl.registerLazySingleton(ClockToken, () => platform.clock());
   sl.registerLazySingleton(FileSaverToken, () => platform.fileSaver());
-  sl.registerLazySingleton(
-    ApiClientToken,
-    () => new ApiClient(sl.get(HttpClientToken), sl.get(SettingsToken), sl.get(DeviceHostToken)),
-  );
 }
