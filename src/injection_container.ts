@@ -1,5 +1,5 @@
-import { ApiClientToken } from './core/network/api_client';
-import { NetworkInfo } from './core/network/network_info';
+import { ApiClient, ApiClientToken } from './core/network/api_client';
+import { NetworkInfo, NetworkInfoImpl } from './core/network/network_info';
 import type { Platform } from './core/platform/platform';
 import {
   ClockToken,
@@ -48,6 +48,22 @@ import { PayerFacilityBloc } from './features/payer/presentation/bloc/facility/f
 import { FacilityUserBloc } from './features/payer/presentation/bloc/facilityUser/facilityUser_bloc';
 import { PayerPosBloc } from './features/payer/presentation/bloc/pos/pos_bloc';
 import { PosUserPayerBloc } from './features/payer/presentation/bloc/posUser/posUser_bloc';
+import {
+  BillLocalDataSource,
+  BillLocalDataSourceImpl,
+} from './features/taxes/data/datasources/bill_local_data_source';
+import {
+  BillRemoteDataSource,
+  BillRemoteDataSourceImpl,
+} from './features/taxes/data/datasources/bill_remote_data_source';
+import { BillRepositoryImpl } from './features/taxes/data/repositories/bill_repository_impl';
+import { BillRepository } from './features/taxes/domain/repositories/bill_repository';
+import { AddBillUsecase } from './features/taxes/domain/usecases/addbill';
+import { AddBillNoQRUsecase } from './features/taxes/domain/usecases/addbillnoqr';
+import { CheckBillUsecase } from './features/taxes/domain/usecases/checkbill';
+import { CheckVersionUsecase } from './features/taxes/domain/usecases/checkversion';
+import { GetCheckedBillUsecase } from './features/taxes/domain/usecases/getcheckedbill';
+import { BillsBloc } from './features/taxes/presentation/bloc/bills/bills_bloc';
 import {
   UserLocalDataSource,
   UserLocalDataSourceImpl,
@@ -135,6 +151,44 @@ function registerFacility(): void {
 
 function registerBills(): void {
   // rows 19–27: bills
+  sl.registerFactory(
+    BillsBloc,
+    () =>
+      new BillsBloc(
+        sl.get(GetCheckedBillUsecase),
+        sl.get(CheckBillUsecase),
+        sl.get(AddBillUsecase),
+        sl.get(AddBillNoQRUsecase),
+        sl.get(CheckVersionUsecase),
+      ),
+  );
+  sl.registerLazySingleton(CheckBillUsecase, () => new CheckBillUsecase(sl.get(BillRepository)));
+  sl.registerLazySingleton(GetCheckedBillUsecase, () => new GetCheckedBillUsecase(sl.get(BillRepository)));
+  sl.registerLazySingleton(AddBillUsecase, () => new AddBillUsecase(sl.get(BillRepository)));
+  sl.registerLazySingleton(AddBillNoQRUsecase, () => new AddBillNoQRUsecase(sl.get(BillRepository)));
+  sl.registerLazySingleton(CheckVersionUsecase, () => new CheckVersionUsecase(sl.get(BillRepository)));
+  sl.registerLazySingleton(
+    BillRepository,
+    () =>
+      new BillRepositoryImpl(
+        sl.get(BillRemoteDataSource),
+        sl.get(BillLocalDataSource),
+        sl.get(NetworkInfo),
+        sl.get(UserLocalDataSource),
+        sl.get(PackageInfoToken),
+        sl.get(UuidGeneratorToken),
+        // Beyond the table: "now" comes from the clock, so tests can fix it.
+        sl.get(ClockToken),
+      ),
+  );
+  sl.registerLazySingleton(
+    BillRemoteDataSource,
+    () => new BillRemoteDataSourceImpl(sl.get(ApiClientToken), sl.get(ClockToken)),
+  );
+  sl.registerLazySingleton(
+    BillLocalDataSource,
+    () => new BillLocalDataSourceImpl(sl.get(PreferenceStoreToken), sl.get(ClockToken)),
+  );
 }
 
 function registerPayer(): void {
@@ -195,7 +249,7 @@ function registerPayer(): void {
 }
 
 function registerNetworkInfo(): void {
-  // row 44
+  sl.registerLazySingleton(NetworkInfo, () => new NetworkInfoImpl(sl.get(ConnectivityCheckerToken)));
 }
 
 /** Fills the registry. Only the preference store and the package information are read here. */
@@ -221,4 +275,8 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerLazySingleton(UrlLauncherToken, () => platform.urlLauncher());
   sl.registerLazySingleton(ClockToken, () => platform.clock());
   sl.registerLazySingleton(FileSaverToken, () => platform.fileSaver());
+  sl.registerLazySingleton(
+    ApiClientToken,
+    () => new ApiClient(sl.get(HttpClientToken), sl.get(SettingsToken), sl.get(DeviceHostToken)),
+  );
 }
