@@ -1,5 +1,6 @@
 import { ApiClient, ApiClientToken } from './core/network/api_client';
 import { NetworkInfo, NetworkInfoImpl } from './core/network/network_info';
+import { CameraQrScanner } from './core/platform/camera_qr_scanner';
 import type { Platform } from './core/platform/platform';
 import {
   ClockToken,
@@ -13,6 +14,7 @@ import {
   UrlLauncherToken,
   UuidGeneratorToken,
 } from './core/platform/tokens';
+import { WebCameraQrScanner } from './core/platform/web/camera_qr_scanner';
 import { ServiceLocator } from './core/registry/service_locator';
 import {
   FacilityRemoteDataSource,
@@ -275,6 +277,8 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerLazySingleton(UrlLauncherToken, () => platform.urlLauncher());
   sl.registerLazySingleton(ClockToken, () => platform.clock());
   sl.registerLazySingleton(FileSaverToken, () => platform.fileSaver());
+  // The camera is opened only when a scanner view asks for it.
+  sl.registerLazySingleton(CameraQrScanner, () => new WebCameraQrScanner());
   sl.registerLazySingleton(
     ApiClientToken,
     () => new ApiClient(sl.get(HttpClientToken), sl.get(SettingsToken), sl.get(DeviceHostToken)),
