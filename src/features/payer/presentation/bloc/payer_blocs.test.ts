@@ -6,66 +6,21 @@ import { FacilityUser } from '../../domain/entities/facilityUser';
 import type { JsonList } from '../../domain/entities/list_entries';
 import { PayerPOS } from '../../domain/entities/payerPOS';
 import { PayerPOSUser } from '../../domain/entities/payerPOSUser';
-import { PayerRepository } from '../../domain/repositories/payer_repository';
-import { AddFacilityUserUsecase } from '../../domain/usecases/addFacilityUser';
-import { AddPosPayerUsecase } from '../../domain/usecases/addPos';
-import { AddPosUserPayerUsecase } from '../../domain/usecases/addPosUser';
-import { GetFacilityNetUsecase } from '../../domain/usecases/getFacilityNet';
-import { GetFacilityUsecase } from '../../domain/usecases/getFacilityUsecase';
-import { GetFacilityUserUsecase } from '../../domain/usecases/getFacilityUser';
-import { GetPosNetPayerUsecase } from '../../domain/usecases/getPosNet';
-import { GetPosUserPayerUsecase } from '../../domain/usecases/getPosUser';
-import { GetPosPayerUsecase } from '../../domain/usecases/getPosUsercase';
-import { HandelActivationPayerUsecase } from '../../domain/usecases/handelActivation';
-import { PayerFacilityBloc } from './facility/facility_bloc';
+import {
+  type Op,
+  payerBlocs,
+  type Reply,
+  ScriptedActivation,
+  ScriptedPayerRepository,
+} from '../testing/scripted_payer';
 import * as FacilityEvent from './facility/facility_event';
 import * as FacilityState from './facility/facility_state';
-import { FacilityUserBloc } from './facilityUser/facilityUser_bloc';
 import * as FacilityUserEvent from './facilityUser/facilityUser_event';
 import * as FacilityUserState from './facilityUser/facilityUser_state';
-import { PayerPosBloc } from './pos/pos_bloc';
 import * as PosEvent from './pos/pos_event';
 import * as PosState from './pos/pos_state';
-import { PosUserPayerBloc } from './posUser/posUser_bloc';
 import * as PosUserEvent from './posUser/posUser_event';
 import * as PosUserState from './posUser/posUser_state';
-
-type Op = Exclude<keyof PayerRepository, 'constructor'>;
-type Reply = Result<unknown> | Promise<Result<unknown>>;
-
-/** Answers each operation from its queue of scripted results and records every call. */
-class ScriptedPayerRepository extends PayerRepository {
-  readonly calls: [Op, ...unknown[]][] = [];
-  constructor(private readonly replies: Partial<Record<Op, Reply[]>>) {
-    super();
-  }
-  private answer(op: Op, ...args: unknown[]): Promise<never> {
-    this.calls.push([op, ...args]);
-    const next = this.replies[op]?.shift();
-    if (!next) throw new Error(`unscripted call ${op}`);
-    return Promise.resolve(next) as Promise<never>;
-  }
-  getFacility = (s: string, e: string) => this.answer('getFacility', s, e);
-  getFacilityNet = () => this.answer('getFacilityNet');
-  getPosPayer = (s: string, e: string) => this.answer('getPosPayer', s, e);
-  getPosNetPayer = (id: number) => this.answer('getPosNetPayer', id);
-  addPosPayer = (pos: PayerPOS) => this.answer('addPosPayer', pos);
-  getFacilityUser = () => this.answer('getFacilityUser');
-  addFacilityUser = (user: FacilityUser) => this.answer('addFacilityUser', user);
-  handelActivationPayer = (id: number, status: boolean) => this.answer('handelActivationPayer', id, status);
-  getPosUserPayer = () => this.answer('getPosUserPayer');
-  addPosUserPayer = (user: PayerPOSUser) => this.answer('addPosUserPayer', user);
-}
-
-/** The facility side's switch, as the POS-user state machine sees it. */
-class ScriptedActivation {
-  readonly calls: [number, boolean][] = [];
-  constructor(private readonly replies: Result<void>[]) {}
-  call(posUserId: number, status: boolean): Promise<Result<void>> {
-    this.calls.push([posUserId, status]);
-    return Promise.resolve(this.replies.shift() ?? failure(new ServerFailure()));
-  }
-}
 
 const OFFLINE = 'الرجاء التحقق من اتصال الانترنت الخاص بك';
 const SERVER = 'مشكلة في الخادم .الرجاء المحاولة لاحقاً';
@@ -89,26 +44,7 @@ const newFacilityUser = new FacilityUser({
 const newPos = new PayerPOS({ posName: 'نقطة', sequenceNumber: 17, facility: 3 });
 const newPosUser = new PayerPOSUser({ ...newFacilityUser, pos: 4 });
 
-function blocs(repo: ScriptedPayerRepository, activation = new ScriptedActivation([])) {
-  return {
-    facility: new PayerFacilityBloc(new GetFacilityUsecase(repo), new GetFacilityNetUsecase(repo)),
-    facilityUser: new FacilityUserBloc(
-      new AddFacilityUserUsecase(repo),
-      new GetFacilityUserUsecase(repo),
-      new HandelActivationPayerUsecase(repo),
-    ),
-    pos: new PayerPosBloc(
-      new AddPosPayerUsecase(repo),
-      new GetPosPayerUsecase(repo),
-      new GetPosNetPayerUsecase(repo),
-    ),
-    posUser: new PosUserPayerBloc(
-      new AddPosUserPayerUsecase(repo),
-      new GetPosUserPayerUsecase(repo),
-      activation,
-    ),
-  };
-}
+const blocs = payerBlocs;
 
 type Which = keyof ReturnType<typeof blocs>;
 

@@ -1,0 +1,120 @@
+import { mdiAccount, mdiLock, mdiNumeric, mdiPhone, mdiPointOfSale } from '@mdi/js';
+import { type EntryKind, PHONE_PREFIX, validateEntry } from '../../../../../core/widgets/form/entry_rules';
+import { Labels } from '../../../../../core/widgets/form/lebale_widget';
+import { TextFormFieldWidget } from '../../../../../core/widgets/form/text_form_field_widget';
+
+export interface EntrySpec<K extends string> {
+  readonly key: K;
+  readonly label: string;
+  readonly hint: string;
+  readonly icon: string;
+  readonly kind: EntryKind;
+  readonly masked?: boolean;
+}
+
+const ask = (label: string) => `أدخل ${label}`;
+
+export type PersonKey = 'userName' | 'firstName' | 'lastName' | 'phone' | 'password' | 'confirmPassword';
+
+/** The six entries of the two user forms, in order; the name in each message is the label. */
+export const PERSON_ENTRIES: readonly EntrySpec<PersonKey>[] = [
+  { key: 'userName', label: 'اسم المستخدم', hint: ask('اسم المستخدم'), icon: mdiAccount, kind: 'ordinary' },
+  { key: 'firstName', label: ' الاسم الأول', hint: ask(' الاسم الأول'), icon: mdiAccount, kind: 'ordinary' },
+  { key: 'lastName', label: 'الكنية', hint: ask('الكنية'), icon: mdiAccount, kind: 'ordinary' },
+  { key: 'phone', label: 'رقم الموبايل', hint: ask('رقم الموبايل'), icon: mdiPhone, kind: 'phone' },
+  {
+    key: 'password',
+    label: 'كلمة السر',
+    hint: ask('كلمة السر'),
+    icon: mdiLock,
+    kind: 'ordinary',
+    masked: true,
+  },
+  {
+    key: 'confirmPassword',
+    label: 'تأكيد كلمة المرور',
+    hint: 'أعد ادخال كلمة المرور ',
+    icon: mdiLock,
+    kind: 'ordinary',
+    masked: true,
+  },
+];
+
+export const EMPTY_PERSON: Readonly<Record<PersonKey, string>> = {
+  userName: '',
+  firstName: '',
+  lastName: '',
+  phone: PHONE_PREFIX,
+  password: '',
+  confirmPassword: '',
+};
+
+export type PosKey = 'posName' | 'sequenceNumber';
+
+export const POS_ENTRIES: readonly EntrySpec<PosKey>[] = [
+  { key: 'posName', label: 'اسم نقطة البيع', hint: 'اسم نقطة البيع', icon: mdiPointOfSale, kind: 'ordinary' },
+  {
+    key: 'sequenceNumber',
+    label: 'الرقم التسلسلي',
+    hint: 'الرقم التسلسلي',
+    icon: mdiNumeric,
+    kind: 'digits',
+  },
+];
+
+export const EMPTY_POS: Readonly<Record<PosKey, string>> = { posName: '', sequenceNumber: '' };
+
+export const PASSWORD_MISMATCH_MESSAGE = 'كلمة المرور وتأكيد كلمة المرور غير متطابقين';
+
+/** The message under each entry on submit; entries that pass are absent. */
+export function validateEntries<K extends string>(
+  specs: readonly EntrySpec<K>[],
+  texts: Readonly<Record<K, string>>,
+): Partial<Record<K, string>> {
+  const errors: Partial<Record<K, string>> = {};
+  for (const spec of specs) {
+    const message = validateEntry(spec.kind, spec.label, texts[spec.key]);
+    if (message) errors[spec.key] = message;
+  }
+  return errors;
+}
+
+/** Each entry preceded by its label, in order. */
+export function EntryList<K extends string>({
+  prefix,
+  specs,
+  texts,
+  errors,
+  onChange,
+}: {
+  prefix: string;
+  specs: readonly EntrySpec<K>[];
+  texts: Readonly<Record<K, string>>;
+  errors: Readonly<Partial<Record<K, string | null>>>;
+  onChange: (key: K, text: string) => void;
+}) {
+  return (
+    <>
+      {specs.map((spec) => {
+        const id = `${prefix}-${spec.key}`;
+        return (
+          <div key={spec.key}>
+            <Labels text={spec.label} htmlFor={id} gap={8} />
+            <TextFormFieldWidget
+              id={id}
+              value={texts[spec.key]}
+              onChange={(text) => onChange(spec.key, text)}
+              hint={spec.hint}
+              icon={spec.icon}
+              name={spec.label}
+              digits={spec.kind === 'digits'}
+              phone={spec.kind === 'phone' ? true : undefined}
+              masking={spec.masked ?? false}
+              error={errors[spec.key] ?? null}
+            />
+          </div>
+        );
+      })}
+    </>
+  );
+}

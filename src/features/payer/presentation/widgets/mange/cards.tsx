@@ -1,0 +1,117 @@
+import { mdiEye, mdiToggleSwitch, mdiToggleSwitchOff } from '@mdi/js';
+import type { CSSProperties } from 'react';
+import { BRAND_COLOR, BRAND_TINT } from '../../../../../core/app_theme';
+import { FitText } from '../../../../../core/widgets/fit_text';
+import { Icon } from '../../../../../core/widgets/icon';
+import './payer_mange.css';
+
+export const ACTIVE_TEXT = 'فعال';
+export const INACTIVE_TEXT = 'غير فعال';
+export const ACTIVATE_LABEL = 'تفعيل';
+export const DEACTIVATE_LABEL = 'إلغاء التفعيل';
+
+export interface SummaryBar {
+  readonly text: string;
+  readonly icon: string;
+  /** Bars with a number and its unit read right to left, so the unit follows the number. */
+  readonly rtl?: boolean;
+}
+
+/**
+ * A facility or point of sale with its totals, left to right: the panel of user names, the
+ * column of bars, the column of icon boxes. The card has no action.
+ */
+export function SummaryCard({
+  title,
+  names,
+  bars,
+}: {
+  title: string;
+  names: readonly string[];
+  bars: SummaryBar[];
+}) {
+  const height = `calc(${bars.length * 31 - 1} * var(--w))`;
+  return (
+    <article className="payer-summary-card" aria-label={title} dir="ltr" style={{ height }}>
+      <div className="payer-summary-names" dir="rtl">
+        {names.map((name, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat; their order is fixed
+          <span key={i}>{name}</span>
+        ))}
+      </div>
+      <div className="payer-summary-bars">
+        {bars.map((bar, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the bars of a card never move
+          <div key={i} className="payer-summary-bar" dir={bar.rtl ? 'rtl' : 'ltr'}>
+            <FitText text={bar.text} maxSize={15} minSize={12} style={{ textAlign: 'right' }} />
+          </div>
+        ))}
+      </div>
+      <div className="payer-summary-boxes" aria-hidden="true">
+        {bars.map((bar, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the boxes of a card never move
+          <span key={i} className="payer-icon-box">
+            <Icon path={bar.icon} size={18} color={BRAND_COLOR} />
+          </span>
+        ))}
+      </div>
+    </article>
+  );
+}
+
+/**
+ * A user in the colour of their status: one row per text, then the switch row. The switch only
+ * asks for the opposite state; the card changes when the list read after the switch says so.
+ */
+export function UserCard({
+  rows,
+  isActive,
+  onSwitch,
+}: {
+  rows: { text: string; icon: string }[];
+  isActive: boolean;
+  /** Null when the entry has no usable id: the switch is then disabled. */
+  onSwitch: (() => void) | null;
+}) {
+  const style = { '--status': isActive ? BRAND_COLOR : BRAND_TINT } as CSSProperties;
+  return (
+    <article
+      className="payer-user-card"
+      style={style}
+      aria-label={rows[0]?.text}
+      data-active={isActive ? 'true' : 'false'}
+    >
+      {rows.map((row, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the rows of a card never move
+        <div key={i} className="payer-user-row" dir="ltr">
+          <div className="payer-user-bar">
+            <span className="payer-user-text" dir="rtl">
+              {row.text}
+            </span>
+          </div>
+          <span className="payer-icon-box" aria-hidden="true">
+            <Icon path={row.icon} size={18} color={BRAND_COLOR} />
+          </span>
+        </div>
+      ))}
+      <div className="payer-user-row" dir="ltr">
+        <div className="payer-user-bar">
+          <button
+            type="button"
+            className="payer-user-switch"
+            aria-label={isActive ? DEACTIVATE_LABEL : ACTIVATE_LABEL}
+            disabled={onSwitch === null}
+            onClick={() => onSwitch?.()}
+          >
+            <Icon path={isActive ? mdiToggleSwitch : mdiToggleSwitchOff} size={30} color="#fff" />
+          </button>
+          <span className="payer-user-gap" />
+          <span dir="rtl">{isActive ? ACTIVE_TEXT : INACTIVE_TEXT}</span>
+        </div>
+        <span className="payer-icon-box" aria-hidden="true">
+          <Icon path={mdiEye} size={18} color={BRAND_COLOR} />
+        </span>
+      </div>
+    </article>
+  );
+}

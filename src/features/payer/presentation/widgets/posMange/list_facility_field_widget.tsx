@@ -1,0 +1,93 @@
+import { mdiMenuDown, mdiStorefront } from '@mdi/js';
+import { useEffect, useReducer, useRef } from 'react';
+import { Button, type Key, ListBox, ListBoxItem, Popover, Select, SelectValue } from 'react-aria-components';
+import { BRAND_COLOR } from '../../../../../core/app_theme';
+import { useBlocState } from '../../../../../core/bloc/use_bloc';
+import { ToastMessage } from '../../../../../core/util/toat_message';
+import { useBloc } from '../../../../../core/widgets/bloc_provider';
+import { Icon } from '../../../../../core/widgets/icon';
+import { type JsonList, readChoice } from '../../../domain/entities/list_entries';
+import { PayerFacilityBloc } from '../../bloc/facility/facility_bloc';
+import * as FacilityEvent from '../../bloc/facility/facility_event';
+import * as FacilityState from '../../bloc/facility/facility_state';
+import { useShownListener } from '../use_shown_listener';
+import './list_facility_field_widget.css';
+
+// The offered facilities and the current choice outlive the screen; the choice is dropped when
+// the next facility list arrives, which the drop-down asks for each time it is built anew.
+let listOfValue: JsonList = [];
+let currentChoice = '';
+
+/** For tests: back to the state at application start. */
+export function resetFacilityFilterChoice(): void {
+  listOfValue = [];
+  currentChoice = '';
+}
+
+/** The facility filter of the POS management screen. */
+export function DroupDownFacilityWidget({
+  label,
+  icon = mdiStorefront,
+  onChange,
+}: {
+  label: string;
+  icon?: string;
+  onChange: (value: string) => void;
+}) {
+  const bloc = useBloc(PayerFacilityBloc);
+  const state = useBlocState(bloc);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    bloc.add(new FacilityEvent.GetFacilityNetEvent());
+  }, [bloc]);
+
+  useShownListener(bloc, (next) => {
+    if (next instanceof FacilityState.ErrorState) ToastMessage.showError(next.message);
+    else if (next instanceof FacilityState.LoadedGetFacilityNetState) {
+      currentChoice = '';
+      listOfValue = next.data;
+    }
+  });
+
+  if (state instanceof FacilityState.LoadedGetFacilityNetState) listOfValue = state.data;
+  const choices = listOfValue
+    .map(readChoice)
+    .filter((c, i, all) => all.findIndex((d) => d.value === c.value) === i);
+  const selected =
+    currentChoice !== '' && choices.some((c) => c.value === currentChoice) ? currentChoice : null;
+
+  return (
+    <Select
+      className="payer-facility-filter"
+      aria-label={label}
+      placeholder={label}
+      selectedKey={selected}
+      isDisabled={choices.length === 0}
+      onSelectionChange={(key: Key | null) => {
+        if (key === null) return;
+        currentChoice = String(key);
+        rebuild();
+        onChange(currentChoice);
+      }}
+    >
+      <Button className="payer-facility-filter-field">
+        <Icon path={mdiMenuDown} size={20} color={BRAND_COLOR} />
+        <SelectValue className="payer-facility-filter-value" />
+        <Icon path={icon} size={23} color={BRAND_COLOR} />
+      </Button>
+      <Popover className="payer-facility-filter-popover">
+        <ListBox className="payer-facility-filter-list" items={choices.map((c) => ({ id: c.value, ...c }))}>
+          {(item) => (
+            <ListBoxItem id={item.id} textValue={item.name} className="payer-facility-filter-item">
+              {item.name}
+            </ListBoxItem>
+          )}
+        </ListBox>
+      </Popover>
+    </Select>
+  );
+}
