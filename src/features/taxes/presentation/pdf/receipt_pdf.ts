@@ -18,8 +18,10 @@ export async function buildReceiptPdf(png: Uint8Array): Promise<Uint8Array> {
  * Decodes a PNG, stretches it to `size` × `size` (its proportions are not kept) on white, and
  * encodes the result as an opaque PNG, so the PDF holds one image and no transparency mask.
  */
-export async function resizePng(png: Blob, size = RECEIPT_IMAGE_PIXELS): Promise<Uint8Array> {
-  const bitmap = await createImageBitmap(png);
+export async function resizePng(png: Blob | Uint8Array, size = RECEIPT_IMAGE_PIXELS): Promise<Uint8Array> {
+  const source =
+    png instanceof Blob ? png : new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+  const bitmap = await createImageBitmap(source);
   try {
     const canvas = new OffscreenCanvas(size, size);
     const context = canvas.getContext('2d', { alpha: false });
@@ -36,7 +38,7 @@ export async function resizePng(png: Blob, size = RECEIPT_IMAGE_PIXELS): Promise
   }
 }
 
-/** The receipt PDF of a captured card image (any size, PNG). */
-export async function loadpdf(png: Blob): Promise<Uint8Array> {
+/** The receipt PDF of a captured card image (a PNG of any size). */
+export async function loadpdf(png: Blob | Uint8Array): Promise<Uint8Array> {
   return buildReceiptPdf(await resizePng(png));
 }
