@@ -1,12 +1,9 @@
 import { Temporal } from '../../../../../core/util/temporal';
+import type { DayRange } from '../../../../../core/widgets/date_range_picker';
 import { BILL_STATUS_ACCEPTED, BILL_STATUS_WAITING, type Bill } from '../../../domain/entities/Bill';
 import { readDateTime, toLocalDateTime } from '../../../domain/entities/bill_texts';
 
-/** A chosen range of whole days, both ends included. */
-export interface DayRange {
-  readonly start: Temporal.PlainDate;
-  readonly end: Temporal.PlainDate;
-}
+export type { DayRange };
 
 // Dates from the service may carry seconds, fractions or other tails after the minutes.
 const LEADING_MINUTES = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/;
@@ -28,7 +25,7 @@ export function billMoment(bill: Bill): Temporal.PlainDateTime | null {
   }
 }
 
-/** The bills dated from the start of the first chosen day through the end of the last. */
+/** The bills dated from the start of the first chosen day through the end of the last (both included). */
 export function billsInRange(bills: readonly Bill[], range: DayRange): Bill[] {
   return bills.filter((bill) => {
     const moment = billMoment(bill);

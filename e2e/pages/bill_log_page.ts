@@ -1,0 +1,69 @@
+import type { Locator, Page } from '@playwright/test';
+import { AppBar } from './app_bar';
+import { DateRangePicker } from './date_range_picker';
+
+export const BILL_LOG_TITLE = 'سجل الفواتير';
+export const NO_DATA = 'لا يوجد بيانات';
+export const TRANSFER = 'ترحيل الفاتورة';
+
+/** The bill log: the total, the tool bar, and one line per bill. */
+export class BillLogPage {
+  readonly appBar: AppBar;
+  readonly picker: DateRangePicker;
+
+  constructor(readonly page: Page) {
+    this.appBar = new AppBar(page);
+    this.picker = new DateRangePicker(page);
+  }
+
+  private get root(): Locator {
+    return this.page.locator('.bill-log').filter({ visible: true });
+  }
+
+  /** The total as shown in the header, e.g. "3500.5 ل.س". */
+  get total(): Locator {
+    return this.root.locator('.bill-header-total');
+  }
+
+  get clearButton(): Locator {
+    return this.root.getByRole('button', { name: 'مسح', exact: true });
+  }
+
+  get dateButton(): Locator {
+    return this.root.getByRole('button', { name: 'اختر التاريخ', exact: true });
+  }
+
+  get waitingOnlyButton(): Locator {
+    return this.root.getByRole('button', { name: 'الفواتير الغير مرحلة بعد', exact: true });
+  }
+
+  /** The lines of the list, top first. */
+  rows(): Locator {
+    return this.root.locator('.bill-row');
+  }
+
+  /** The line of the bill with this number. */
+  row(billNumber: string): Locator {
+    return this.rows().filter({
+      has: this.page.locator('.bill-row-id', { hasText: new RegExp(`^${billNumber}$`) }),
+    });
+  }
+
+  /** Bill numbers of the lines shown, top first. */
+  async billNumbers(): Promise<string[]> {
+    return this.root.locator('.bill-row-id').allTextContents();
+  }
+
+  transferButton(billNumber: string): Locator {
+    return this.row(billNumber).getByRole('button', { name: TRANSFER, exact: true });
+  }
+
+  status(billNumber: string): Locator {
+    return this.row(billNumber).locator('.bill-status-label');
+  }
+
+  /** The message shown in place of the list (an empty log). */
+  get message(): Locator {
+    return this.page.locator('.bill-log-message').filter({ visible: true });
+  }
+}

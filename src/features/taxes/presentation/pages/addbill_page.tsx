@@ -1,0 +1,29 @@
+import { type ReactElement, useState } from 'react';
+import { CustomAppBar } from '../../../../core/widgets/appbarwidget';
+import { MainExpandableFab } from '../../../../core/widgets/FB';
+import { Scaffold } from '../../../../core/widgets/scaffold';
+import { openForm } from '../widgets/addbill_page/form_logic';
+import { FormWidget, RejectedPayload } from '../widgets/addbill_page/form_widget';
+
+export const ADD_BILL_TITLE = 'إضافة فاتورة';
+
+/** The add-bill page, opened with a scanned payload (scan mode) or "code" (manual mode). */
+export function AddBill({
+  code,
+  receiptScreen,
+}: {
+  code: string;
+  receiptScreen?: (note: string) => ReactElement;
+}) {
+  const [opening] = useState(() => openForm(code));
+  if (opening.kind === 'invalid') return <RejectedPayload message={opening.message} />;
+  return (
+    <Scaffold
+      dir="rtl"
+      appBar={<CustomAppBar title={ADD_BILL_TITLE} homeButton />}
+      floatingActionButton={<MainExpandableFab />}
+    >
+      <FormWidget code={code} receiptScreen={receiptScreen} />
+    </Scaffold>
+  );
+}

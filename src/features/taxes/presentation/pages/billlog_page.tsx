@@ -1,0 +1,122 @@
+import { useEffect, useState } from 'react';
+import { useBlocListener, useBlocState } from '../../../../core/bloc/use_bloc';
+import { UNAUTH_MESSAGE } from '../../../../core/error/failure_message';
+import { useAppShell } from '../../../../core/navigation/app_shell';
+import { useNavigator } from '../../../../core/navigation/navigator_view';
+import { HEIGHT, useScreenSize } from '../../../../core/sizecostant';
+import { ToastMessage } from '../../../../core/util/toat_message';
+import { CustomAppBar } from '../../../../core/widgets/appbarwidget';
+import { useBloc } from '../../../../core/widgets/bloc_provider';
+import { LoadingWidget } from '../../../../core/widgets/loading_widget';
+import { Scaffold } from '../../../../core/widgets/scaffold';
+import type { Bill } from '../../domain/entities/Bill';
+import { BillsBloc } from '../bloc/bills/bills_bloc';
+import {
+  AddBillEvent,
+  CheckBillEvent,
+  GetAllCheckedBillsEvent,
+  RefreshBillsEvent,
+} from '../bloc/bills/bills_event';
+import {
+  ErrorAddBillsState,
+  ErrorBillsState,
+  ErrorCheckBillsState,
+  ErrorUnAuthUser,
+  LoadedAddBillState,
+  LoadedBillsState,
+  LoadedCheckBillsState,
+} from '../bloc/bills/bills_state';
+import { billsInRange, calculateTotal, type DayRange } from '../widgets/billlog_page/bill_filters';
+import { BillsListWidget } from '../widgets/billlog_page/bills_list';
+import { ClipedPath } from '../widgets/billlog_page/ClipPath';
+import '../widgets/billlog_page/billlog.css';
+import { CheckBill } from './checkbill_page';
+import { BILL_ADDED_MESSAGE } from './qr_scanner_page';
+
+export const BILL_LOG_TITLE = 'سجل الفواتير';
+
+/** The bill log: the total of the accepted bills, the filters, transfers and checks. */
+export function BillLogPage() {
+  const bloc = useBloc(BillsBloc);
+  const state = useBlocState(bloc);
+  const navigator = useNavigator();
+  const { session, routes, services } = useAppShell();
+  const screen = useScreenSize();
+  const [remembered, setRemembered] = useState<readonly Bill[]>(() =>
+    state instanceof LoadedBillsState ? state.bills : [],
+  );
+  const [range, setRange] = useState<DayRange | null>(null);
+  const [listView, setListView] = useState({ shown: false, generation: 0 });
+
+  if (state instanceof LoadedBillsState && state.bills !== remembered) setRemembered(state.bills);
+
+  const logShown =
+    state instanceof LoadedBillsState ||
+    state instanceof LoadedAddBillState ||
+    state instanceof ErrorAddBillsState ||
+    state instanceof ErrorCheckBillsState;
+  // Each return from the loading view builds a new list view, and a new view has no filters.
+  if (logShown !== listView.shown) {
+    setListView({ shown: logShown, generation: listView.generation + (logShown ? 1 : 0) });
+    if (logShown) setRange(null);
+  }
+
+  useEffect(() => {
+    bloc.add(new GetAllCheckedBillsEvent());
+  }, [bloc]);
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof LoadedCheckBillsState) {
+      navigator.pop();
+      navigator.push(<CheckBill bill={next.bill} />);
+    } else if (next instanceof LoadedAddBillState) {
+      bloc.add(new GetAllCheckedBillsEvent());
+      ToastMessage.showSuccess(BILL_ADDED_MESSAGE);
+    } else if (next instanceof ErrorAddBillsState) {
+      bloc.add(new GetAllCheckedBillsEvent());
+      ToastMessage.showError(next.message);
+    } else if (next instanceof ErrorBillsState || next instanceof ErrorCheckBillsState) {
+      ToastMessage.showError(next.message);
+    } else if (next instanceof ErrorUnAuthUser) {
+      session.refreshUser();
+      navigator.pop();
+      navigator.push(routes.logInPage());
+      ToastMessage.showError(UNAUTH_MESSAGE);
+    }
+  });
+
+  const total = calculateTotal(range ? billsInRange(remembered, range) : remembered);
+
+  let body: React.ReactNode;
+  if (logShown) {
+    body = (
+      <div className="bill-log">
+        <ClipedPath total={total} />
+        <BillsListWidget
+          key={listView.generation}
+          bills={remembered}
+          range={range}
+          onRange={setRange}
+          today={() => services.clock.now().toPlainDate()}
+          heightUnit={HEIGHT(screen)}
+          onTransfer={(bill) => {
+            bloc.add(new AddBillEvent(bill, bill.id ?? '0'));
+            bloc.add(new GetAllCheckedBillsEvent());
+          }}
+          onCheck={(bill) => bloc.add(new CheckBillEvent(bill.code))}
+          onRefresh={() => bloc.add(new RefreshBillsEvent())}
+        />
+      </div>
+    );
+  } else if (state instanceof ErrorBillsState) {
+    body = <div className="bill-log-message">{state.message}</div>;
+  } else {
+    body = <LoadingWidget />;
+  }
+
+  return (
+    <Scaffold dir="rtl" appBar={<CustomAppBar title={BILL_LOG_TITLE} homeButton />}>
+      {body}
+    </Scaffold>
+  );
+}

@@ -1,0 +1,74 @@
+import { useEffect, useMemo } from 'react';
+import { useBlocListener, useBlocState } from '../../../../core/bloc/use_bloc';
+import { useForcedSignOut } from '../../../../core/navigation/app_shell';
+import { useNavigator } from '../../../../core/navigation/navigator_view';
+import { CameraQrScanner } from '../../../../core/platform/camera_qr_scanner';
+import { ToastMessage } from '../../../../core/util/toat_message';
+import { useBloc } from '../../../../core/widgets/bloc_provider';
+import { LoadingWidget } from '../../../../core/widgets/loading_widget';
+import { sl } from '../../../../injection_container';
+import { BillsBloc } from '../bloc/bills/bills_bloc';
+import { QrscannerEvent } from '../bloc/bills/bills_event';
+import {
+  ErrorAddBillsState,
+  ErrorCheckBillsState,
+  ErrorUnAuthUser,
+  LoadedAddBillState,
+  LoadedCheckBillsState,
+  LoadedQRscannerState,
+} from '../bloc/bills/bills_state';
+import { QRViewExample } from '../widgets/qr_page/qr_scanner';
+import { AddBill } from './addbill_page';
+import { CheckBill } from './checkbill_page';
+
+export const BILL_ADDED_MESSAGE = 'تمت إضافة الفاتورة';
+
+/**
+ * The scanner: the camera while the bills state machine is ready for a code, the loading view
+ * otherwise. Each outcome of a submission is told by a toast and gives the camera back after
+ * the state machine's one-second pause.
+ */
+export function QRScannerPage(_props: { qr?: boolean }) {
+  const bloc = useBloc(BillsBloc);
+  const state = useBlocState(bloc);
+  const navigator = useNavigator();
+  const forcedSignOut = useForcedSignOut();
+  const scanner = useMemo(() => sl.get(CameraQrScanner), []);
+
+  useEffect(() => {
+    bloc.add(new QrscannerEvent());
+  }, [bloc]);
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof LoadedAddBillState) {
+      bloc.add(new QrscannerEvent());
+      ToastMessage.showSuccess(BILL_ADDED_MESSAGE);
+    } else if (next instanceof ErrorAddBillsState) {
+      bloc.add(new QrscannerEvent());
+      ToastMessage.showError(next.message);
+    } else if (next instanceof ErrorCheckBillsState) {
+      ToastMessage.showError(next.message);
+    } else if (next instanceof ErrorUnAuthUser) {
+      forcedSignOut();
+    } else if (next instanceof LoadedCheckBillsState) {
+      navigator.pop();
+      navigator.push(<CheckBill bill={next.bill} />);
+    }
+  });
+
+  const cameraShown =
+    state instanceof LoadedQRscannerState ||
+    state instanceof LoadedAddBillState ||
+    state instanceof ErrorAddBillsState ||
+    state instanceof ErrorCheckBillsState;
+
+  return (
+    <div className="qr-scanner-page" dir="rtl">
+      {cameraShown ? (
+        <QRViewExample scanner={scanner} onDetect={(text) => navigator.push(<AddBill code={text} />)} />
+      ) : (
+        <LoadingWidget />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,122 @@
+import { mdiCash, mdiPound } from '@mdi/js';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { useAppShell } from '../../../../../core/navigation/app_shell';
+import { useNavigator } from '../../../../../core/navigation/navigator_view';
+import { useBloc } from '../../../../../core/widgets/bloc_provider';
+import { Labels } from '../../../../../core/widgets/form/lebale_widget';
+import { FormButtons, SubmitButton } from '../../../../../core/widgets/form/submit_button';
+import { BillsBloc } from '../../bloc/bills/bills_bloc';
+import { AddBillEvent, AddBillNoQREvent, ErrorQrScanEvent } from '../../bloc/bills/bills_event';
+import { billFromForm, MANUAL_MODE_CODE, openForm, requiredMessage } from './form_logic';
+import { amountOnly, digitsOnly, limitLength } from './input_filters';
+import { TextFormFieldWidget } from './text_form_field_widget';
+
+export { processQR } from './form_logic';
+
+export const BILL_NUMBER_LABEL = 'رقم الفاتورة';
+export const AMOUNT_LABEL = 'قيمة الفاتورة';
+export const NOTES_LABEL = 'ملاحظات';
+export const ADD_LABEL = 'إضافة';
+export const CANCEL_LABEL = 'إلغاء';
+
+/** An unreadable payload never shows the form: it closes at once and the scanner below says why. */
+export function RejectedPayload({ message }: { message: string }) {
+  const bloc = useBloc(BillsBloc);
+  const navigator = useNavigator();
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    bloc.add(new ErrorQrScanEvent(message));
+    navigator.pop();
+  }, [bloc, navigator, message]);
+  return null;
+}
+
+/**
+ * The add-bill form. Scan mode (opened with the scanned text) sends the bill and closes; manual
+ * mode (opened with "code") makes the bill's code and receipt and opens the receipt screen.
+ */
+export function FormWidget({
+  code,
+  receiptScreen,
+}: {
+  code: string;
+  /** The receipt screen manual mode opens, given the note text. */
+  receiptScreen?: (note: string) => ReactElement;
+}) {
+  const bloc = useBloc(BillsBloc);
+  const navigator = useNavigator();
+  const { services } = useAppShell();
+  const [opening] = useState(() => openForm(code));
+  const prefill = opening.kind === 'fields' ? opening : null;
+  const [billNumber, setBillNumber] = useState(prefill?.billNumber ?? '');
+  const [amount, setAmount] = useState(prefill?.amount ?? '');
+  const [note, setNote] = useState('');
+  const [errors, setErrors] = useState<{ billNumber: string | null; amount: string | null }>({
+    billNumber: null,
+    amount: null,
+  });
+
+  if (!prefill) return <RejectedPayload message={opening.kind === 'invalid' ? opening.message : ''} />;
+
+  const validateFormThenUpdateOrAddPost = () => {
+    const next = {
+      billNumber: requiredMessage(BILL_NUMBER_LABEL, billNumber),
+      amount: requiredMessage(AMOUNT_LABEL, amount),
+    };
+    setErrors(next);
+    if (next.billNumber || next.amount) return;
+    const bill = billFromForm(
+      { code, billNumber, amount, payloadDate: prefill.payloadDate, status: prefill.status },
+      services.clock.now(),
+    );
+    if (code === MANUAL_MODE_CODE) {
+      bloc.add(new AddBillNoQREvent(bill));
+      if (receiptScreen) navigator.push(receiptScreen(note));
+    } else {
+      bloc.add(new AddBillEvent(bill, billNumber));
+      navigator.pop();
+    }
+  };
+
+  return (
+    <form className="bill-form" dir="rtl" noValidate onSubmit={(event) => event.preventDefault()}>
+      <Labels text={BILL_NUMBER_LABEL} htmlFor="bill-number" gap={8} />
+      <TextFormFieldWidget
+        id="bill-number"
+        value={billNumber}
+        onChange={setBillNumber}
+        hint="أدخل رقم الفاتورة"
+        icon={mdiPound}
+        filter={digitsOnly}
+        inputMode="numeric"
+        error={errors.billNumber}
+      />
+      <Labels text={AMOUNT_LABEL} htmlFor="bill-amount" />
+      <TextFormFieldWidget
+        id="bill-amount"
+        value={amount}
+        onChange={setAmount}
+        hint="أدخل قيمة الفاتورة"
+        icon={mdiCash}
+        filter={amountOnly}
+        inputMode="decimal"
+        error={errors.amount}
+      />
+      <Labels text={NOTES_LABEL} htmlFor="bill-notes" gap={8} />
+      <TextFormFieldWidget
+        id="bill-notes"
+        value={note}
+        onChange={setNote}
+        filter={limitLength}
+        inputMode="text"
+        multiline
+      />
+      <FormButtons>
+        <SubmitButton label={CANCEL_LABEL} variant="secondary" onPress={() => navigator.pop()} />
+        <SubmitButton label={ADD_LABEL} variant="primary" onPress={validateFormThenUpdateOrAddPost} />
+      </FormButtons>
+    </form>
+  );
+}

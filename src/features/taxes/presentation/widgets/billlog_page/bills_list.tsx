@@ -1,0 +1,176 @@
+import { mdiCalendarMonth, mdiDelete, mdiToggleSwitch, mdiToggleSwitchOffOutline } from '@mdi/js';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type PointerEvent, useRef, useState } from 'react';
+import type { Temporal } from '../../../../../core/util/temporal';
+import {
+  DATE_RANGE_PICKER_TITLE,
+  DateRangePickerDialog,
+} from '../../../../../core/widgets/date_range_picker';
+import { Icon } from '../../../../../core/widgets/icon';
+import type { Bill } from '../../../domain/entities/Bill';
+import { billsInRange, type DayRange, waitingBills } from './bill_filters';
+import { Custom_row } from './customRow';
+
+export const CLEAR_LABEL = 'مسح';
+export const WAITING_ONLY_LABEL = 'الفواتير الغير مرحلة بعد';
+
+/** One line: a cell of 60 height units, margins of 2 above and below, and the 1-pixel divider. */
+const rowHeight = (heightUnit: number) => 60 * heightUnit + 4 + 1;
+const PULL_TO_REFRESH = 64;
+
+/**
+ * The tool bar (clear, date range, waiting-only) and the list of bills, virtualised so a log of
+ * years stays smooth. Pulling the list down from its top reloads it.
+ */
+export function BillsListWidget({
+  bills,
+  range,
+  onRange,
+  today,
+  heightUnit,
+  onTransfer,
+  onCheck,
+  onRefresh,
+}: {
+  bills: readonly Bill[];
+  range: DayRange | null;
+  onRange: (range: DayRange | null) => void;
+  today: () => Temporal.PlainDate;
+  heightUnit: number;
+  onTransfer: (bill: Bill) => void;
+  onCheck: (bill: Bill) => void;
+  onRefresh: () => void;
+}) {
+  const [waitingOnly, setWaitingOnly] = useState(false);
+  const [picking, setPicking] = useState(false);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  const dated = range ? billsInRange(bills, range) : bills;
+  const shown = waitingOnly ? waitingBills(dated) : dated;
+
+  const virtualizer = useVirtualizer({
+    count: shown.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight(heightUnit),
+    overscan: 6,
+  });
+
+  const pull = usePullToRefresh(scroller, onRefresh);
+
+  return (
+    <div className="bills-list">
+      <div className="bills-toolbar" dir="ltr">
+        <button
+          type="button"
+          className="bills-tool bills-tool-clear"
+          aria-label={CLEAR_LABEL}
+          onClick={() => {
+            onRange(null);
+            setWaitingOnly(false);
+          }}
+        >
+          <Icon path={mdiDelete} size={20} color="#fff" />
+        </button>
+        <button
+          type="button"
+          className="bills-tool bills-tool-date"
+          dir="rtl"
+          onClick={() => setPicking(true)}
+        >
+          <span>{DATE_RANGE_PICKER_TITLE}</span>
+          <Icon path={mdiCalendarMonth} size={19} color="#fff" />
+        </button>
+        <button
+          type="button"
+          className="bills-tool bills-tool-waiting"
+          dir="rtl"
+          aria-pressed={waitingOnly}
+          onClick={() => setWaitingOnly((on) => !on)}
+        >
+          <span>{WAITING_ONLY_LABEL}</span>
+          <Icon path={waitingOnly ? mdiToggleSwitch : mdiToggleSwitchOffOutline} size={26} color="#fff" />
+        </button>
+      </div>
+      <div
+        ref={scroller}
+        className="bills-scroller"
+        onPointerDown={pull.onPointerDown}
+        onPointerMove={pull.onPointerMove}
+        onPointerUp={pull.onPointerUp}
+        onPointerCancel={pull.onPointerUp}
+      >
+        {pull.distance > 0 && (
+          <div className="bills-refresh" style={{ height: pull.distance }} aria-hidden="true">
+            <svg
+              className="bills-refresh-spinner"
+              aria-hidden="true"
+              viewBox="0 0 24 24"
+              width={28}
+              height={28}
+              style={{ transform: `rotate(${pull.distance * 4}deg)` }}
+            >
+              <path
+                d="M12 3 A9 9 0 1 1 3 12"
+                fill="none"
+                stroke="var(--brand, #00a99d)"
+                strokeWidth={2.5}
+                strokeLinecap="round"
+                opacity={Math.min(1, pull.distance / PULL_TO_REFRESH)}
+              />
+            </svg>
+          </div>
+        )}
+        <ul className="bills-rows" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const bill = shown[item.index];
+            return (
+              <li
+                key={item.key}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                className="bills-row-slot"
+                style={{ transform: `translateY(${item.start}px)` }}
+              >
+                <Custom_row bill={bill} onTransfer={onTransfer} onCheck={onCheck} />
+              </li>
+            );
+          })}
+        </ul>
+      </div>
+      <DateRangePickerDialog
+        isOpen={picking}
+        today={today()}
+        onConfirm={(chosen) => {
+          setPicking(false);
+          onRange(chosen);
+        }}
+        onCancel={() => setPicking(false)}
+      />
+    </div>
+  );
+}
+
+/** Pull-down at the top of the list: past the threshold a release reloads, and the indicator goes at once. */
+function usePullToRefresh(scroller: React.RefObject<HTMLDivElement | null>, onRefresh: () => void) {
+  const [distance, setDistance] = useState(0);
+  const start = useRef<{ y: number; id: number } | null>(null);
+  return {
+    distance,
+    onPointerDown(event: PointerEvent) {
+      if ((scroller.current?.scrollTop ?? 0) > 0) return;
+      start.current = { y: event.clientY, id: event.pointerId };
+    },
+    onPointerMove(event: PointerEvent) {
+      const from = start.current;
+      if (!from || from.id !== event.pointerId) return;
+      const pulled = event.clientY - from.y;
+      setDistance(pulled > 0 ? Math.min(pulled / 2, PULL_TO_REFRESH * 1.5) : 0);
+    },
+    onPointerUp() {
+      const reached = distance >= PULL_TO_REFRESH;
+      start.current = null;
+      setDistance(0);
+      if (reached) onRefresh();
+    },
+  };
+}

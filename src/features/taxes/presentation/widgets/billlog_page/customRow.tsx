@@ -1,0 +1,68 @@
+import { mdiPound } from '@mdi/js';
+import { FitText } from '../../../../../core/widgets/fit_text';
+import { Icon } from '../../../../../core/widgets/icon';
+import { BILL_STATUS_ACCEPTED, BILL_STATUS_WAITING, type Bill } from '../../../domain/entities/Bill';
+import { AmountValue } from '../chickbill_page/amount_value';
+import { BillStatus, BillStatusIcon, statusLook } from './bill_status';
+
+export const TRANSFER_LABEL = 'ترحيل الفاتورة';
+
+/**
+ * One line of the bill log, left to right: the transfer button of a waiting bill (or the
+ * bill's date), the amount and number, the status box. An accepted line is checked when tapped.
+ */
+export function Custom_row({
+  bill,
+  onTransfer,
+  onCheck,
+}: {
+  bill: Bill;
+  onTransfer: (bill: Bill) => void;
+  onCheck: (bill: Bill) => void;
+}) {
+  const look = statusLook(bill.status);
+  const cells = (
+    <>
+      <div className="bill-row-cell bill-row-first">
+        {bill.status === BILL_STATUS_WAITING ? (
+          <button type="button" className="bill-transfer" onClick={() => onTransfer(bill)}>
+            {TRANSFER_LABEL}
+          </button>
+        ) : (
+          <bdi dir="ltr" className="bill-row-date">
+            <FitText text={bill.billDate ?? ''} maxSize={15} minSize={9} maxLines={2} />
+          </bdi>
+        )}
+      </div>
+      <div className="bill-row-cell bill-row-amount" dir="rtl">
+        <div className="bill-row-value">
+          <AmountValue value={bill.billValue} />
+        </div>
+        <div className="bill-row-number">
+          <Icon path={mdiPound} size="calc(16 * var(--w))" color="#000" />
+          <span className="bill-row-id">{bill.id ?? ''}</span>
+        </div>
+      </div>
+      <div
+        className="bill-row-cell bill-status"
+        dir="rtl"
+        style={{ background: look.colour, borderColor: look.colour }}
+      >
+        <BillStatusIcon status={bill.status} />
+        <BillStatus status={bill.status} />
+      </div>
+    </>
+  );
+  if (bill.status === BILL_STATUS_ACCEPTED) {
+    return (
+      <button type="button" className="bill-row bill-row-checkable" dir="ltr" onClick={() => onCheck(bill)}>
+        {cells}
+      </button>
+    );
+  }
+  return (
+    <div className="bill-row" dir="ltr">
+      {cells}
+    </div>
+  );
+}
