@@ -24,6 +24,8 @@ export interface SandboxAccount {
   taxNumber: string | null;
   role: 'PosUser' | 'FacilityUser' | 'PayerUser';
   active: boolean;
+  /** Whether the password was changed since the seed. */
+  passwordChanged: boolean;
   userId: number | null;
   firstName: string;
   lastName: string;

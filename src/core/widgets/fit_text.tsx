@@ -4,40 +4,59 @@ const LINE_HEIGHT = 1.35;
 
 /**
  * Text that shrinks, one step at a time from `maxSize` down to `minSize`, until it fits its box
- * on at most `maxLines` lines; at the smallest size what still does not fit is cut.
+ * on at most `maxLines` lines; at the smallest size what still does not fit is cut. With
+ * `shrinkBeforeWrap` the text first shrinks on one line and wraps only at `minSize`.
  */
 export function FitText({
   text,
   maxSize,
   minSize,
   maxLines = 1,
+  shrinkBeforeWrap = false,
   className,
   style,
+  dir,
 }: {
   text: string;
   maxSize: number;
   minSize: number;
   maxLines?: number;
+  shrinkBeforeWrap?: boolean;
   className?: string;
   style?: CSSProperties;
+  dir?: 'rtl' | 'ltr' | 'auto';
 }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState(maxSize);
+  const [wrapped, setWrapped] = useState(!shrinkBeforeWrap);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text has to be fitted again
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const shrink = () => {
+    const fits = (lines: number) =>
+      el.scrollWidth <= el.clientWidth + 0.5 &&
+      el.scrollHeight <= Math.ceil(Number.parseFloat(el.style.fontSize) * LINE_HEIGHT * lines) + 1;
+    const largestFitting = (lines: number) => {
       let next = maxSize;
       for (; next > minSize; next--) {
         el.style.fontSize = `${next}px`;
-        const tooWide = el.scrollWidth > el.clientWidth + 0.5;
-        const tooTall = el.scrollHeight > Math.ceil(next * LINE_HEIGHT * maxLines) + 1;
-        if (!tooWide && !tooTall) break;
+        if (fits(lines)) break;
       }
       el.style.fontSize = `${next}px`;
-      setSize(next);
+      return next;
+    };
+    const shrink = () => {
+      if (shrinkBeforeWrap && maxLines > 1) {
+        setNoWrap(el, true);
+        const oneLine = largestFitting(1);
+        const wraps = !fits(1);
+        setNoWrap(el, !wraps);
+        setWrapped(wraps);
+        setSize(oneLine);
+        return;
+      }
+      setSize(largestFitting(maxLines));
     };
     shrink();
     const observer = new ResizeObserver(shrink);
@@ -49,10 +68,10 @@ export function FitText({
       observer.disconnect();
       fonts?.removeEventListener?.('loadingdone', shrink);
     };
-  }, [text, maxSize, minSize, maxLines]);
+  }, [text, maxSize, minSize, maxLines, shrinkBeforeWrap]);
 
   const lines: CSSProperties =
-    maxLines === 1
+    maxLines === 1 || !wrapped
       ? { whiteSpace: 'nowrap' }
       : {
           display: '-webkit-box',
@@ -65,6 +84,7 @@ export function FitText({
     <span
       ref={ref}
       className={className}
+      dir={dir}
       style={{
         display: 'block',
         overflow: 'hidden',
@@ -78,4 +98,9 @@ export function FitText({
       {text}
     </span>
   );
+}
+
+function setNoWrap(el: HTMLElement, noWrap: boolean): void {
+  el.style.whiteSpace = noWrap ? 'nowrap' : 'normal';
+  el.style.display = noWrap ? 'block' : '-webkit-box';
 }

@@ -15,11 +15,9 @@ export function Icon({
   return (
     <svg
       viewBox="0 0 24 24"
-      width={size}
-      height={size}
       aria-hidden="true"
       focusable="false"
-      style={{ display: 'block', flex: 'none', ...style }}
+      style={{ display: 'block', flex: 'none', width: size, height: size, ...style }}
     >
       <path d={path} fill={color} />
     </svg>

@@ -36,7 +36,8 @@ export function FormWidget({
 
   const submit = () => {
     const next: Messages = {};
-    for (const field of FIELDS) next[field.key] = validateLoginField(field.name, texts[field.key], field.digits);
+    for (const field of FIELDS)
+      next[field.key] = validateLoginField(field.name, texts[field.key], field.digits);
     setMessages(next);
     if (Object.values(next).every((message) => message === null)) onSubmit(texts);
   };

@@ -1,0 +1,18 @@
+import { CustomAppBar } from '../../../../core/widgets/appbarwidget';
+import { DoubleBackExit } from '../../../../core/widgets/double_back_exit';
+import { MainExpandableFab } from '../../../../core/widgets/FB';
+import { Scaffold } from '../../../../core/widgets/scaffold';
+import { ClipedPath } from '../widgets/home_page/ClipPath';
+
+export const HOME_PAYER_TITLE = 'الواجهة الرئيسية';
+
+/** The payer user's home: facility users, facilities, POS users, points of sale, password change. */
+export function HomePagePayer() {
+  return (
+    <Scaffold appBar={<CustomAppBar title={HOME_PAYER_TITLE} />} floatingActionButton={<MainExpandableFab />}>
+      <DoubleBackExit>
+        <ClipedPath />
+      </DoubleBackExit>
+    </Scaffold>
+  );
+}

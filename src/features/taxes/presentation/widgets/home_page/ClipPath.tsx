@@ -1,0 +1,67 @@
+import { mdiFileDocumentOutline, mdiQrcodeScan } from '@mdi/js';
+import { useBlocListener, useBlocState } from '../../../../../core/bloc/use_bloc';
+import { useIsTopScreen, useNavigator } from '../../../../../core/navigation/navigator_view';
+import { h } from '../../../../../core/sizecostant';
+import { useBloc } from '../../../../../core/widgets/bloc_provider';
+import { HomeBodyLayout, HomeButtonRow, HomeGap } from '../../../../../core/widgets/home_layout';
+import { useUpdatePrompt } from '../../../../../core/widgets/update_prompt';
+import { BillsBloc } from '../../bloc/bills/bills_bloc';
+import { GetAllCheckedBillsEvent } from '../../bloc/bills/bills_event';
+import * as BillsState from '../../bloc/bills/bills_state';
+import { CustomClipPath } from './customClipPath';
+import { Header } from './header';
+import { HomeButton } from './homebutton';
+import { menuScreens } from './menu_screens';
+
+/** The home's content: header, logo card and the two menu buttons. */
+export function body() {
+  return <HomeBody />;
+}
+
+function HomeBody() {
+  const navigator = useNavigator();
+  const billsBloc = useBloc(BillsBloc);
+  const openScanner = () => {
+    const screen = menuScreens.scanner;
+    if (screen) navigator.push(screen());
+  };
+  const openBillLog = () => {
+    const screen = menuScreens.billLog;
+    if (!screen) return;
+    billsBloc.add(new GetAllCheckedBillsEvent());
+    navigator.push(screen());
+  };
+  return (
+    <HomeBodyLayout
+      header={
+        <CustomClipPath>
+          <Header />
+        </CustomClipPath>
+      }
+    >
+      <HomeGap height={h(42)} />
+      <HomeButtonRow>
+        <HomeButton icon={mdiQrcodeScan} text="مسح QR" action={openScanner} />
+        <HomeButton icon={mdiFileDocumentOutline} text="السجل" action={openBillLog} />
+      </HomeButtonRow>
+      <HomeGap height={h(16)} />
+    </HomeBodyLayout>
+  );
+}
+
+/** The home's body; it watches the bills state machine and answers a version check with the update prompt. */
+export function ClipedPath() {
+  const billsBloc = useBloc(BillsBloc);
+  useBlocState(billsBloc);
+  const isTop = useIsTopScreen();
+  const { prompt, show } = useUpdatePrompt();
+  useBlocListener(billsBloc, (next) => {
+    if (next instanceof BillsState.LoadedCheckVersionState && isTop) show(next.status);
+  });
+  return (
+    <>
+      {body()}
+      {prompt}
+    </>
+  );
+}

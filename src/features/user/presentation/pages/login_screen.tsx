@@ -1,0 +1,108 @@
+import { useEffect, useRef, useState } from 'react';
+import { useBlocListener, useBlocState } from '../../../../core/bloc/use_bloc';
+import { EMPTY_CACHE_FAILURE_MESSAGE } from '../../../../core/error/failure_message';
+import { routerHomeFor, useAppShell } from '../../../../core/navigation/app_shell';
+import { useIsTopScreen, useNavigator } from '../../../../core/navigation/navigator_view';
+import { h, w } from '../../../../core/sizecostant';
+import { ToastMessage } from '../../../../core/util/toat_message';
+import { CustomAppBar } from '../../../../core/widgets/appbarwidget';
+import { LOGO_ABS_URL, LOGO_URL } from '../../../../core/widgets/assets';
+import { useBloc } from '../../../../core/widgets/bloc_provider';
+import { DoubleBackExit } from '../../../../core/widgets/double_back_exit';
+import { LoadingWidget } from '../../../../core/widgets/loading_widget';
+import { Scaffold } from '../../../../core/widgets/scaffold';
+import { useUpdatePrompt } from '../../../../core/widgets/update_prompt';
+import { BillsBloc } from '../../../taxes/presentation/bloc/bills/bills_bloc';
+import { CheckVersionEvent } from '../../../taxes/presentation/bloc/bills/bills_event';
+import * as BillsState from '../../../taxes/presentation/bloc/bills/bills_state';
+import { User } from '../../domain/entities/user';
+import { UserBloc } from '../bloc/user/user_bloc';
+import { LogInEvent } from '../bloc/user/user_event';
+import * as UserState from '../bloc/user/user_state';
+import { FormWidget, type LoginTexts } from '../widgets/login/form_widget';
+import '../widgets/login/login.css';
+
+export const LOGIN_SUCCESS_MESSAGE = 'تم تسجيل الدخول بنجاح';
+
+/**
+ * The login screen: greeting app bar, logo, the three fields and the submit button. It starts
+ * the version check when it opens and answers its result with the update prompt.
+ */
+export function LogInPage() {
+  const userBloc = useBloc(UserBloc);
+  const billsBloc = useBloc(BillsBloc);
+  const state = useBlocState(userBloc);
+  const navigator = useNavigator();
+  const { routes } = useAppShell();
+  const isTop = useIsTopScreen();
+  const { prompt, show } = useUpdatePrompt();
+  const [texts, setTexts] = useState<LoginTexts>({ userName: '', passWord: '', taxNumber: '' });
+
+  const checked = useRef(false);
+  useEffect(() => {
+    if (checked.current) return;
+    checked.current = true;
+    billsBloc.add(new CheckVersionEvent());
+  }, [billsBloc]);
+
+  useBlocListener(billsBloc, (next) => {
+    if (next instanceof BillsState.LoadedCheckVersionState && isTop) show(next.status);
+  });
+
+  useBlocListener(userBloc, (next) => {
+    if (next instanceof UserState.LoadedLogInState) {
+      navigator.replaceAll(routerHomeFor(routes, next.role) ?? <div className="empty-view" />);
+      ToastMessage.showSuccess(LOGIN_SUCCESS_MESSAGE);
+    } else if (next instanceof UserState.ErrorUserState && next.message !== EMPTY_CACHE_FAILURE_MESSAGE) {
+      ToastMessage.showError(next.message);
+    }
+  });
+
+  const logIn = (typed: LoginTexts) => {
+    userBloc.add(
+      new LogInEvent(
+        new User({
+          userName: typed.userName,
+          passWord: typed.passWord,
+          taxNumber: typed.taxNumber,
+          roleId: '',
+        }),
+      ),
+    );
+  };
+
+  return (
+    <Scaffold appBar={<CustomAppBar greetingMode />}>
+      <DoubleBackExit>
+        <div className="login-body" dir="rtl">
+          <img
+            className="login-decor"
+            src={LOGO_ABS_URL}
+            alt=""
+            style={{ width: w(200), top: h(-50), right: w(-70), opacity: 0.3 }}
+          />
+          <img
+            className="login-decor"
+            src={LOGO_ABS_URL}
+            alt=""
+            style={{ width: w(200), bottom: h(-50), left: w(-70), opacity: 0.4 }}
+          />
+          <img
+            className="login-logo"
+            src={LOGO_URL}
+            alt="Zenvaro"
+            style={{ width: w(250), height: h(640 / 3.7) }}
+          />
+          {state instanceof UserState.LoadingLogInState ? (
+            <div className="login-loading">
+              <LoadingWidget />
+            </div>
+          ) : (
+            <FormWidget texts={texts} onChange={setTexts} onSubmit={logIn} />
+          )}
+        </div>
+      </DoubleBackExit>
+      {prompt}
+    </Scaffold>
+  );
+}

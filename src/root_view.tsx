@@ -1,0 +1,151 @@
+import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
+import { useBlocState } from './core/bloc/use_bloc';
+import {
+  type AppRoutes,
+  type AppSession,
+  type AppShell,
+  AppShellContext,
+  routerHomeFor,
+  type SessionSnapshot,
+} from './core/navigation/app_shell';
+import { AppNavigator } from './core/navigation/navigator';
+import { NavigatorView } from './core/navigation/navigator_view';
+import { ClockToken, SettingsToken, UrlLauncherToken } from './core/platform/tokens';
+import type { Token } from './core/registry/service_locator';
+import { ToastHost } from './core/util/toat_message';
+import {
+  type AnyBloc,
+  BlocProvider,
+  type BlocScope,
+  blocRow,
+  createBlocScope,
+  useBloc,
+} from './core/widgets/bloc_provider';
+import { PhoneFrame } from './core/widgets/phone_frame';
+import { PosBloc } from './features/Facility/presentation/bloc/pos/pos_bloc';
+import { PosUserBloc } from './features/Facility/presentation/bloc/posUser/posUser_bloc';
+import { HomePageFacility } from './features/Facility/presentation/pages/home_page_facility';
+import { HomePagePayer } from './features/payer/presentation/pages/home_page_payer';
+import { BillsBloc } from './features/taxes/presentation/bloc/bills/bills_bloc';
+import { HomePage } from './features/taxes/presentation/pages/home_page';
+import { UserBloc } from './features/user/presentation/bloc/user/user_bloc';
+import { GetUserEvent, LogOutEvent } from './features/user/presentation/bloc/user/user_event';
+import * as UserState from './features/user/presentation/bloc/user/user_state';
+import { ChangePasswordScreen } from './features/user/presentation/pages/change_password_screen';
+import { LogInPage } from './features/user/presentation/pages/login_screen';
+import { sl } from './injection_container';
+
+/**
+ * The state machines every screen shares, in the order of the root's table; each is built on
+ * its first lookup. The administration machines join here as their features land.
+ */
+export const ROOT_BLOCS = [
+  blocRow(UserBloc, (bloc) => bloc.add(new GetUserEvent())),
+  blocRow(BillsBloc),
+  blocRow(PosBloc),
+  blocRow(PosUserBloc),
+];
+
+/** Screens the shell and the features open without importing each other. */
+export const appRoutes: AppRoutes = {
+  logInPage: () => <LogInPage />,
+  homePage: () => <HomePage />,
+  homePageFacility: () => <HomePageFacility />,
+  homePagePayer: () => <HomePagePayer />,
+  changePasswordScreen: () => <ChangePasswordScreen />,
+};
+
+function snapshotOf(state: UserState.UserState): SessionSnapshot {
+  if (state instanceof UserState.LoadedGetUserState) {
+    return { kind: 'loaded', userName: state.user.userName, roleId: state.user.roleId };
+  }
+  if (state instanceof UserState.ErrorUserState) return { kind: 'error' };
+  return { kind: 'other' };
+}
+
+/** `UserBloc` as the shell sees it; the machine itself is looked up only when first needed. */
+function sessionOf(scope: BlocScope): AppSession {
+  const bloc = () => scope.get(UserBloc);
+  return {
+    snapshot: () => snapshotOf(bloc().state),
+    subscribe: (listener) => bloc().subscribe((state) => listener(snapshotOf(state))),
+    refreshUser: () => {
+      bloc().add(new GetUserEvent());
+    },
+    logOut: () => {
+      bloc().add(new LogOutEvent());
+    },
+  };
+}
+
+const LOGIN_PAGE = <LogInPage />;
+
+/**
+ * The role router: the login screen until a cached user is read, then the home of that user's
+ * role (an unknown role, letter case included, shows an empty view). Once a home is shown it
+ * stays while the user is read again (every app bar does that when it opens).
+ */
+export function RoleRouter() {
+  const userBloc = useBloc(UserBloc);
+  const state = useBlocState(userBloc);
+  const routed = useRef<{ role: string; view: ReactElement } | null>(null);
+  if (state instanceof UserState.LoadedGetUserState && routed.current?.role !== state.user.roleId) {
+    const role = state.user.roleId;
+    routed.current = { role, view: routerHomeFor(appRoutes, role) ?? <div className="empty-view" /> };
+  }
+  return routed.current?.view ?? LOGIN_PAGE;
+}
+
+/** Keeps the screen upright where the platform allows it (an installed app); refusals are ignored. */
+function lockPortrait(): void {
+  const standalone = window.matchMedia?.('(display-mode: standalone)').matches;
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  if (!standalone || typeof orientation?.lock !== 'function') return;
+  orientation.lock('portrait').catch(() => {});
+}
+
+/** The root view: the frame, the shared state machines, the shell's services and the navigator. */
+export function MyApp({
+  rows = ROOT_BLOCS,
+  build = <B extends AnyBloc>(token: Token<B>) => sl.get(token),
+}: {
+  rows?: typeof ROOT_BLOCS;
+  build?: <B extends AnyBloc>(token: Token<B>) => B;
+}) {
+  const [scope] = useState(() => createBlocScope(rows, build));
+  const [navigator] = useState(() => new AppNavigator(<RoleRouter />));
+  const shell = useMemo<AppShell>(
+    () => ({
+      session: sessionOf(scope),
+      routes: appRoutes,
+      services: {
+        get clock() {
+          return sl.get(ClockToken);
+        },
+        get settings() {
+          return sl.get(SettingsToken);
+        },
+        get urlLauncher() {
+          return sl.get(UrlLauncherToken);
+        },
+      },
+    }),
+    [scope],
+  );
+
+  useEffect(() => {
+    document.title = 'Zenvaro';
+    lockPortrait();
+  }, []);
+
+  return (
+    <PhoneFrame>
+      <BlocProvider scope={scope}>
+        <AppShellContext.Provider value={shell}>
+          <NavigatorView navigator={navigator} />
+          <ToastHost />
+        </AppShellContext.Provider>
+      </BlocProvider>
+    </PhoneFrame>
+  );
+}
