@@ -22,9 +22,13 @@ import {
   useBloc,
 } from './core/widgets/bloc_provider';
 import { PhoneFrame } from './core/widgets/phone_frame';
-import { PosBloc } from './features/Facility/presentation/bloc/pos/pos_bloc';
-import { PosUserBloc } from './features/Facility/presentation/bloc/posUser/posUser_bloc';
+import { PosBloc, PosBloc } from './features/Facility/presentation/bloc/pos/pos_bloc';
+import { PosUserBloc, PosUserBloc } from './features/Facility/presentation/bloc/posUser/posUser_bloc';
 import { HomePageFacility } from './features/Facility/presentation/pages/home_page_facility';
+import { PayerFacilityBloc } from './features/payer/presentation/bloc/facility/facility_bloc';
+import { FacilityUserBloc } from './features/payer/presentation/bloc/facilityUser/facilityUser_bloc';
+import { PayerPosBloc } from './features/payer/presentation/bloc/pos/pos_bloc';
+import { PosUserPayerBloc } from './features/payer/presentation/bloc/posUser/posUser_bloc';
 import { HomePagePayer } from './features/payer/presentation/pages/home_page_payer';
 import { BillsBloc } from './features/taxes/presentation/bloc/bills/bills_bloc';
 import { HomePage } from './features/taxes/presentation/pages/home_page';
