@@ -22,8 +22,8 @@ import {
   useBloc,
 } from './core/widgets/bloc_provider';
 import { PhoneFrame } from './core/widgets/phone_frame';
-import { PosBloc, PosBloc } from './features/Facility/presentation/bloc/pos/pos_bloc';
-import { PosUserBloc, PosUserBloc } from './features/Facility/presentation/bloc/posUser/posUser_bloc';
+import { PosBloc } from './features/Facility/presentation/bloc/pos/pos_bloc';
+import { PosUserBloc } from './features/Facility/presentation/bloc/posUser/posUser_bloc';
 import { HomePageFacility } from './features/Facility/presentation/pages/home_page_facility';
 import { PayerFacilityBloc } from './features/payer/presentation/bloc/facility/facility_bloc';
 import { FacilityUserBloc } from './features/payer/presentation/bloc/facilityUser/facilityUser_bloc';
@@ -39,15 +39,16 @@ import { ChangePasswordScreen } from './features/user/presentation/pages/change_
 import { LogInPage } from './features/user/presentation/pages/login_screen';
 import { sl } from './injection_container';
 
-/**
- * The state machines every screen shares, in the order of the root's table; each is built on
- * its first lookup. The administration machines join here as their features land.
- */
+/** The state machines every screen shares, in the order of the root's table; each is built on its first lookup. */
 export const ROOT_BLOCS = [
   blocRow(UserBloc, (bloc) => bloc.add(new GetUserEvent())),
   blocRow(BillsBloc),
   blocRow(PosBloc),
   blocRow(PosUserBloc),
+  blocRow(PayerFacilityBloc),
+  blocRow(FacilityUserBloc),
+  blocRow(PayerPosBloc),
+  blocRow(PosUserPayerBloc),
 ];
 
 /** Screens the shell and the features open without importing each other. */
