@@ -170,7 +170,8 @@ export const HANDLERS: Record<OperationName, Handler> = {
     const found = ctx.store.userByName(name);
     const matches = await verifyPassword(password, found?.passwordHash ?? (await unknownUserHash()));
     const user = found && ctx.store.userById(found.id);
-    if (!user || !matches || !user.active || b.taxNumber !== user.taxNumber) {
+    // Checked again after the hash: failures of parallel attempts may have reached the limit.
+    if (!user || !matches || !user.active || b.taxNumber !== user.taxNumber || ctx.throttle.isBlocked(name)) {
       ctx.throttle.recordFailure(name);
       return fail(MESSAGES.loginRefused);
     }
