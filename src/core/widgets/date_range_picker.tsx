@@ -143,7 +143,10 @@ function PickerBody({
             <Icon path={mdiChevronLeft} size={26} />
           </Button>
         </div>
-        <CalendarGrid weekdayStyle="short" style={{ width: '100%', borderCollapse: 'collapse' }}>
+        <CalendarGrid
+          weekdayStyle="narrow"
+          style={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }}
+        >
           <CalendarGridHeader>
             {(day) => <CalendarHeaderCell style={weekdayStyle}>{day}</CalendarHeaderCell>}
           </CalendarGridHeader>

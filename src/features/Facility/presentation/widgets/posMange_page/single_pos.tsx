@@ -1,16 +1,30 @@
 import { mdiCashMultiple, mdiNumeric, mdiPointOfSale } from '@mdi/js';
-import { FitText } from '../../../../../core/widgets/fit_text';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Icon } from '../../../../../core/widgets/icon';
 import type { PosSummary } from '../../../domain/entities/list_entries';
 import './single_pos.css';
 
-// A number keeps its sign and digits in order inside the Arabic text (a left-to-right isolate).
-const ltr = (text: string) => `\u2066${text}\u2069`;
-
-function Bar({ text }: { text: string }) {
+/** One line of white text, shrunk from 15 down to 12 until it fits, then cut. */
+function Bar({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [size, setSize] = useState(15);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new content has to be fitted again
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let next = 15;
+    for (; next > 12; next--) {
+      el.style.fontSize = `${next}px`;
+      if (el.scrollWidth <= el.clientWidth + 0.5) break;
+    }
+    el.style.fontSize = `${next}px`;
+    setSize(next);
+  }, [children]);
   return (
     <div className="pos-card-bar">
-      <FitText text={text} maxSize={15} minSize={12} style={{ width: '100%', textAlign: 'right' }} />
+      <span ref={ref} className="pos-card-text" style={{ fontSize: size }}>
+        {children}
+      </span>
     </div>
   );
 }
@@ -27,9 +41,13 @@ export function SinglePOS({ pos }: { pos: PosSummary }) {
         ))}
       </div>
       <div className="pos-card-bars">
-        <Bar text={pos.posName ?? ''} />
-        <Bar text={`${ltr(pos.totalBillValue)} ل.س`} />
-        <Bar text={`${ltr(pos.billCount)} فاتورة`} />
+        <Bar>{pos.posName ?? ''}</Bar>
+        <Bar>
+          <bdi dir="ltr">{pos.totalBillValue}</bdi> ل.س
+        </Bar>
+        <Bar>
+          <bdi dir="ltr">{pos.billCount}</bdi> فاتورة
+        </Bar>
       </div>
       <div className="pos-card-icons" aria-hidden="true">
         <span className="pos-card-icon">
