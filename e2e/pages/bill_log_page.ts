@@ -20,9 +20,14 @@ export class BillLogPage {
     return this.page.locator('.bill-log').filter({ visible: true });
   }
 
-  /** The total as shown in the header, e.g. "3500.5 ل.س". */
-  get total(): Locator {
+  get totalBox(): Locator {
     return this.root.locator('.bill-header-total');
+  }
+
+  /** The total as read in the header, e.g. "3500.5 ل.س" (the number's direction marks left out). */
+  async total(): Promise<string> {
+    const text = (await this.totalBox.textContent()) ?? '';
+    return text.replace(/[\u2066-\u2069]/g, '');
   }
 
   get clearButton(): Locator {

@@ -1,0 +1,146 @@
+import { expect, test } from './fixtures';
+import { BillLogPage, NO_DATA } from './pages/bill_log_page';
+import { daysBefore, dayText, newCode, openPosHome, seedPosUser, storedBill, today } from './pages/pos_flow';
+import { BILL_ADDED } from './pages/scanner_page';
+import { OFFLINE_MESSAGE, Shell } from './pages/shell';
+
+const t = today();
+const at = (daysAgo: number, time: string) => `${dayText(daysBefore(t, daysAgo))} ${time}`;
+
+// Newest first, as the log shows them.
+const LOG = [
+  storedBill({ id: '4', billValue: 10, billDate: at(1, '09:00:00.000'), checkTimeAt: at(1, '09:00:00.000') }),
+  storedBill({
+    id: '3',
+    billValue: 300,
+    status: 2,
+    billDate: at(3, '23:59:00.000'),
+    checkTimeAt: at(3, '23:59:00.000'),
+  }),
+  storedBill({
+    id: '2',
+    billValue: 2500.5,
+    billDate: at(3, '00:00:00.000'),
+    checkTimeAt: at(3, '00:00:00.000'),
+  }),
+  storedBill({
+    id: '1',
+    billValue: 1000,
+    billDate: at(5, '12:30:00.000'),
+    checkTimeAt: at(5, '12:30:00.000'),
+  }),
+];
+
+test.describe('bill log', () => {
+  test('total, an inclusive date range, waiting-only and clear', async ({ app, page }) => {
+    await seedPosUser(app, LOG);
+    const home = await openPosHome(app);
+    await home.billLogButton.click();
+    const log = new BillLogPage(page);
+    await expect(log.appBar.title).toHaveText('سجل الفواتير');
+    await expect.poll(() => log.billNumbers()).toEqual(['4', '3', '2', '1']);
+    await expect.poll(() => log.total()).toBe('3510.5 ل.س');
+    await expect(log.status('3')).toHaveText('غير مرحلة بعد');
+    await expect(log.status('1')).toHaveText('صحيحة');
+
+    // From the first day at 00:00 through the last day at 23:59; 12:30 is half past noon.
+    await log.dateButton.click();
+    await log.picker.choose(t, daysBefore(t, 5), daysBefore(t, 3));
+    await expect.poll(() => log.billNumbers()).toEqual(['3', '2', '1']);
+    await expect.poll(() => log.total()).toBe('3500.5 ل.س');
+
+    await log.waitingOnlyButton.click();
+    await expect(log.waitingOnlyButton).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => log.billNumbers()).toEqual(['3']);
+    await expect.poll(() => log.total()).toBe('3500.5 ل.س');
+    await log.waitingOnlyButton.click();
+    await expect.poll(() => log.billNumbers()).toEqual(['3', '2', '1']);
+
+    await log.waitingOnlyButton.click();
+    await log.clearButton.click();
+    await expect(log.waitingOnlyButton).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(() => log.billNumbers()).toEqual(['4', '3', '2', '1']);
+    await expect.poll(() => log.total()).toBe('3510.5 ل.س');
+
+    // A range of one day shows that day.
+    await log.dateButton.click();
+    await log.picker.choose(t, daysBefore(t, 5), daysBefore(t, 5));
+    await expect.poll(() => log.billNumbers()).toEqual(['1']);
+    await expect.poll(() => log.total()).toBe('1000.0 ل.س');
+
+    // Cancelling the picker changes nothing.
+    await log.dateButton.click();
+    await log.picker.cancel.click();
+    await expect.poll(() => log.billNumbers()).toEqual(['1']);
+  });
+
+  test('an empty log says so in place of the list', async ({ app, page }) => {
+    await seedPosUser(app);
+    const home = await openPosHome(app);
+    await home.billLogButton.click();
+    const log = new BillLogPage(page);
+    await expect(log.message).toHaveText(NO_DATA);
+    await expect(new Shell(page).errorToast(NO_DATA)).toBeVisible();
+  });
+
+  test('a waiting bill transferred offline stays waiting; online it is accepted', async ({
+    app,
+    page,
+    sandbox,
+  }) => {
+    const code = newCode();
+    const waiting = storedBill({
+      id: '88',
+      code,
+      billValue: 300,
+      status: 2,
+      billDate: at(2, '10:00:00.000'),
+    });
+    await seedPosUser(app, [waiting, ...LOG.slice(0, 1)]);
+    const home = await openPosHome(app);
+    await home.billLogButton.click();
+    const log = new BillLogPage(page);
+    const shell = new Shell(page);
+    await expect(log.status('88')).toHaveText('غير مرحلة بعد');
+
+    await page.context().setOffline(true);
+    await log.transferButton('88').click();
+    await expect(shell.errorToast(OFFLINE_MESSAGE)).toBeVisible();
+    await expect(log.status('88')).toHaveText('غير مرحلة بعد');
+    await expect.poll(() => log.total()).toBe('10.0 ل.س');
+
+    await page.context().setOffline(false);
+    await log.transferButton('88').click();
+    await expect(shell.successToast(BILL_ADDED)).toBeVisible();
+    await expect(log.status('88')).toHaveText('صحيحة');
+    await expect(log.transferButton('88')).toHaveCount(0);
+    await expect.poll(() => log.total()).toBe('310.0 ل.س');
+    await expect(log.rows()).toHaveCount(2);
+    const sent = (await sandbox.bills()) as { code: string; billNumber: string }[];
+    expect(sent.find((b) => b.code === code)?.billNumber).toBe('88');
+  });
+
+  test('a log of 100 000 bills opens and scrolls with only the visible lines drawn', async ({
+    app,
+    page,
+  }) => {
+    const many = Array.from({ length: 100_000 }, (_, i) =>
+      storedBill({
+        id: String(100_000 - i),
+        billValue: 1,
+        code: `${String(i).padStart(8, '0')}-0000-4000-8000-000000000000`,
+      }),
+    );
+    await seedPosUser(app, many);
+    const home = await openPosHome(app);
+    await home.billLogButton.click();
+    const log = new BillLogPage(page);
+    await expect.poll(() => log.total(), { timeout: 20_000 }).toBe('100000.0 ل.س');
+    expect(await log.rows().count()).toBeLessThan(40);
+    await page.locator('.bills-scroller').evaluate((el) => {
+      el.scrollTop = el.scrollHeight / 2;
+    });
+    await expect(log.row('50000')).toBeVisible();
+    expect(await log.rows().count()).toBeLessThan(40);
+  });
+});
