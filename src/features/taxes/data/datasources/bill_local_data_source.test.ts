@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DublicateException, OfflineException } from '../../../../core/error/exceptions';
 import type { PreferenceStore } from '../../../../core/platform/preference_store';
 import { MemoryPreferenceStore } from '../../../../core/platform/testing/memory_preference_store';
 import { SettableClock } from '../../../../core/platform/testing/test_platform';
+import { IndexedDbPreferenceStore } from '../../../../core/platform/web/indexeddb_preference_store';
 import { Temporal } from '../../../../core/util/temporal';
 import type { BillFields } from '../../domain/entities/Bill';
 import { BillLogStorageError, UnreadableBillLogError } from '../../domain/entities/bill_log_errors';
@@ -202,21 +204,73 @@ describe('cacheBill', () => {
   });
 
   it.each([
-    ['storage full', Object.assign(new Error('full'), { name: 'QuotaExceededError' }), true],
-    ['a failing write', new Error('I/O'), false],
-  ])('reports %s as a storage error, not as a duplicate', async (_name, error, quota) => {
+    [
+      'storage full on writing',
+      Object.assign(new Error('full'), { name: 'QuotaExceededError' }),
+      'set',
+      true,
+    ],
+    ['a failing write', new Error('I/O'), 'set', false],
+    ['storage full found in the background', new DOMException('full', 'QuotaExceededError'), 'flush', true],
+    ['a background write failing', new Error('closed'), 'flush', false],
+  ])('reports %s as a storage error, not as a duplicate', async (_name, error, where, quota) => {
     const failing: PreferenceStore = {
       getString: (key) => store.getString(key),
-      setString: () => Promise.reject(error),
+      setString: (key, value) => (where === 'set' ? Promise.reject(error) : store.setString(key, value)),
       remove: (key) => store.remove(key),
       keys: () => store.keys(),
-      flush: () => store.flush(),
+      flush: () => (where === 'flush' ? Promise.reject(error) : store.flush()),
     };
     const source = new BillLocalDataSourceImpl(failing, new SettableClock(now));
     const outcome = await source.cacheBill(bill(1), 'AB12', '123456789012').catch((e: unknown) => e);
     expect(outcome).toBeInstanceOf(BillLogStorageError);
     expect((outcome as BillLogStorageError).quotaExceeded).toBe(quota);
-    expect(store.getString(KEY)).toBeNull();
+  });
+});
+
+describe('cacheBill over the browser store', () => {
+  const open = (factory: IDBFactory) =>
+    IndexedDbPreferenceStore.open({
+      factory,
+      lifecycle: {
+        window: new EventTarget(),
+        document: Object.assign(new EventTarget(), { visibilityState: 'visible' as const }),
+      },
+      requestPersistence: () => Promise.resolve(false),
+    });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('has the bill on disk once it resolves', async () => {
+    const factory = new IDBFactory();
+    const browser = await open(factory);
+    await new BillLocalDataSourceImpl(browser, new SettableClock(now)).cacheBill(
+      bill(1),
+      'AB12',
+      '123456789012',
+    );
+    browser.close();
+    const reopened = await open(factory);
+    const read = await new BillLocalDataSourceImpl(reopened, new SettableClock(now)).getCachedBills(
+      'AB12',
+      '123456789012',
+    );
+    expect(read.map((b) => b.id)).toEqual(['1']);
+    reopened.close();
+  });
+
+  it('reports a full disk as such', async () => {
+    const browser = await open(new IDBFactory());
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const outcome = await new BillLocalDataSourceImpl(browser, new SettableClock(now))
+      .cacheBill(bill(1), 'AB12', '123456789012')
+      .catch((e: unknown) => e);
+    expect(outcome).toBeInstanceOf(BillLogStorageError);
+    expect((outcome as BillLogStorageError).quotaExceeded).toBe(true);
+    browser.close();
   });
 });
 

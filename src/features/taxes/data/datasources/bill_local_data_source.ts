@@ -26,7 +26,10 @@ export abstract class BillLocalDataSource {
   abstract getCachedBills(userName: string, taxNumber: string): Promise<BillModel[]>;
   /** The same bills, newest first. */
   abstract getCachedBillsNewestFirst(userName: string, taxNumber: string): Promise<BillModel[]>;
-  /** Appends a bill, replacing a waiting copy of the same code; `DublicateException` if it was accepted. */
+  /**
+   * Appends a bill, replacing a waiting copy of the same code; `DublicateException` if it was
+   * accepted. Resolves once the store holds it durably; `BillLogStorageError` if it cannot.
+   */
   abstract cacheBill(bill: BillModel, userName: string, taxNumber: string): Promise<void>;
   /** The last version status; `OfflineException` when none is kept. */
   abstract getVersion(): Promise<VersionStatus>;
@@ -184,6 +187,9 @@ export class BillLocalDataSourceImpl extends BillLocalDataSource {
     this.#log = log;
     try {
       await this.store.setString(log.key, log.text);
+      // A bill kept on the phone must really be kept: a full or failing store is reported,
+      // not discovered after the page is gone.
+      await this.store.flush();
     } catch (error) {
       // What the store now holds is unknown: read it afresh next time.
       this.#log = null;
