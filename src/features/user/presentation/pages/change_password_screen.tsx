@@ -2,6 +2,7 @@ import { useBlocListener, useBlocState } from '../../../../core/bloc/use_bloc';
 import { useForcedSignOut } from '../../../../core/navigation/app_shell';
 import { ToastMessage } from '../../../../core/util/toat_message';
 import { CustomAppBar } from '../../../../core/widgets/appbarwidget';
+import { LOGO_ABS_URL } from '../../../../core/widgets/assets';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
 import { MainExpandableFab } from '../../../../core/widgets/FB';
 import { LoadingWidget } from '../../../../core/widgets/loading_widget';
@@ -14,8 +15,6 @@ import './change_password_screen.css';
 
 export const CHANGE_PASSWORD_TITLE = 'تغيير كلمة المرور';
 export const CHANGE_PASSWORD_SUCCESS = 'تم تغيير كلمة السر بنجاح';
-
-const LOGO_ABS_URL = `${import.meta.env.BASE_URL}assets/${encodeURIComponent('Logo abs.png')}`;
 
 /** Changes the signed-in user's password on the account service; stays open after the answer. */
 export function ChangePasswordScreen() {

@@ -1,7 +1,6 @@
 import type { CSSProperties } from 'react';
+import { LOGO_ABS_URL } from '../../../../../core/widgets/assets';
 import './facility_screens.css';
-
-export const LOGO_ABS_URL = `${import.meta.env.BASE_URL}assets/${encodeURIComponent('Logo abs.png')}`;
 
 /** The faded logo drawn behind a form, as decoration. */
 export function FormLogo({ opacity, style }: { opacity: number; style: CSSProperties }) {
