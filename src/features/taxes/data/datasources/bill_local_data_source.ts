@@ -1,4 +1,5 @@
 import { DublicateException, OfflineException } from '../../../../core/error/exceptions';
+import type { StoredDataNotices } from '../../../../core/error/stored_data_notices';
 import type { Clock } from '../../../../core/platform/clock';
 import type { PreferenceStore } from '../../../../core/platform/preference_store';
 import type { Temporal } from '../../../../core/util/temporal';
@@ -78,6 +79,14 @@ interface LoadedLog {
   readonly fragments: (string | undefined)[];
   /** Built on the first newest-first read, then kept in order as bills are added. */
   newestFirst: Timed[] | null;
+  /** Entries that are not readable bills, kept as their stored text, in their places. */
+  readonly unreadable: readonly UnreadableEntry[];
+}
+
+/** An entry of the stored array that is not a readable bill; `before` is the readable bill after it. */
+interface UnreadableEntry {
+  readonly before: number;
+  readonly text: string;
 }
 
 function isQuotaError(error: unknown): boolean {
@@ -95,6 +104,7 @@ export class BillLocalDataSourceImpl extends BillLocalDataSource {
   constructor(
     private readonly store: PreferenceStore,
     private readonly clock: Clock,
+    private readonly notices?: StoredDataNotices,
   ) {
     super();
   }
@@ -109,15 +119,17 @@ export class BillLocalDataSourceImpl extends BillLocalDataSource {
     const cached = this.#log;
     if (cached !== null && cached.key === key && cached.text === text) return cached;
     this.#log = null;
-    const bills = parseLog(text);
-    const trimmed = text.trim();
+    const { bills, unreadable, entries } = parseLog(text);
+    // Unreadable entries stay in the log as they are; the readable ones are served and added to.
+    if (unreadable.length > 0) this.notices?.report({ kind: 'unreadableBills', count: unreadable.length });
     const log: LoadedLog = {
       key,
       text,
-      body: bills.length === 0 ? '' : trimmed.slice(1, -1),
+      body: entries === 0 ? '' : text.trim().slice(1, -1),
       bills,
       fragments: new Array<string | undefined>(bills.length),
       newestFirst: null,
+      unreadable,
     };
     this.#log = log;
     return log;
@@ -161,6 +173,7 @@ export class BillLocalDataSourceImpl extends BillLocalDataSource {
         bills: [bill],
         fragments: [fragment],
         newestFirst: null,
+        unreadable: [],
       });
       return;
     }
@@ -204,10 +217,14 @@ export class BillLocalDataSourceImpl extends BillLocalDataSource {
     try {
       status = JSON.parse(text);
     } catch {
+      status = null;
+    }
+    // Anything but an object cannot decide the prompt; it counts as nothing kept, and is left
+    // for the service's next answer to replace.
+    if (typeof status !== 'object' || status === null || Array.isArray(status)) {
+      this.notices?.report({ kind: 'unreadableVersionStatus' });
       throw new OfflineException();
     }
-    // Anything but an object cannot decide the prompt; it counts as nothing kept.
-    if (typeof status !== 'object' || status === null || Array.isArray(status)) throw new OfflineException();
     return status as VersionStatus;
   }
 
@@ -216,7 +233,18 @@ export class BillLocalDataSourceImpl extends BillLocalDataSource {
   }
 }
 
-function parseLog(text: string): BillModel[] {
+interface ParsedLog {
+  readonly bills: BillModel[];
+  readonly unreadable: UnreadableEntry[];
+  /** Number of entries in the stored array, readable or not. */
+  readonly entries: number;
+}
+
+/**
+ * The stored array: its readable bills, and the text of each entry that is not one. A text that
+ * is not a JSON array at all cannot be added to without losing it, so it is refused whole.
+ */
+function parseLog(text: string): ParsedLog {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -224,11 +252,54 @@ function parseLog(text: string): BillModel[] {
     throw new UnreadableBillLogError('the bill log is not JSON');
   }
   if (!Array.isArray(value)) throw new UnreadableBillLogError('the bill log is not an array');
-  try {
-    return value.map((entry) => BillModel.fromJson(entry));
-  } catch (error) {
-    throw new UnreadableBillLogError(`a bill in the log is unreadable: ${(error as Error).message}`);
+  const bills: BillModel[] = [];
+  const failed: number[] = [];
+  value.forEach((entry, i) => {
+    try {
+      bills.push(BillModel.fromJson(entry));
+    } catch {
+      failed.push(i);
+    }
+  });
+  if (failed.length === 0) return { bills, unreadable: [], entries: value.length };
+  const texts = arrayEntryTexts(text);
+  const unreadable: UnreadableEntry[] = failed.map((at, n) => ({ before: at - n, text: texts[at] }));
+  return { bills, unreadable, entries: value.length };
+}
+
+/** The text of each entry of a JSON array, as written (the text is known to be a valid array). */
+export function arrayEntryTexts(text: string): string[] {
+  const texts: string[] = [];
+  let depth = 0;
+  let start = -1;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+      continue;
+    }
+    if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      depth++;
+      if (depth === 1) {
+        start = i + 1;
+        continue;
+      }
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+      if (depth === 0) {
+        const last = text.slice(start, i).trim();
+        if (last !== '' || texts.length > 0) texts.push(last);
+        break;
+      }
+    } else if (c === 0x2c && depth === 1) {
+      texts.push(text.slice(start, i).trim());
+      start = i + 1;
+    }
   }
+  return texts;
 }
 
 /** The log with one more bill at the end; the text grows without being written out whole. */
@@ -252,19 +323,33 @@ function appended(log: LoadedLog, bill: BillModel): LoadedLog {
     }
     newestFirst.splice(lo, 0, entry);
   }
-  return { key: log.key, text: `[${body}]`, body, bills, fragments, newestFirst };
+  return { key: log.key, text: `[${body}]`, body, bills, fragments, newestFirst, unreadable: log.unreadable };
 }
 
 /** The log without any entry of the given code; its text is rebuilt from the entries' texts. */
 function withoutCode(log: LoadedLog, code: string): LoadedLog {
   const bills: BillModel[] = [];
   const fragments: string[] = [];
+  const parts: string[] = [];
+  const unreadable: UnreadableEntry[] = [];
+  let u = 0;
+  // Unreadable entries go back in their places, as they were written.
+  const keepUnreadableBefore = (index: number) => {
+    for (; u < log.unreadable.length && log.unreadable[u].before <= index; u++) {
+      unreadable.push({ before: bills.length, text: log.unreadable[u].text });
+      parts.push(log.unreadable[u].text);
+    }
+  };
   log.bills.forEach((bill, i) => {
+    keepUnreadableBefore(i);
     if (bill.code === code) return;
+    const fragment = log.fragments[i] ?? bill.toJsonText();
     bills.push(bill);
-    fragments.push(log.fragments[i] ?? bill.toJsonText());
+    fragments.push(fragment);
+    parts.push(fragment);
   });
-  const body = fragments.join(',');
+  keepUnreadableBefore(Number.POSITIVE_INFINITY);
+  const body = parts.join(',');
   return {
     key: log.key,
     text: `[${body}]`,
@@ -272,5 +357,6 @@ function withoutCode(log: LoadedLog, code: string): LoadedLog {
     bills,
     fragments,
     newestFirst: log.newestFirst?.filter((entry) => entry.bill.code !== code) ?? null,
+    unreadable,
   };
 }

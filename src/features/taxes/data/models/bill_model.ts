@@ -29,10 +29,6 @@ const jsonText = (value: string | null): string => (value === null ? 'null' : qu
 
 /** A bill with its JSON form: the form of the bill log and of the service's replies. */
 export class BillModel extends Bill {
-  static fromBill(bill: Bill): BillModel {
-    return bill instanceof BillModel ? bill : new BillModel(bill.fields());
-  }
-
   /** Reads a bill object; throws `BillFormatError` for anything that is not one. */
   static fromJson(json: unknown): BillModel {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {

@@ -69,16 +69,17 @@ export class BillRepositoryImpl extends BillRepository {
     }
   }
 
-  /** The record kept in the log when a bill cannot be submitted. */
-  #keptCopy(bill: Bill, billNumber: string, taxNumber: string, billDate: string | null): BillModel {
+  /** The record kept in the log when a bill cannot be submitted: dated now, or by its own date. */
+  #keptCopy(bill: Bill, billNumber: string, taxNumber: string, ownDate: boolean): BillModel {
+    const now = this.clock.now();
     return new BillModel({
       id: billNumber,
       code: bill.code,
       status: BILL_STATUS_WAITING,
       billValue: bill.billValue,
-      billDate,
+      billDate: ownDate ? bill.billDate : localTimeText(now),
       facilityName: null,
-      checkTimeAt: this.clock.now(),
+      checkTimeAt: now,
       isLocal: true,
       guid: NO_GUID,
       taxNumber,
@@ -91,13 +92,13 @@ export class BillRepositoryImpl extends BillRepository {
     // A date the service could not be sent is refused before anything is sent or kept.
     if (submissionDate(bill, this.clock.now()) === null) return failure(new InvalidDateFailure());
     const taxNumber = user.taxNumber ?? '';
-    const keep = (billDate: string | null) =>
-      this.local.cacheBill(this.#keptCopy(bill, billNumber, taxNumber, billDate), user.userName, taxNumber);
+    const keep = (ownDate: boolean) =>
+      this.local.cacheBill(this.#keptCopy(bill, billNumber, taxNumber, ownDate), user.userName, taxNumber);
 
     if (!(await this.networkInfo.isConnected())) {
       if (bill.isLocal) return failure(new OfflineFailure());
       try {
-        await keep(localTimeText(this.clock.now()));
+        await keep(false);
       } catch (error) {
         if (error instanceof DublicateException) return failure(new DublicateFailure());
         throw error;
@@ -121,13 +122,13 @@ export class BillRepositoryImpl extends BillRepository {
       return success(accepted);
     } catch (error) {
       if (error instanceof ServerException) {
-        if (!bill.isLocal) await keepDespiteDuplicate(() => keep(bill.billDate));
+        if (!bill.isLocal) await keepDespiteDuplicate(() => keep(true));
         return failure(new ServerFailure());
       }
       if (error instanceof DublicateException) return failure(new DublicateFailure());
       if (error instanceof RemoteException) return failure(new RemoteFailure(error.message));
       if (error instanceof UnAuthException) {
-        await keepDespiteDuplicate(() => keep(localTimeText(this.clock.now())));
+        await keepDespiteDuplicate(() => keep(false));
         return failure(new UnAuthFailure());
       }
       throw error;
