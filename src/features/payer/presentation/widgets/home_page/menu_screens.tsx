@@ -1,4 +1,8 @@
 import type { ReactElement } from 'react';
+import { FacilityMangeScreen } from '../../pages/facilityMange_page';
+import { FacilityUserMangeScreen } from '../../pages/facilityUserMange_page';
+import { PosMangePayerScreen } from '../../pages/posMange_page';
+import { PosUserMangePayerScreen } from '../../pages/posUserMange_page';
 
 /**
  * The screens the payer home's menu opens, one row per button. A button whose screen is
@@ -14,8 +18,8 @@ export const menuScreens: {
   /** "إدارة نقاط البيع": `PosMangePayerScreen`. */
   pos: (() => ReactElement) | null;
 } = {
-  facilityUsers: null,
-  facilities: null,
-  posUsers: null,
-  pos: null,
+  facilityUsers: () => <FacilityUserMangeScreen />,
+  facilities: () => <FacilityMangeScreen />,
+  posUsers: () => <PosUserMangePayerScreen />,
+  pos: () => <PosMangePayerScreen />,
 };
