@@ -1,5 +1,6 @@
 import { mdiCheck, mdiTimerSand } from '@mdi/js';
 import { Icon } from '../../../../../core/widgets/icon';
+import { FitLine } from './fit_line';
 
 interface StatusLook {
   readonly label: string;
@@ -24,7 +25,7 @@ export function statusLook(status: number | null): StatusLook {
 }
 
 export function BillStatus({ status }: { status: number | null }) {
-  return <span className="bill-status-label">{statusLook(status).label}</span>;
+  return <FitLine className="bill-status-label" text={statusLook(status).label} maxSize={13} minSize={8} />;
 }
 
 export function BillStatusIcon({ status }: { status: number | null }) {

@@ -1,6 +1,6 @@
-import { FitText } from '../../../../../core/widgets/fit_text';
 import { amountText } from '../../../domain/entities/bill_texts';
 import { CURRENCY } from '../chickbill_page/amount_value';
+import { FitLine } from './fit_line';
 
 export const TOTAL_CAPTION = 'مجموع فواتيرك';
 export const HEADER_HEIGHT = 197;
@@ -9,9 +9,9 @@ export const HEADER_HEIGHT = 197;
 export function Header({ total }: { total: number }) {
   return (
     <div className="bill-header" dir="rtl">
-      <FitText
+      <FitLine
         className="bill-header-total"
-        text={`\u2066${amountText(total)}\u2069 ${CURRENCY}`}
+        text={`${amountText(total)} ${CURRENCY}`}
         maxSize={36}
         minSize={12}
       />
