@@ -74,7 +74,8 @@ export function DroupDownFacilityWidget({
         onChange(currentChoice);
       }}
     >
-      <Button className="payer-facility-filter-field">
+      {/* Right to left: the arrow at the start (right), the icon at the end (left). */}
+      <Button className="payer-facility-filter-field" dir="rtl">
         <Icon path={mdiMenuDown} size={20} color={BRAND_COLOR} />
         <SelectValue className="payer-facility-filter-value" />
         <Icon path={icon} size={23} color={BRAND_COLOR} />
