@@ -1,0 +1,142 @@
+// Time from a bill's QR code coming into the camera's view to the add-bill form showing, in the
+// built app against the sandbox, with Chromium's fake camera alternating a blank picture and a
+// code twice a second.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { chromiumPath, quietChromiumArgs } from '../e2e/chromium_path';
+import { fakeCameraArgs, writeFakeCamera } from '../e2e/support/fake_camera';
+import { startSandbox } from '../sandbox/server';
+import type { BenchRow } from './run';
+
+const SAMPLES = 12;
+const TARGET_MS = 300;
+const CODE = '@3f2504e0-4f89-41d3-9a0c-0305e82c3301';
+
+/** Installed in the page: stamps the first shown camera frame holding a code, and the form's arrival. */
+function watchScanner(): void {
+  const w = window as unknown as { __enter?: number; __form?: number; __arm(): void };
+  const canvas = document.createElement('canvas');
+  canvas.width = 64;
+  canvas.height = 48;
+  const context = canvas.getContext('2d', { willReadFrequently: true })!;
+  const watched = new WeakSet<HTMLVideoElement>();
+  const hasCode = (video: HTMLVideoElement) => {
+    context.drawImage(video, 0, 0, 64, 48);
+    const { data } = context.getImageData(0, 0, 64, 48);
+    for (let i = 0; i < data.length; i += 4) if (data[i] < 100) return true;
+    return false;
+  };
+  const follow = (video: HTMLVideoElement) => {
+    if (watched.has(video)) return;
+    watched.add(video);
+    let sawBlank = false;
+    const onFrame = (now: number) => {
+      if (!video.isConnected) return;
+      if (w.__enter === undefined && video.videoWidth > 0) {
+        if (!hasCode(video)) sawBlank = true;
+        else if (sawBlank) w.__enter = now;
+      }
+      video.requestVideoFrameCallback(onFrame);
+    };
+    video.requestVideoFrameCallback(onFrame);
+  };
+  w.__arm = () => {
+    w.__enter = undefined;
+    w.__form = undefined;
+  };
+  new MutationObserver(() => {
+    for (const video of document.querySelectorAll('video.qr-video')) follow(video as HTMLVideoElement);
+    if (w.__form === undefined && w.__enter !== undefined && document.querySelector('form.bill-form')) {
+      w.__form = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+export default async function bench(): Promise<BenchRow[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'scan-bench-'));
+  try {
+    const outDir = join(dir, 'site');
+    await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    const sandbox = await startSandbox({ port: 0, db: ':memory:', staticDir: outDir });
+    const frames = [...Array<null>(15).fill(null), ...Array<string>(15).fill(CODE)];
+    const camera = writeFakeCamera(join(dir, 'camera.y4m'), frames);
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [...quietChromiumArgs, ...fakeCameraArgs(camera)],
+    });
+    try {
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 640 },
+        permissions: ['camera'],
+      });
+      const page = await context.newPage();
+      const user = await (
+        await fetch(`${sandbox.url}/__sandbox/session`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ userName: 'pos1' }),
+        })
+      ).json();
+      await page.goto(`${sandbox.url}/__sandbox/accounts`);
+      await page.evaluate(async (record) => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open('preferences', 1);
+          request.onupgradeneeded = () => request.result.createObjectStore('entries');
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        await new Promise<void>((resolve) => {
+          const tx = db.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put(JSON.stringify(record), 'CACHED_USER');
+          tx.oncomplete = () => resolve();
+        });
+        db.close();
+      }, user);
+      // tsx names functions through a helper the page lacks
+      await page.addInitScript({ content: `var __name = (f) => f; (${watchScanner.toString()})();` });
+      await page.goto(`${sandbox.url}/`);
+      const scan = page.getByRole('button', { name: 'مسح QR', exact: true });
+      const times: number[] = [];
+      for (let i = 0; i < SAMPLES; i++) {
+        await scan.click();
+        await page.evaluate(() => (window as unknown as { __arm(): void }).__arm());
+        await page.waitForFunction(
+          () => (window as unknown as { __form?: number }).__form !== undefined,
+          null,
+          {
+            timeout: 20_000,
+          },
+        );
+        times.push(
+          await page.evaluate(() => {
+            const w = window as unknown as { __enter: number; __form: number };
+            return w.__form - w.__enter;
+          }),
+        );
+        // back to the home: close the form, then leave the scanner
+        await page.getByRole('button', { name: 'الواجهة الرئيسية' }).filter({ visible: true }).click();
+      }
+      times.sort((a, b) => a - b);
+      const median = times[Math.floor(times.length / 2)];
+      const worst = times[times.length - 1];
+      return [
+        {
+          figure: 'code in view → form shown (median of 12)',
+          measured: `${median.toFixed(0)} ms (worst ${worst.toFixed(0)} ms)`,
+          against: `${TARGET_MS} ms`,
+          ratio: (median / TARGET_MS).toFixed(2),
+          target: `< ${TARGET_MS} ms`,
+          met: median < TARGET_MS,
+        },
+      ];
+    } finally {
+      await browser.close();
+      await sandbox.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
