@@ -66,6 +66,7 @@ import { CheckBillUsecase } from './features/taxes/domain/usecases/checkbill';
 import { CheckVersionUsecase } from './features/taxes/domain/usecases/checkversion';
 import { GetCheckedBillUsecase } from './features/taxes/domain/usecases/getcheckedbill';
 import { BillsBloc } from './features/taxes/presentation/bloc/bills/bills_bloc';
+import { receiptPdfMaker } from './features/taxes/presentation/pdf/receipt_capture';
 import {
   UserLocalDataSource,
   UserLocalDataSourceImpl,
@@ -162,6 +163,8 @@ function registerBills(): void {
         sl.get(AddBillUsecase),
         sl.get(AddBillNoQRUsecase),
         sl.get(CheckVersionUsecase),
+        // Beyond the table: the receipt PDF of a bill sent from the receipt screen.
+        receiptPdfMaker,
       ),
   );
   sl.registerLazySingleton(CheckBillUsecase, () => new CheckBillUsecase(sl.get(BillRepository)));

@@ -5,10 +5,12 @@ import { Scaffold } from '../../../../core/widgets/scaffold';
 import { ClipedPath } from '../widgets/home_page/ClipPath';
 import { menuScreens } from '../widgets/home_page/menu_screens';
 import { BillLogPage } from './billlog_page';
+import { manualAddBill } from './pdf_screen';
 import { QRScannerPage } from './qr_scanner_page';
 
 menuScreens.scanner = () => <QRScannerPage qr />;
 menuScreens.billLog = () => <BillLogPage />;
+menuScreens.manualBill = manualAddBill;
 
 export const HOME_TITLE = 'الواجهة الرئيسية';
 

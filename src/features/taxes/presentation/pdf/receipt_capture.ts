@@ -28,17 +28,30 @@ export function preloadReceiptTools(): void {
   void import('jspdf').catch(() => {});
 }
 
-/** The card as a PNG, six image pixels per CSS pixel, on white, with the page's own fonts. */
-export async function captureCard(card: HTMLElement): Promise<Blob> {
-  const { getFontEmbedCSS, toBlob } = await loadCapturer();
-  const options = { preferredFontFormat: 'woff2' } as const;
-  fontCss ??= getFontEmbedCSS(card, options).catch((error: unknown) => {
+const FONT_OPTIONS = { preferredFontFormat: 'woff2' } as const;
+
+/** The page's fonts as embeddable CSS, fetched once; a failure lets the next capture try again. */
+function embeddedFonts(card: HTMLElement, { getFontEmbedCSS }: Capturer): Promise<string> {
+  fontCss ??= getFontEmbedCSS(card, FONT_OPTIONS).catch((error: unknown) => {
     fontCss = null;
     throw error;
   });
-  const png = await toBlob(card, {
-    ...options,
-    fontEmbedCSS: await fontCss,
+  return fontCss;
+}
+
+/** Starts fetching the fonts while the card is only shown, so sending does not wait for them. */
+export function prepareCapture(card: HTMLElement): void {
+  loadCapturer()
+    .then((capture) => embeddedFonts(card, capture))
+    .catch(() => {});
+}
+
+/** The card as a PNG, six image pixels per CSS pixel, on white, with the page's own fonts. */
+export async function captureCard(card: HTMLElement): Promise<Blob> {
+  const capture = await loadCapturer();
+  const png = await capture.toBlob(card, {
+    ...FONT_OPTIONS,
+    fontEmbedCSS: await embeddedFonts(card, capture),
     pixelRatio: CAPTURE_PIXEL_RATIO,
     backgroundColor: '#ffffff',
     // The card's margin belongs to the screen, not to the picture.
@@ -58,6 +71,7 @@ export class ReceiptCardCapture implements ReceiptCapture {
   /** A ref callback for the card element. */
   readonly attach = (card: HTMLElement | null): void => {
     this.#card = card;
+    if (card) prepareCapture(card);
   };
 
   /** The card as PNG bytes; rejects when no card is on screen or no picture could be taken. */

@@ -1,4 +1,4 @@
-import { mdiFileDocumentOutline, mdiQrcodeScan } from '@mdi/js';
+import { mdiFileDocumentOutline, mdiQrcodeScan, mdiReceiptTextOutline } from '@mdi/js';
 import { useBlocListener, useBlocState } from '../../../../../core/bloc/use_bloc';
 import { useIsTopScreen, useNavigator } from '../../../../../core/navigation/navigator_view';
 import { h } from '../../../../../core/sizecostant';
@@ -31,6 +31,10 @@ function HomeBody() {
     billsBloc.add(new GetAllCheckedBillsEvent());
     navigator.push(screen());
   };
+  const openManualBill = () => {
+    const screen = menuScreens.manualBill;
+    if (screen) navigator.push(screen());
+  };
   return (
     <HomeBodyLayout
       header={
@@ -45,6 +49,14 @@ function HomeBody() {
         <HomeButton icon={mdiFileDocumentOutline} text="السجل" action={openBillLog} />
       </HomeButtonRow>
       <HomeGap height={h(16)} />
+      {menuScreens.manualBill && (
+        <>
+          <HomeButtonRow>
+            <HomeButton icon={mdiReceiptTextOutline} text="فاتورة يدوية" action={openManualBill} />
+          </HomeButtonRow>
+          <HomeGap height={h(16)} />
+        </>
+      )}
     </HomeBodyLayout>
   );
 }

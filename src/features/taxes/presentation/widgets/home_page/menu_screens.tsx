@@ -9,7 +9,10 @@ export const menuScreens: {
   scanner: (() => ReactElement) | null;
   /** "السجل": the bill log screen `BillLogPage` (the log is asked for before it opens). */
   billLog: (() => ReactElement) | null;
+  /** "فاتورة يدوية": a bill without a QR code, in the add-bill page's manual mode. */
+  manualBill: (() => ReactElement) | null;
 } = {
   scanner: null,
   billLog: null,
+  manualBill: null,
 };
