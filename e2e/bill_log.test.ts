@@ -74,6 +74,30 @@ test.describe('bill log', () => {
     await expect.poll(() => log.billNumbers()).toEqual(['1']);
   });
 
+  test('pulling the list down reloads it in place: same list, filters kept, no loading view', async ({
+    app,
+    page,
+  }) => {
+    await seedPosUser(app, LOG);
+    const home = await openPosHome(app);
+    await home.billLogButton.click();
+    const log = new BillLogPage(page);
+    await expect.poll(() => log.billNumbers()).toEqual(['4', '3', '2', '1']);
+    await log.waitingOnlyButton.click();
+    await expect.poll(() => log.billNumbers()).toEqual(['3']);
+
+    const list = (await page.locator('.bills-scroller').boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(list.x + list.width / 2, list.y + 200, { steps: 8 });
+    await expect(page.getByTestId('refresh')).toBeVisible();
+    await page.mouse.up();
+    await expect(page.getByTestId('refresh')).toHaveCount(0);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(log.waitingOnlyButton).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => log.billNumbers()).toEqual(['3']);
+  });
+
   test('an empty log says so in place of the list', async ({ app, page }) => {
     await seedPosUser(app);
     const home = await openPosHome(app);

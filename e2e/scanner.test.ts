@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { AddBillPage } from './pages/add_bill_page';
 import { BillLogPage } from './pages/bill_log_page';
+import { PosHomePage } from './pages/home_pages';
 import { LoginPage } from './pages/login_page';
 import { hashPayload, newCode, openPosHome, seedPosUser } from './pages/pos_flow';
 import {
@@ -140,6 +141,23 @@ test.describe('scanner', () => {
     await expect.poll(() => log.total()).toBe('300.0 ل.س');
     await expect(log.rows()).toHaveCount(1);
     expect(((await sandbox.bills()) as SandboxBill[]).some((b) => b.code === code)).toBe(true);
+  });
+
+  test('started with no connection, the scanner still reads codes (decoder from the precache)', async ({
+    withCamera,
+  }) => {
+    const { page, context, app } = await withCamera([hashPayload(newCode(), '64', '2024-03-07 09:05', '20')]);
+    await seedPosUser(app);
+    await openPosHome(app);
+    await app.waitForServiceWorker();
+    await context.setOffline(true);
+    await page.reload();
+    const home = new PosHomePage(page);
+    const form = new AddBillPage(page);
+    await home.scanButton.click();
+    await expect(form.billNumber).toHaveValue('64');
+    await form.addButton.click();
+    await expect(new Shell(page).errorToast(KEPT_OFFLINE)).toBeVisible();
   });
 
   test('a refused token leads to the login screen', async ({ withCamera }) => {

@@ -1,6 +1,6 @@
 import { mdiCalendarMonth, mdiDelete, mdiToggleSwitch, mdiToggleSwitchOffOutline } from '@mdi/js';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type PointerEvent, useRef, useState } from 'react';
+import { type PointerEvent, type RefObject, type TouchEvent, useRef, useState } from 'react';
 import type { Temporal } from '../../../../../core/util/temporal';
 import {
   DATE_RANGE_PICKER_TITLE,
@@ -91,16 +91,14 @@ export function BillsListWidget({
           <Icon path={waitingOnly ? mdiToggleSwitch : mdiToggleSwitchOffOutline} size={26} color="#fff" />
         </button>
       </div>
-      <div
-        ref={scroller}
-        className="bills-scroller"
-        onPointerDown={pull.onPointerDown}
-        onPointerMove={pull.onPointerMove}
-        onPointerUp={pull.onPointerUp}
-        onPointerCancel={pull.onPointerUp}
-      >
+      <div ref={scroller} className="bills-scroller" {...pull.handlers}>
         {pull.distance > 0 && (
-          <div className="bills-refresh" style={{ height: pull.distance }} aria-hidden="true">
+          <div
+            className="bills-refresh"
+            style={{ height: pull.distance }}
+            aria-hidden="true"
+            data-testid="refresh"
+          >
             <svg
               className="bills-refresh-spinner"
               aria-hidden="true"
@@ -150,27 +148,48 @@ export function BillsListWidget({
   );
 }
 
-/** Pull-down at the top of the list: past the threshold a release reloads, and the indicator goes at once. */
-function usePullToRefresh(scroller: React.RefObject<HTMLDivElement | null>, onRefresh: () => void) {
+/**
+ * Pull-down at the top of the list: past the threshold a release reloads, and the indicator goes
+ * at once. Touches are followed through touch events, which keep coming while the browser pans;
+ * a mouse through pointer events.
+ */
+function usePullToRefresh(scroller: RefObject<HTMLDivElement | null>, onRefresh: () => void) {
   const [distance, setDistance] = useState(0);
-  const start = useRef<{ y: number; id: number } | null>(null);
+  const startY = useRef<number | null>(null);
+  const pulled = useRef(0);
+  const begin = (y: number) => {
+    startY.current = (scroller.current?.scrollTop ?? 0) > 0 ? null : y;
+  };
+  const move = (y: number) => {
+    if (startY.current === null) return;
+    const dy = y - startY.current;
+    pulled.current = dy > 0 ? Math.min(dy / 2, PULL_TO_REFRESH * 1.5) : 0;
+    setDistance(pulled.current);
+  };
+  const end = () => {
+    const reached = startY.current !== null && pulled.current >= PULL_TO_REFRESH;
+    startY.current = null;
+    pulled.current = 0;
+    setDistance(0);
+    if (reached) onRefresh();
+  };
+  const mouse = (event: PointerEvent) => event.pointerType === 'mouse';
   return {
     distance,
-    onPointerDown(event: PointerEvent) {
-      if ((scroller.current?.scrollTop ?? 0) > 0) return;
-      start.current = { y: event.clientY, id: event.pointerId };
-    },
-    onPointerMove(event: PointerEvent) {
-      const from = start.current;
-      if (!from || from.id !== event.pointerId) return;
-      const pulled = event.clientY - from.y;
-      setDistance(pulled > 0 ? Math.min(pulled / 2, PULL_TO_REFRESH * 1.5) : 0);
-    },
-    onPointerUp() {
-      const reached = distance >= PULL_TO_REFRESH;
-      start.current = null;
-      setDistance(0);
-      if (reached) onRefresh();
+    handlers: {
+      onTouchStart: (event: TouchEvent) => begin(event.touches[0].clientY),
+      onTouchMove: (event: TouchEvent) => move(event.touches[0].clientY),
+      onTouchEnd: end,
+      onTouchCancel: end,
+      onPointerDown: (event: PointerEvent) => {
+        if (mouse(event)) begin(event.clientY);
+      },
+      onPointerMove: (event: PointerEvent) => {
+        if (mouse(event)) move(event.clientY);
+      },
+      onPointerUp: (event: PointerEvent) => {
+        if (mouse(event)) end();
+      },
     },
   };
 }

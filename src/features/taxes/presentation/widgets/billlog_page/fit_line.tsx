@@ -19,10 +19,11 @@ export function FitLine({
   style?: CSSProperties;
 }) {
   const ref = useRef<HTMLSpanElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const fit = () => {
+    const shrink = () => {
       let size = maxSize;
       el.style.fontSize = `${size}px`;
       while (size > minSize && el.scrollWidth > el.clientWidth + 0.5) {
@@ -30,10 +31,10 @@ export function FitLine({
         el.style.fontSize = `${size}px`;
       }
     };
-    fit();
-    const observer = new ResizeObserver(fit);
+    shrink();
+    const observer = new ResizeObserver(shrink);
     observer.observe(el);
-    document.fonts?.ready.then(fit, () => {});
+    document.fonts?.ready.then(shrink, () => {});
     return () => observer.disconnect();
   }, [text, maxSize, minSize]);
   return (
