@@ -53,6 +53,9 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
+      // The icons are precached by the glob already; listing them twice makes the precache
+      // refuse to install, and the app would not open offline.
+      includeManifestIcons: false,
       manifest: {
         name: 'Zenvaro',
         short_name: 'Zenvaro',
@@ -77,6 +80,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,json}'],
         globIgnores: ['config.json', 'assets/source/**', '**/html2canvas*', '**/purify*', '**/index.es-*'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Only names with a build hash carry their version; the logos and icons need a revision.
+        dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.\w+$/,
         navigateFallbackDenylist: [/^\/__sandbox/, /^\/TaxAPI/i],
         runtimeCaching: [
           {

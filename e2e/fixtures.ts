@@ -218,7 +218,7 @@ export async function pressBack(page: Page): Promise<void> {
 export interface AppDriver {
   readonly page: Page;
   readonly url: string;
-  /** Opens the app at its start page. */
+  /** Opens the app at its start page and waits until start-up has rendered something. */
   open(): Promise<void>;
   /** Caches a user of the sandbox (with a fresh token) as if they had logged in; call before `open`. */
   seedUser(userName: string, change?: Partial<CachedUserRecord>): Promise<CachedUserRecord>;
@@ -235,6 +235,7 @@ function driverOf(page: Page, sandbox: SandboxControl): AppDriver {
     url: sandbox.url,
     open: async () => {
       await page.goto(`${sandbox.url}/`);
+      await page.locator('.phone-frame, .startup-error').first().waitFor();
     },
     async seedUser(userName, change = {}) {
       const record = { ...(await sandbox.session(userName)), ...change };
@@ -286,7 +287,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   sandbox: [
     // biome-ignore lint/correctness/noEmptyPattern: a worker fixture without dependencies
     async ({}, use) => {
-      const sandbox = await startSandbox({ port: 0, db: ':memory:', staticDir: 'dist' });
+      // APP_DIST: a build of one's own, so a run is not disturbed by another build into dist/.
+      const sandbox = await startSandbox({
+        port: 0,
+        db: ':memory:',
+        staticDir: process.env.APP_DIST ?? 'dist',
+      });
       await use(controlOf(sandbox.url));
       await sandbox.close();
     },

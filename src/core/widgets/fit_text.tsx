@@ -34,9 +34,10 @@ export function FitText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    // A line's glyphs reach beyond its line box, so height only tells lines apart, with half a line of slack.
     const fits = (lines: number) =>
       el.scrollWidth <= el.clientWidth + 0.5 &&
-      el.scrollHeight <= Math.ceil(Number.parseFloat(el.style.fontSize) * LINE_HEIGHT * lines) + 1;
+      (lines === 1 || el.scrollHeight <= Number.parseFloat(el.style.fontSize) * LINE_HEIGHT * (lines + 0.5));
     const largestFitting = (lines: number) => {
       let next = maxSize;
       for (; next > minSize; next--) {

@@ -1,0 +1,78 @@
+import { expect, STORE_KEYS, test } from './fixtures';
+import { FacilityHomePage, LoginPage, PayerHomePage, Shell } from './pages';
+
+test.describe('app bar', () => {
+  for (const [time, greeting] of [
+    ['11:59', 'صباح الخير'],
+    ['12:00', 'مساء الخير'],
+    ['00:00', 'صباح الخير'],
+  ] as const) {
+    test(`greets with "${greeting}" at ${time}`, async ({ app, page }) => {
+      await page.clock.setFixedTime(new Date(`2024-05-01T${time}:00`));
+      await app.open();
+      const login = new LoginPage(page);
+      await expect(login.appBar.root.getByText(greeting, { exact: true })).toBeVisible();
+      await expect(login.appBar.logOutButton).toHaveCount(0);
+    });
+  }
+
+  test('log-out removes the cached user and starts over on a new login screen', async ({ app, page }) => {
+    await app.seedUser('facility1');
+    await app.open();
+    const home = new FacilityHomePage(page);
+    await expect(home.appBar.userName).toHaveText('FACILITY1');
+    await home.appBar.logOut();
+
+    const login = new LoginPage(page);
+    await expect(login.submit).toBeVisible();
+    await expect(login.userName).toHaveValue('');
+    await expect.poll(async () => (await app.readStore())[STORE_KEYS.cachedUser]).toBeUndefined();
+    await app.pressBack();
+    await expect(new Shell(page).exitHint).toBeVisible();
+    await expect(home.posButton).toHaveCount(0);
+  });
+
+  for (const [userName, Home] of [
+    ['facility1', FacilityHomePage],
+    ['payer1', PayerHomePage],
+  ] as const) {
+    test(`the home action of a ${userName} user opens its home as the only screen`, async ({ app, page }) => {
+      await app.seedUser(userName);
+      await app.open();
+      const home = new Home(page);
+      await home.changePasswordButton.click();
+      await expect(home.appBar.title).toHaveText('تغيير كلمة المرور');
+      await home.appBar.goHome();
+      await expect(home.changePasswordButton).toBeVisible();
+      await expect(home.appBar.homeButton).toHaveCount(0);
+      // Nothing below it: back offers to leave.
+      await app.pressBack();
+      await expect(new Shell(page).exitHint).toBeVisible();
+      await expect(home.changePasswordButton).toBeVisible();
+    });
+  }
+
+  test('a long user name shrinks down to 12 and is then cut to one line', async ({ app, page }) => {
+    await app.seedUser('pos1', { userName: 'ABDULRAHMANALMUHANDISALKABIR'.repeat(2) });
+    await app.open();
+    const name = new FacilityHomePage(page).appBar.userName;
+    await expect(name).toBeVisible();
+    await expect(name).toHaveCSS('font-size', '12px');
+    const { scrollWidth, clientWidth, lines } = await name.evaluate((el) => ({
+      scrollWidth: el.scrollWidth,
+      clientWidth: el.clientWidth,
+      lines: Math.round(
+        el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).lineHeight),
+      ),
+    }));
+    expect(scrollWidth).toBeGreaterThan(clientWidth);
+    expect(clientWidth).toBe(160);
+    expect(lines).toBe(1);
+  });
+
+  test('a short user name keeps size 17', async ({ app, page }) => {
+    await app.seedUser('pos1');
+    await app.open();
+    await expect(new FacilityHomePage(page).appBar.userName).toHaveCSS('font-size', '17px');
+  });
+});

@@ -1,0 +1,62 @@
+import { expect, test } from './fixtures';
+import { FacilityHomePage, LoginPage, PayerHomePage, PosHomePage, Shell, UpdateDialog } from './pages';
+
+test.describe('start-up and role routing', () => {
+  test('a first start with an empty store shows the login screen and no toast', async ({ app, page }) => {
+    await app.open();
+    const login = new LoginPage(page);
+    await expect(login.submit).toBeVisible();
+    await expect(login.userName).toBeVisible();
+    // The empty store's "no data" reply of the start-up read is not announced.
+    await page.waitForTimeout(500);
+    await expect(new Shell(page).toasts()).toHaveCount(0);
+    await expect(page).toHaveTitle('Zenvaro');
+  });
+
+  const homes = [
+    ['pos1', 'PosUser', (page: import('@playwright/test').Page) => new PosHomePage(page).scanButton],
+    [
+      'facility1',
+      'FacilityUser',
+      (page: import('@playwright/test').Page) => new FacilityHomePage(page).posButton,
+    ],
+    [
+      'payer1',
+      'PayerUser',
+      (page: import('@playwright/test').Page) => new PayerHomePage(page).facilitiesButton,
+    ],
+  ] as const;
+
+  for (const [userName, role, homeButton] of homes) {
+    test(`a cached ${role} opens on its home`, async ({ app, page }) => {
+      await app.seedUser(userName);
+      await app.open();
+      await expect(homeButton(page)).toBeVisible();
+      const login = new LoginPage(page);
+      await expect(login.submit).toHaveCount(0);
+      await expect(new PosHomePage(page).appBar.userName).toHaveText(userName.toUpperCase());
+    });
+  }
+
+  for (const role of ['posuser', 'Administrator']) {
+    test(`a cached user with the unknown role ${role} sees an empty view`, async ({ app, page }) => {
+      await app.seedUser('pos1', { roleId: role });
+      await app.open();
+      await expect(page.locator('.empty-view')).toBeAttached();
+      await expect(new LoginPage(page).submit).toHaveCount(0);
+      await expect(page.getByRole('button')).toHaveCount(0);
+    });
+  }
+
+  test('the version check runs also when a cached user goes straight to a home', async ({
+    app,
+    page,
+    sandbox,
+  }) => {
+    await sandbox.setVersion({ version: '9.9.9', link: 'https://example.org/app' });
+    await app.seedUser('facility1');
+    await app.open();
+    await expect(new FacilityHomePage(page).posButton).toBeAttached();
+    await expect(new UpdateDialog(page).root).toBeVisible();
+  });
+});
