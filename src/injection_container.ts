@@ -1,3 +1,4 @@
+import { StoredDataNoticesToken } from './core/error/stored_data_notices';
 import { ApiClient, ApiClientToken } from './core/network/api_client';
 import { NetworkInfo, NetworkInfoImpl } from './core/network/network_info';
 import { CameraQrScanner } from './core/platform/camera_qr_scanner';
@@ -15,7 +16,9 @@ import {
   UuidGeneratorToken,
 } from './core/platform/tokens';
 import { WebCameraQrScanner } from './core/platform/web/camera_qr_scanner';
+import { isStorageFull } from './core/platform/web/indexeddb_preference_store';
 import { ServiceLocator } from './core/registry/service_locator';
+import { ToastStoredDataNotices } from './core/util/stored_data_toasts';
 import {
   FacilityRemoteDataSource,
   FacilityRemoteDataSourceImpl,
@@ -113,7 +116,7 @@ function registerUser(): void {
   sl.registerLazySingleton(UserRemoteDataSource, () => new UserRemoteDataSourceImpl(sl.get(ApiClientToken)));
   sl.registerLazySingleton(
     UserLocalDataSource,
-    () => new UserLocalDataSourceImpl(sl.get(PreferenceStoreToken)),
+    () => new UserLocalDataSourceImpl(sl.get(PreferenceStoreToken), sl.get(StoredDataNoticesToken)),
   );
 }
 
@@ -192,7 +195,12 @@ function registerBills(): void {
   );
   sl.registerLazySingleton(
     BillLocalDataSource,
-    () => new BillLocalDataSourceImpl(sl.get(PreferenceStoreToken), sl.get(ClockToken)),
+    () =>
+      new BillLocalDataSourceImpl(
+        sl.get(PreferenceStoreToken),
+        sl.get(ClockToken),
+        sl.get(StoredDataNoticesToken),
+      ),
   );
 }
 
@@ -280,6 +288,12 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerLazySingleton(UrlLauncherToken, () => platform.urlLauncher());
   sl.registerLazySingleton(ClockToken, () => platform.clock());
   sl.registerLazySingleton(FileSaverToken, () => platform.fileSaver());
+  // Beyond the table: stored data that cannot be read or written is told to the user.
+  sl.registerLazySingleton(StoredDataNoticesToken, () => new ToastStoredDataNotices());
+  store.onWriteFailure?.((error) => {
+    if (error !== null)
+      sl.get(StoredDataNoticesToken).report({ kind: 'writeFailed', storageFull: isStorageFull(error) });
+  });
   // The camera is opened only when a scanner view asks for it.
   sl.registerLazySingleton(CameraQrScanner, () => new WebCameraQrScanner());
   sl.registerLazySingleton(

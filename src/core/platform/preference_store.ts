@@ -9,4 +9,9 @@ export interface PreferenceStore {
   keys(): string[];
   /** Resolves when every write so far has reached durable storage. */
   flush(): Promise<void>;
+  /**
+   * Hears when writes start failing (storage full, say) and, with null, when they work again;
+   * stores that cannot fail have none. Returns the way to stop listening.
+   */
+  onWriteFailure?(listener: (error: Error | null) => void): () => void;
 }

@@ -1,4 +1,5 @@
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DublicateException, OfflineException } from '../../../../core/error/exceptions';
 import type { PreferenceStore } from '../../../../core/platform/preference_store';
@@ -9,7 +10,12 @@ import { Temporal } from '../../../../core/util/temporal';
 import type { BillFields } from '../../domain/entities/Bill';
 import { BillLogStorageError, UnreadableBillLogError } from '../../domain/entities/bill_log_errors';
 import { BillModel } from '../models/bill_model';
-import { BillLocalDataSourceImpl, billLogKey, CACHED_VERSION_STATUS } from './bill_local_data_source';
+import {
+  arrayEntryTexts,
+  BillLocalDataSourceImpl,
+  billLogKey,
+  CACHED_VERSION_STATUS,
+} from './bill_local_data_source';
 
 const now = Temporal.PlainDateTime.from('2024-03-07T09:05:00.123456');
 const KEY = 'ADDED_BILLAB12_123456789012';
@@ -92,8 +98,6 @@ describe('getCachedBills', () => {
   it.each([
     ['not JSON', '[{"code":'],
     ['not an array', '{"code":"x"}'],
-    ['an unreadable bill', `[${bill(1).toJsonText()},{"code":5}]`],
-    ['a refused date', `[{"code":"c","taxNumber":"","checkTimeAt":"yesterday"}]`],
   ])('raises UnreadableBillLogError for %s and leaves the text as it is', async (_name, text) => {
     await store.setString(KEY, text);
     await expect(local.getCachedBills('AB12', '123456789012')).rejects.toBeInstanceOf(UnreadableBillLogError);
@@ -104,6 +108,69 @@ describe('getCachedBills', () => {
       UnreadableBillLogError,
     );
     expect(store.getString(KEY)).toBe(text);
+  });
+});
+
+describe('a log with unreadable entries', () => {
+  // Entries that are not bills, one with the characters a naive split would trip on.
+  const odd = '{ "code" : 5, "note": "a,b]}\\"c" }';
+  const badDate = '{"code":"c","taxNumber":"","checkTimeAt":"yesterday"}';
+  const text = () => `[${bill(1).toJsonText()}, ${odd},${bill(2).toJsonText()} ,${badDate}]`;
+
+  function withNotices() {
+    const reported: unknown[] = [];
+    local = new BillLocalDataSourceImpl(store, new SettableClock(now), { report: (p) => reported.push(p) });
+    return reported;
+  }
+
+  it('serves the readable bills, tells how many are not, once, and leaves the text as it is', async () => {
+    const reported = withNotices();
+    await store.setString(KEY, text());
+    expect((await local.getCachedBills('AB12', '123456789012')).map((b) => b.id)).toEqual(['1', '2']);
+    expect((await local.getCachedBillsNewestFirst('AB12', '123456789012')).map((b) => b.id)).toEqual([
+      '2',
+      '1',
+    ]);
+    expect(reported).toEqual([{ kind: 'unreadableBills', count: 2 }]);
+    expect(store.getString(KEY)).toBe(text());
+  });
+
+  it('adds after them without touching their text', async () => {
+    await store.setString(KEY, text());
+    await local.cacheBill(bill(3), 'AB12', '123456789012');
+    expect(store.getString(KEY)).toBe(`${text().slice(0, -1)},${bill(3).toJsonText()}]`);
+    expect(
+      (
+        await new BillLocalDataSourceImpl(store, new SettableClock(now)).getCachedBills(
+          'AB12',
+          '123456789012',
+        )
+      ).map((b) => b.id),
+    ).toEqual(['1', '2', '3']);
+  });
+
+  it('keeps them verbatim and in their places when a waiting copy is replaced', async () => {
+    await store.setString(KEY, text());
+    await local.cacheBill(bill(1, { status: 1 }), 'AB12', '123456789012');
+    const entries = arrayEntryTexts(store.getString(KEY)!);
+    expect(entries.slice(0, 3)).toEqual([odd, bill(2).toJsonText(), badDate]);
+    expect(JSON.parse(entries[3])).toMatchObject({ code: code(1), status: 1 });
+  });
+
+  it('holds a log of nothing but unreadable entries as an empty one, and appends to it', async () => {
+    await store.setString(KEY, `[${odd}]`);
+    expect(await local.getCachedBills('AB12', '123456789012')).toEqual([]);
+    await local.cacheBill(bill(4), 'AB12', '123456789012');
+    expect(store.getString(KEY)).toBe(`[${odd},${bill(4).toJsonText()}]`);
+  });
+
+  it('finds each entry text of any JSON array, however it is spaced', () => {
+    fc.assert(
+      fc.property(fc.array(fc.jsonValue()), fc.constantFrom(undefined, 0, 2, '\t'), (values, space) => {
+        const texts = arrayEntryTexts(JSON.stringify(values, null, space));
+        expect(texts.map((t) => JSON.parse(t))).toEqual(JSON.parse(JSON.stringify(values)));
+      }),
+    );
   });
 });
 
@@ -276,11 +343,17 @@ describe('cacheBill over the browser store', () => {
 
 describe('version status', () => {
   it('raises OfflineException when nothing is kept, or what is kept is not an object', async () => {
+    const reported: unknown[] = [];
+    local = new BillLocalDataSourceImpl(store, new SettableClock(now), { report: (p) => reported.push(p) });
     await expect(local.getVersion()).rejects.toBeInstanceOf(OfflineException);
+    expect(reported).toEqual([]);
     await store.setString(CACHED_VERSION_STATUS, '[1]');
     await expect(local.getVersion()).rejects.toBeInstanceOf(OfflineException);
     await store.setString(CACHED_VERSION_STATUS, '{oops');
     await expect(local.getVersion()).rejects.toBeInstanceOf(OfflineException);
+    // Said each time; the notices say it to the user once.
+    expect(reported).toEqual([{ kind: 'unreadableVersionStatus' }, { kind: 'unreadableVersionStatus' }]);
+    expect(store.getString(CACHED_VERSION_STATUS)).toBe('{oops');
   });
 
   it('gives back the last object kept', async () => {

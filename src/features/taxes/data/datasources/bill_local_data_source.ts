@@ -285,7 +285,6 @@ export function arrayEntryTexts(text: string): string[] {
       depth++;
       if (depth === 1) {
         start = i + 1;
-        continue;
       }
     } else if (c === 0x5d || c === 0x7d) {
       depth--;

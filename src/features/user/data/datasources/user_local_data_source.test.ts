@@ -77,10 +77,27 @@ describe('UserLocalDataSourceImpl', () => {
     ['not JSON', '{"userName":'],
     ['JSON but no object', '"AB12"'],
     ['an object without the required members', '{"userName":"AB12"}'],
-  ])('treats a stored text that is %s as no user, and leaves it stored', async (_name, text) => {
-    const { store, local } = setup({ [CACHED_USER]: text });
+  ])('treats a stored text that is %s as no user, says so, and leaves it stored', async (_name, text) => {
+    const store = new MemoryPreferenceStore({ [CACHED_USER]: text });
+    const reported: unknown[] = [];
+    const local = new UserLocalDataSourceImpl(store, { report: (problem) => reported.push(problem) });
     await expect(local.getUser()).rejects.toBeInstanceOf(EmptyCacheException);
     expect(store.getString(CACHED_USER)).toBe(text);
+    expect(reported).toEqual([{ kind: 'unreadableUser' }]);
+  });
+
+  it('resolves a cached user only once the store has it on the device', async () => {
+    const store = new MemoryPreferenceStore();
+    let flushed = false;
+    store.flush = () =>
+      new Promise((resolve) =>
+        setTimeout(() => {
+          flushed = true;
+          resolve();
+        }, 5),
+      );
+    await new UserLocalDataSourceImpl(store).cacheUser(full);
+    expect(flushed).toBe(true);
   });
 
   it('deletes twice without error, and reads nothing afterwards', async () => {

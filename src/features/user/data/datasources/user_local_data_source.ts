@@ -1,4 +1,5 @@
 import { EmptyCacheException } from '../../../../core/error/exceptions';
+import type { StoredDataNotices } from '../../../../core/error/stored_data_notices';
 import type { PreferenceStore } from '../../../../core/platform/preference_store';
 import { UserModel } from '../models/user_model';
 
@@ -13,7 +14,10 @@ export abstract class UserLocalDataSource {
 }
 
 export class UserLocalDataSourceImpl extends UserLocalDataSource {
-  constructor(private readonly store: PreferenceStore) {
+  constructor(
+    private readonly store: PreferenceStore,
+    private readonly notices?: StoredDataNotices,
+  ) {
     super();
   }
 
@@ -24,15 +28,19 @@ export class UserLocalDataSourceImpl extends UserLocalDataSource {
     try {
       model = UserModel.fromJson(JSON.parse(text));
     } catch {
-      // An unreadable record counts as no user, but stays stored until a log-in replaces it.
+      // An unreadable record counts as no user, but stays stored until a log-in replaces it;
+      // the user is told why the login screen shows.
+      this.notices?.report({ kind: 'unreadableUser' });
       throw new EmptyCacheException();
     }
     return new UserModel({ ...model, passWord: '' });
   }
 
-  cacheUser(user: UserModel): Promise<void> {
+  async cacheUser(user: UserModel): Promise<void> {
     // The password is never kept on the phone.
-    return this.store.setString(CACHED_USER, JSON.stringify({ ...user.toJson(), passWord: '' }));
+    await this.store.setString(CACHED_USER, JSON.stringify({ ...user.toJson(), passWord: '' }));
+    // Resolves once the record is on the device, so a log-in survives the app being killed.
+    await this.store.flush();
   }
 
   deleteUser(): Promise<void> {

@@ -30,8 +30,9 @@ export class UserRepositoryImpl extends UserRepository {
         facilityName: reply.facilityName,
         roleId: POS_USER_ROLE,
       });
-      // Not awaited: the store answers the next read with the new record at once.
-      this.local.cacheUser(cached).catch(() => {});
+      // Waited for, so a log-in announced is a log-in kept even if the app is killed next; a
+      // failing disk does not fail the log-in (the store tells the user, and retries).
+      await this.local.cacheUser(cached).catch(() => {});
       return POS_USER_ROLE;
     });
   }

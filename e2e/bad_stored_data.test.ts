@@ -1,0 +1,167 @@
+import type { Page } from '@playwright/test';
+import { expect, STORE_KEYS, test } from './fixtures';
+import { AddBillPage } from './pages/add_bill_page';
+import { BillLogPage, TRANSFER } from './pages/bill_log_page';
+import { LoginPage } from './pages/login_page';
+import { hashPayload, newCode, openPosHome, POS_USER, seedPosUser, storedBill } from './pages/pos_flow';
+import { BILL_ADDED } from './pages/scanner_page';
+import { OFFLINE_MESSAGE, Shell } from './pages/shell';
+
+// What the app says about data on the phone it cannot read or write.
+const UNREADABLE_USER = 'تعذرت قراءة بيانات تسجيل الدخول المحفوظة على الهاتف، الرجاء تسجيل الدخول من جديد';
+const UNREADABLE_VERSION = 'تعذرت قراءة معلومات إصدار التطبيق المحفوظة على الهاتف';
+const UNREADABLE_LOG = 'تعذرت قراءة سجل الفواتير المحفوظ على الهاتف';
+const NOT_ADDED_LOG_UNREADABLE = 'تعذرت إضافة الفاتورة لأن سجل الفواتير على الهاتف لا يمكن قراءته';
+const ONE_UNREADABLE_BILL =
+  'تعذرت قراءة فاتورة واحدة في سجل الفواتير المحفوظ على الهاتف، وتُركت كما هي دون تغيير';
+const BILL_NOT_SAVED_FULL = 'تعذر حفظ الفاتورة في سجل الفواتير لأن ذاكرة الهاتف ممتلئة';
+const STORAGE_FULL = 'ذاكرة الهاتف ممتلئة: تعذر حفظ البيانات على الهاتف، الرجاء إفراغ بعض المساحة';
+
+const GARBAGE = '{"userName": "POS1", "roleId": PosUser'; // cut short: not JSON
+
+/** The stored text under `key` once any background write has had time to land. */
+async function storedAfterSettling(page: Page, read: () => Promise<Record<string, string>>, key: string) {
+  await page.waitForTimeout(300);
+  return (await read())[key];
+}
+
+test.describe('unreadable data on the phone', () => {
+  test('an unreadable signed-in user: the login screen says so, keeps the text, and a log-in works', async ({
+    app,
+    page,
+    sandbox,
+  }) => {
+    await app.seedStore({ [STORE_KEYS.cachedUser]: GARBAGE });
+    await app.open();
+    const shell = new Shell(page);
+    const login = new LoginPage(page);
+    await expect(shell.errorToast(UNREADABLE_USER)).toBeVisible();
+    await expect(login.submit).toBeVisible();
+    await page.reload();
+    await expect(login.submit).toBeVisible();
+    expect(await storedAfterSettling(page, app.readStore, STORE_KEYS.cachedUser)).toBe(GARBAGE);
+
+    // Signing in again is the user's own replacement of the record.
+    await login.logIn(await sandbox.account(POS_USER));
+    await expect(page.getByRole('button', { name: 'مسح QR', exact: true })).toBeVisible();
+    expect(JSON.parse((await app.readStore())[STORE_KEYS.cachedUser]).userName).toBe('POS1');
+  });
+
+  test('an unreadable version status: an offline start says so and keeps the text; the next online answer replaces it', async ({
+    app,
+    page,
+    context,
+  }) => {
+    await app.open();
+    await app.waitForServiceWorker();
+    await app.seedStore({ [STORE_KEYS.versionStatus]: GARBAGE });
+    await context.setOffline(true);
+    await app.open();
+    const shell = new Shell(page);
+    const login = new LoginPage(page);
+    await expect(shell.errorToast(UNREADABLE_VERSION)).toBeVisible();
+    await login.logIn({ userName: POS_USER, password: 'x', taxNumber: '100200300400' });
+    await expect(shell.errorToast(OFFLINE_MESSAGE)).toBeVisible();
+    expect(await storedAfterSettling(page, app.readStore, STORE_KEYS.versionStatus)).toBe(GARBAGE);
+
+    await context.setOffline(false);
+    await page.reload();
+    await expect(login.submit).toBeVisible();
+    await expect
+      .poll(async () => (await app.readStore())[STORE_KEYS.versionStatus])
+      .toBe('{"status":"update"}');
+  });
+
+  test('a bill log that is not JSON: the log says so, no bill is added over it, and its text stays', async ({
+    withCamera,
+  }) => {
+    const { page, context, app } = await withCamera([hashPayload(newCode(), '61', '2024-03-07 09:05', '10')]);
+    const user = await seedPosUser(app);
+    const key = STORE_KEYS.billLog(user.userName, user.taxNumber ?? '');
+    await app.seedStore({ [key]: GARBAGE });
+    const home = await openPosHome(app);
+    const shell = new Shell(page);
+    await home.billLogButton.click();
+    const log = new BillLogPage(page);
+    await expect(log.message).toHaveText(UNREADABLE_LOG);
+    await log.appBar.goHome();
+
+    const form = new AddBillPage(page);
+    await home.scanButton.click();
+    await expect(form.billNumber).toHaveValue('61');
+    await form.addButton.click();
+    await expect(shell.errorToast(NOT_ADDED_LOG_UNREADABLE)).toBeVisible();
+    await context.setOffline(true);
+    await expect(form.billNumber).toHaveValue('61');
+    await form.addButton.click();
+    await expect(shell.errorToast(NOT_ADDED_LOG_UNREADABLE).first()).toBeVisible();
+    expect(await storedAfterSettling(page, app.readStore, key)).toBe(GARBAGE);
+  });
+
+  test('a bill log with one unreadable entry: the rest is shown and used, and the entry is kept as written', async ({
+    app,
+    page,
+    sandbox,
+  }) => {
+    const accepted = storedBill({ id: '11', billValue: 1000, checkTimeAt: '2024-01-01 08:00:00.000' });
+    const waiting = storedBill({
+      id: '12',
+      billValue: 300,
+      status: 2,
+      checkTimeAt: '2024-01-02 08:00:00.000',
+    });
+    const broken = '{"id":"13","code":42,"status":"one","checkTimeAt":"soon"}';
+    const user = await seedPosUser(app);
+    const key = STORE_KEYS.billLog(user.userName, user.taxNumber ?? '');
+    const text = `[${JSON.stringify(accepted)},${broken},${JSON.stringify(waiting)}]`;
+    await app.seedStore({ [key]: text });
+
+    const home = await openPosHome(app);
+    await home.billLogButton.click();
+    const log = new BillLogPage(page);
+    const shell = new Shell(page);
+    await expect(shell.errorToast(ONE_UNREADABLE_BILL)).toBeVisible();
+    await expect.poll(() => log.billNumbers()).toEqual(['12', '11']);
+    expect(await log.total()).toBe('1000.0 ل.س');
+    expect(await storedAfterSettling(page, app.readStore, key)).toBe(text);
+
+    await log.row('12').getByRole('button', { name: TRANSFER, exact: true }).click();
+    await expect(shell.successToast(BILL_ADDED)).toBeVisible();
+    await expect.poll(() => log.total()).toBe('1300.0 ل.س');
+    const after = (await app.readStore())[key];
+    expect(after).toContain(broken);
+    // In its place, as written; the transferred bill is now accepted at the end.
+    const entries = JSON.parse(after) as { code: unknown; status: unknown }[];
+    expect(entries.map((e) => [e.code, e.status])).toEqual([
+      [accepted.code, 1],
+      [42, 'one'],
+      [waiting.code, 1],
+    ]);
+    expect((await sandbox.bills()).some((b) => (b as { code: string }).code === waiting.code)).toBe(true);
+  });
+});
+
+test.describe('a full disk', () => {
+  test('a bill kept offline that cannot be written says so, in the bill’s words and the store’s', async ({
+    withCamera,
+  }) => {
+    const { page, context, app } = await withCamera([hashPayload(newCode(), '71', '2024-03-07 09:05', '10')]);
+    await seedPosUser(app);
+    // The app's own pages find the disk full; the sandbox's seeding page does not.
+    await page.addInitScript(() => {
+      if (location.pathname.startsWith('/__sandbox')) return;
+      IDBObjectStore.prototype.put = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    const home = await openPosHome(app);
+    const form = new AddBillPage(page);
+    const shell = new Shell(page);
+    await home.scanButton.click();
+    await expect(form.billNumber).toHaveValue('71');
+    await context.setOffline(true);
+    await form.addButton.click();
+    await expect(shell.errorToast(BILL_NOT_SAVED_FULL)).toBeVisible();
+    await expect(shell.errorToast(STORAGE_FULL)).toBeVisible();
+  });
+});
