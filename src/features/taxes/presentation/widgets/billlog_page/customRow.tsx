@@ -22,7 +22,7 @@ export function Custom_row({
   const look = statusLook(bill.status);
   const cells = (
     <>
-      <div className="bill-row-cell bill-row-first">
+      <span className="bill-row-cell bill-row-first">
         {bill.status === BILL_STATUS_WAITING ? (
           <button type="button" className="bill-transfer" onClick={() => onTransfer(bill)}>
             {TRANSFER_LABEL}
@@ -32,24 +32,24 @@ export function Custom_row({
             {bill.billDate ?? ''}
           </bdi>
         )}
-      </div>
-      <div className="bill-row-cell bill-row-amount" dir="rtl">
-        <div className="bill-row-value">
+      </span>
+      <span className="bill-row-cell bill-row-amount" dir="rtl">
+        <span className="bill-row-value">
           <AmountValue value={bill.billValue} />
-        </div>
-        <div className="bill-row-number">
+        </span>
+        <span className="bill-row-number">
           <Icon path={mdiPound} size="calc(16 * var(--w))" color="#000" />
           <span className="bill-row-id">{bill.id ?? ''}</span>
-        </div>
-      </div>
-      <div
+        </span>
+      </span>
+      <span
         className="bill-row-cell bill-status"
         dir="rtl"
         style={{ background: look.colour, borderColor: look.colour }}
       >
         <BillStatusIcon status={bill.status} />
         <BillStatus status={bill.status} />
-      </div>
+      </span>
     </>
   );
   if (bill.status === BILL_STATUS_ACCEPTED) {
