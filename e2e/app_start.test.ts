@@ -59,4 +59,19 @@ test.describe('start-up and role routing', () => {
     await expect(new FacilityHomePage(page).posButton).toBeAttached();
     await expect(new UpdateDialog(page).root).toBeVisible();
   });
+
+  test('settings that cannot be read stop start-up with a message in Arabic', async ({ app, page }) => {
+    await page.route('**/config.json', (route) => route.fulfill({ status: 500, body: '' }));
+    await app.open();
+    await expect(page.getByRole('alert')).toContainText('تعذّر تشغيل التطبيق');
+    await expect(page.getByRole('alert')).toHaveAttribute('dir', 'rtl');
+  });
+
+  test('the page carries a Content-Security-Policy and no inline script', async ({ app, page }) => {
+    await app.open();
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("object-src 'none'");
+    await expect(page.locator('script:not([src])')).toHaveCount(0);
+  });
 });

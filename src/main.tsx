@@ -26,6 +26,7 @@ function showStartupFailure(root: HTMLElement): void {
   const message = document.createElement('p');
   message.className = 'startup-error';
   message.setAttribute('role', 'alert');
+  message.dir = 'rtl';
   message.textContent = STARTUP_FAILURE_MESSAGE;
   root.replaceChildren(message);
 }
