@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useBlocListener, useBlocState } from '../../../../core/bloc/use_bloc';
 import { UNAUTH_MESSAGE } from '../../../../core/error/failure_message';
 import { useAppShell } from '../../../../core/navigation/app_shell';
@@ -85,17 +85,17 @@ export function BillLogPage() {
     }
   });
 
-  const total = calculateTotal(range ? billsInRange(remembered, range) : remembered);
+  const dated = useMemo(() => (range ? billsInRange(remembered, range) : remembered), [remembered, range]);
+  const total = useMemo(() => calculateTotal(dated), [dated]);
 
-  let body: React.ReactNode;
+  let body: ReactNode;
   if (logShown) {
     body = (
       <div className="bill-log">
         <ClipedPath total={total} />
         <BillsListWidget
           key={listView.generation}
-          bills={remembered}
-          range={range}
+          bills={dated}
           onRange={setRange}
           today={() => services.clock.now().toPlainDate()}
           heightUnit={HEIGHT(screen)}

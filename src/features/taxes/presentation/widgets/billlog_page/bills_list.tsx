@@ -1,6 +1,6 @@
 import { mdiCalendarMonth, mdiDelete, mdiToggleSwitch, mdiToggleSwitchOffOutline } from '@mdi/js';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type PointerEvent, type RefObject, type TouchEvent, useRef, useState } from 'react';
+import { type PointerEvent, type RefObject, type TouchEvent, useMemo, useRef, useState } from 'react';
 import type { Temporal } from '../../../../../core/util/temporal';
 import {
   DATE_RANGE_PICKER_TITLE,
@@ -8,7 +8,7 @@ import {
 } from '../../../../../core/widgets/date_range_picker';
 import { Icon } from '../../../../../core/widgets/icon';
 import type { Bill } from '../../../domain/entities/Bill';
-import { billsInRange, type DayRange, waitingBills } from './bill_filters';
+import { type DayRange, waitingBills } from './bill_filters';
 import { Custom_row } from './customRow';
 
 export const CLEAR_LABEL = 'مسح';
@@ -24,7 +24,6 @@ const PULL_TO_REFRESH = 64;
  */
 export function BillsListWidget({
   bills,
-  range,
   onRange,
   today,
   heightUnit,
@@ -32,8 +31,8 @@ export function BillsListWidget({
   onCheck,
   onRefresh,
 }: {
+  /** The page's list, or the bills of the chosen date range. */
   bills: readonly Bill[];
-  range: DayRange | null;
   onRange: (range: DayRange | null) => void;
   today: () => Temporal.PlainDate;
   heightUnit: number;
@@ -45,8 +44,7 @@ export function BillsListWidget({
   const [picking, setPicking] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
 
-  const dated = range ? billsInRange(bills, range) : bills;
-  const shown = waitingOnly ? waitingBills(dated) : dated;
+  const shown = useMemo(() => (waitingOnly ? waitingBills(bills) : bills), [bills, waitingOnly]);
 
   const virtualizer = useVirtualizer({
     count: shown.length,
