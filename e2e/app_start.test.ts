@@ -48,6 +48,25 @@ test.describe('start-up and role routing', () => {
     });
   }
 
+  test('a cached user is read once more by the home, which stays: one version check, no return to login', async ({
+    app,
+    page,
+  }) => {
+    const checks: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('VersionCheck')) checks.push(request.url());
+    });
+    await app.seedUser('pos1');
+    await app.open();
+    const home = new PosHomePage(page);
+    await expect(home.scanButton).toBeVisible();
+    const card = await home.logoCard.elementHandle();
+    await page.waitForTimeout(1500);
+    expect(checks).toHaveLength(1);
+    // the same home, not a new one
+    expect(await card!.evaluate((el) => el.isConnected)).toBe(true);
+  });
+
   test('the version check runs also when a cached user goes straight to a home', async ({
     app,
     page,
