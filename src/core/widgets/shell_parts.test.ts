@@ -10,7 +10,12 @@ describe('updateOfferOf', () => {
     [
       'no message, not critical',
       { currentVersion: '1.2.4', isCritical: false, newVersionLink: 'https://x.test/a' },
-      { message: 'هل تريد ان تقوم بالتحديث للنسخة 1.2.4', link: 'https://x.test/a', critical: false },
+      {
+        message: 'هل تريد ان تقوم بالتحديث للنسخة 1.2.4',
+        version: '1.2.4',
+        link: 'https://x.test/a',
+        critical: false,
+      },
     ],
     [
       'a message and critical',
@@ -20,12 +25,17 @@ describe('updateOfferOf', () => {
     [
       'no isCritical, a message that is not text',
       { currentVersion: '3.1.0', message: 42, newVersionLink: 'https://x.test/c' },
-      { message: 'هل تريد ان تقوم بالتحديث للنسخة 3.1.0', link: 'https://x.test/c', critical: false },
+      {
+        message: 'هل تريد ان تقوم بالتحديث للنسخة 3.1.0',
+        version: '3.1.0',
+        link: 'https://x.test/c',
+        critical: false,
+      },
     ],
     [
       'isCritical other than true',
       { currentVersion: '3', isCritical: 'true' },
-      { message: 'هل تريد ان تقوم بالتحديث للنسخة 3', link: '', critical: false },
+      { message: 'هل تريد ان تقوم بالتحديث للنسخة 3', version: '3', link: '', critical: false },
     ],
     ['not an object', 'update', null],
   ])('%s', (_name, status, offer) => {

@@ -10,6 +10,8 @@ export const UPDATE_QUESTION = 'هل تريد ان تقوم بالتحديث ل�
 /** What the prompt offers for a version status; `null` when no update is to be offered. */
 export interface UpdateOffer {
   readonly message: string;
+  /** The offered version when the message is the question about it. */
+  readonly version?: string;
   readonly link: string;
   readonly critical: boolean;
 }
@@ -19,12 +21,11 @@ export function updateOfferOf(status: unknown): UpdateOffer | null {
   if (typeof status !== 'object' || status === null) return null;
   const record = status as Record<string, unknown>;
   if (record.status === 'update') return null;
-  const message =
-    typeof record.message === 'string'
-      ? record.message
-      : `${UPDATE_QUESTION}${String(record.currentVersion ?? '')}`;
+  const version = String(record.currentVersion ?? '');
+  const asked = typeof record.message !== 'string';
   return {
-    message,
+    message: asked ? `${UPDATE_QUESTION}${version}` : (record.message as string),
+    ...(asked ? { version } : {}),
     link: typeof record.newVersionLink === 'string' ? record.newVersionLink : '',
     critical: record.isCritical === true,
   };
@@ -67,7 +68,16 @@ export function useUpdatePrompt(): { prompt: ReactNode; show: (status: unknown) 
               <Heading slot="title" className="update-title">
                 {UPDATE_TITLE}
               </Heading>
-              <div className="update-content">{offer.message}</div>
+              <div className="update-content">
+                {offer.version === undefined ? (
+                  offer.message
+                ) : (
+                  <>
+                    {UPDATE_QUESTION}
+                    <bdi dir="ltr">{offer.version}</bdi>
+                  </>
+                )}
+              </div>
               <div className="update-actions">
                 <Button className="update-action" onPress={() => update(offer.link)}>
                   تحديث
