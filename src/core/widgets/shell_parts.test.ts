@@ -72,7 +72,7 @@ describe('createBlocScope', () => {
   it('builds a provided machine on its first lookup only, hands it to onCreate once, and refuses others', () => {
     const built: string[] = [];
     const scope = createBlocScope([blocRow(CounterBloc, (bloc) => bloc.add('inc'))], (token) => {
-      built.push(token === CounterBloc ? 'counter' : 'other');
+      built.push((token as unknown) === CounterBloc ? 'counter' : 'other');
       return new (token as unknown as new () => CounterBloc)() as never;
     });
     expect(built).toEqual([]);
