@@ -1,5 +1,5 @@
 import { expect, STORE_KEYS, test } from './fixtures';
-import { FacilityHomePage, LoginPage, PayerHomePage, Shell } from './pages';
+import { FacilityHomePage, LoginPage, PayerHomePage, PosHomePage, Shell } from './pages';
 
 test.describe('app bar', () => {
   for (const [time, greeting] of [
@@ -51,6 +51,19 @@ test.describe('app bar', () => {
       await expect(home.changePasswordButton).toBeVisible();
     });
   }
+
+  test('the home action of a point-of-sale user opens its home as the only screen', async ({ app, page }) => {
+    await app.seedUser('pos1');
+    await app.open();
+    const home = new PosHomePage(page);
+    await home.billLogButton.click();
+    await expect(home.appBar.title).toHaveText('سجل الفواتير');
+    await home.appBar.goHome();
+    await expect(home.appBar.title).toHaveText('الواجهة الرئيسية');
+    await expect(home.scanButton).toBeVisible();
+    await app.pressBack();
+    await expect(new Shell(page).exitHint).toBeVisible();
+  });
 
   test('a long user name shrinks down to 12 and is then cut to one line', async ({ app, page }) => {
     await app.seedUser('pos1', { userName: 'ABDULRAHMANALMUHANDISALKABIR'.repeat(2) });
