@@ -1,6 +1,6 @@
 import { mdiCheck, mdiTimerSand } from '@mdi/js';
+import { FitText } from '../../../../../core/widgets/fit_text';
 import { Icon } from '../../../../../core/widgets/icon';
-import { FitLine } from './fit_line';
 
 interface StatusLook {
   readonly label: string;
@@ -25,7 +25,7 @@ export function statusLook(status: number | null): StatusLook {
 }
 
 export function BillStatus({ status }: { status: number | null }) {
-  return <FitLine className="bill-status-label" text={statusLook(status).label} maxSize={13} minSize={8} />;
+  return <FitText className="bill-status-label" text={statusLook(status).label} maxSize={13} minSize={8} />;
 }
 
 export function BillStatusIcon({ status }: { status: number | null }) {

@@ -1,4 +1,5 @@
 import { mdiPound } from '@mdi/js';
+import { FitText } from '../../../../../core/widgets/fit_text';
 import { Icon } from '../../../../../core/widgets/icon';
 import { BILL_STATUS_ACCEPTED, BILL_STATUS_WAITING, type Bill } from '../../../domain/entities/Bill';
 import { AmountValue } from '../chickbill_page/amount_value';
@@ -29,7 +30,7 @@ export function Custom_row({
           </button>
         ) : (
           <bdi dir="ltr" className="bill-row-date">
-            {bill.billDate ?? ''}
+            <FitText text={bill.billDate ?? ''} maxSize={15} minSize={9} maxLines={2} />
           </bdi>
         )}
       </span>

@@ -1,6 +1,6 @@
+import { FitText } from '../../../../../core/widgets/fit_text';
 import { amountText } from '../../../domain/entities/bill_texts';
 import { CURRENCY } from '../chickbill_page/amount_value';
-import { FitLine } from './fit_line';
 
 export const TOTAL_CAPTION = 'مجموع فواتيرك';
 export const HEADER_HEIGHT = 197;
@@ -9,7 +9,7 @@ export const HEADER_HEIGHT = 197;
 export function Header({ total }: { total: number }) {
   return (
     <div className="bill-header" dir="rtl">
-      <FitLine
+      <FitText
         className="bill-header-total"
         text={`${amountText(total)} ${CURRENCY}`}
         maxSize={36}
