@@ -187,6 +187,22 @@ test.describe('scanner', () => {
     await expect.poll(() => scanner.hasLivePicture()).toBe(true);
   });
 
+  test('the decoder is fetched only when the scanner opens', async ({ withCamera }) => {
+    const { page, app } = await withCamera([null]);
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.frame() === null || request.serviceWorker()) return;
+      fetched.push(new URL(request.url()).pathname);
+    });
+    await seedPosUser(app);
+    const home = await openPosHome(app);
+    await page.waitForTimeout(500);
+    const decoder = (path: string) => /qr_decode_worker|zxing_reader.*\.wasm$/.test(path);
+    expect(fetched.filter(decoder)).toEqual([]);
+    await home.scanButton.click();
+    await expect.poll(() => fetched.filter(decoder).length).toBe(2);
+  });
+
   test('the camera is released when the scanner is left', async ({ withCamera }) => {
     const { page, app } = await withCamera([null]);
     await seedPosUser(app);
