@@ -25,11 +25,15 @@ class FrameDecoder {
   readonly #worker: Worker;
   readonly #pending = new Map<number, (text: string | null) => void>();
   #nextId = 1;
+  #canvas: HTMLCanvasElement | undefined;
+  /** Whether frames go to the worker as bitmaps it draws itself (until it says it cannot). */
+  drawsBitmaps = typeof createImageBitmap === 'function';
 
   constructor() {
     this.#worker = new Worker(new URL('./qr_decode_worker.ts', import.meta.url), { type: 'module' });
     this.#worker.onmessage = (event: MessageEvent<DecodeReply>) => {
       const reply = event.data;
+      if (reply.kind === 'ready') this.drawsBitmaps &&= reply.drawsBitmaps;
       if (reply.kind !== 'decoded') return;
       this.#pending.get(reply.id)?.(reply.text);
       this.#pending.delete(reply.id);
@@ -42,11 +46,33 @@ class FrameDecoder {
     this.#post({ kind: 'warm' });
   }
 
-  decode(frame: ImageBitmap): Promise<string | null> {
+  /** Reads the video's current frame in the worker; where it cannot draw, its pixels are copied here. */
+  async decode(video: HTMLVideoElement): Promise<string | null> {
     const id = this.#nextId++;
+    let request: DecodeRequest;
+    let transfer: Transferable;
+    if (this.drawsBitmaps) {
+      const frame = await createImageBitmap(video);
+      request = { kind: 'decode', id, frame };
+      transfer = frame;
+    } else {
+      const { videoWidth: width, videoHeight: height } = video;
+      this.#canvas ??= document.createElement('canvas');
+      const canvas = this.#canvas;
+      if (canvas.width !== width || canvas.height !== height) {
+        canvas.width = width;
+        canvas.height = height;
+      }
+      const context = canvas.getContext('2d', { willReadFrequently: true });
+      if (!context) return null;
+      context.drawImage(video, 0, 0);
+      const pixels = context.getImageData(0, 0, width, height).data.buffer;
+      request = { kind: 'decodePixels', id, width, height, pixels };
+      transfer = pixels;
+    }
     return new Promise((resolve) => {
       this.#pending.set(id, resolve);
-      this.#post({ kind: 'decode', id, frame }, [frame]);
+      this.#post(request, [transfer]);
     });
   }
 
@@ -81,18 +107,13 @@ export class WebCameraQrScanner extends CameraQrScanner {
         scheduleNext();
         return;
       }
-      let frame: ImageBitmap;
+      let text: string | null;
       try {
-        frame = await createImageBitmap(video);
+        text = await decoder.decode(video);
       } catch {
         scheduleNext();
         return;
       }
-      if (stopped) {
-        frame.close();
-        return;
-      }
-      const text = await decoder.decode(frame);
       if (stopped) return;
       if (filter.accept(text)) onCode(text);
       scheduleNext();

@@ -38,18 +38,22 @@ scope.onmessage = async (event) => {
   try {
     await ready;
     if (request.kind === 'warm') {
-      scope.postMessage({ kind: 'ready' });
+      scope.postMessage({ kind: 'ready', drawsBitmaps: typeof OffscreenCanvas !== 'undefined' });
       return;
     }
-    const results = await readBarcodes(pixels(request.frame), { formats: ['QRCode'], maxNumberOfSymbols: 1 });
+    const image =
+      request.kind === 'decode'
+        ? pixels(request.frame)
+        : new ImageData(new Uint8ClampedArray(request.pixels), request.width, request.height);
+    const results = await readBarcodes(image, { formats: ['QRCode'], maxNumberOfSymbols: 1 });
     const found = results.find((r) => r.isValid);
     scope.postMessage({ kind: 'decoded', id: request.id, text: found ? found.text : null });
   } catch {
-    if (request.kind === 'decode') {
-      request.frame.close();
-      scope.postMessage({ kind: 'decoded', id: request.id, text: null });
-    } else {
+    if (request.kind === 'warm') {
       scope.postMessage({ kind: 'failed' });
+      return;
     }
+    if (request.kind === 'decode') request.frame.close();
+    scope.postMessage({ kind: 'decoded', id: request.id, text: null });
   }
 };
