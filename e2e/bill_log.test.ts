@@ -1,8 +1,9 @@
 import { expect, test } from './fixtures';
 import { BillLogPage, NO_DATA } from './pages/bill_log_page';
+import { LoginPage } from './pages/login_page';
 import { daysBefore, dayText, newCode, openPosHome, seedPosUser, storedBill, today } from './pages/pos_flow';
 import { BILL_ADDED } from './pages/scanner_page';
-import { OFFLINE_MESSAGE, Shell } from './pages/shell';
+import { OFFLINE_MESSAGE, Shell, UNAUTH_MESSAGE } from './pages/shell';
 
 const t = today();
 const at = (daysAgo: number, time: string) => `${dayText(daysBefore(t, daysAgo))} ${time}`;
@@ -142,6 +143,29 @@ test.describe('bill log', () => {
     await expect(log.rows()).toHaveCount(2);
     const sent = (await sandbox.bills()) as { code: string; billNumber: string }[];
     expect(sent.find((b) => b.code === code)?.billNumber).toBe('88');
+  });
+
+  test('a refused token during a transfer opens the login screen over the home', async ({ app, page }) => {
+    await seedPosUser(
+      app,
+      [storedBill({ id: '91', billValue: 40, status: 2, billDate: at(1, '10:00:00.000') })],
+      {
+        token: 'no-longer-valid',
+      },
+    );
+    const home = await openPosHome(app);
+    await home.billLogButton.click();
+    const log = new BillLogPage(page);
+    await log.transferButton('91').click();
+    await expect(new Shell(page).errorToast(UNAUTH_MESSAGE)).toBeVisible();
+    const login = new LoginPage(page);
+    await expect(login.submit).toBeVisible();
+    await expect(page.locator('.bill-log')).toHaveCount(0);
+    // the home stays below the login screen (whose first back press only shows the exit hint)
+    await app.pressBack();
+    await expect(new Shell(page).exitHint).toBeVisible();
+    await app.pressBack();
+    await expect(home.billLogButton).toBeVisible();
   });
 
   test('a log of 100 000 bills opens and scrolls with only the visible lines drawn', async ({
