@@ -280,7 +280,15 @@ interface TestFixtures {
    * A browser of its own whose camera shows the given frames, with a phone context on the
    * sandbox and the camera permission granted; closed after the test.
    */
-  withCamera(frames: (string | null)[]): Promise<{ context: BrowserContext; page: Page; app: AppDriver }>;
+  withCamera(
+    frames: (string | null)[],
+  ): Promise<{
+    context: BrowserContext;
+    page: Page;
+    app: AppDriver;
+    /** The looped video file; writing it in place changes what the camera shows. */
+    camera: string;
+  }>;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -321,7 +329,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         permissions: ['camera'],
       });
       const page = await context.newPage();
-      return { context, page, app: driverOf(page, sandbox) };
+      return { context, page, app: driverOf(page, sandbox), camera: join(launched.dir, 'camera.y4m') };
     });
     for (const { browser, dir } of opened) {
       await browser.close();

@@ -262,7 +262,15 @@ export const HANDLERS: Record<OperationName, Handler> = {
     const date = parseBillDate(dateText);
     const now = ctx.now();
     if (!date || date > formatLocal(new Date(now + FUTURE_TOLERANCE_MS))) throw new Refusal(MESSAGES.badDate);
-    if (ctx.store.codeTaken(code)) throw new Refusal(MESSAGES.duplicateCode);
+    const held = ctx.store.billByCode(code);
+    if (held) {
+      // The same bill sent again by its own user (a reply lost to a time-out or a dropped
+      // connection): accepted again, held once. Anyone else's use of the code is refused.
+      if (held.userId === user.id && held.billNumber === billNumber && held.billValue === value) {
+        return ok({ billDate: replyDate(held.date), code, billNumber, billValue: value });
+      }
+      throw new Refusal(MESSAGES.duplicateCode);
+    }
     ctx.store.insertBill({
       code,
       billNumber,

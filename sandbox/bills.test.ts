@@ -54,6 +54,17 @@ describe('bill submission', () => {
     expect((await api.bills()).filter((b) => b.code === body.code)).toHaveLength(1);
   });
 
+  it('accepts its own user sending the same bill again (a lost reply), and holds it once', async () => {
+    const body = billBody({ billNumber: '90', billValue: 300 });
+    const first = await addBill(body);
+    const again = await addBill({ ...body, date: '2024-03-08T10:00:00.000' });
+    expect(again.json).toEqual(first.json);
+    for (const change of [{ billNumber: '91' }, { billValue: 301 }]) {
+      expect((await addBill({ ...body, ...change })).json.message).toBe(MESSAGES.duplicateCode);
+    }
+    expect((await api.bills()).filter((b) => b.code === body.code)).toHaveLength(1);
+  });
+
   const tomorrowPlus = formatLocal(new Date(Date.now() + 26 * 3_600_000));
   it.each([
     ['value null', { billValue: null }, MESSAGES.badValue],

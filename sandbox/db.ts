@@ -251,7 +251,7 @@ export function openStore(file: string) {
     ),
     billByCode: db.prepare(
       `SELECT b.code, b.bill_number AS billNumber, b.value AS billValue, b.date, p.name AS posName,
-         f.name AS facilityName
+         f.name AS facilityName, b.user_id AS userId
        FROM bills b JOIN pos p ON p.id = b.pos_id JOIN facilities f ON f.id = p.facility_id WHERE b.code = ?`,
     ),
     allBills: db.prepare(
@@ -337,6 +337,7 @@ export function openStore(file: string) {
             date: string;
             posName: string;
             facilityName: string;
+            userId: number;
           }
         | undefined,
     allBills: () => s.allBills.all() as Raw[],
