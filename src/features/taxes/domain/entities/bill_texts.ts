@@ -132,7 +132,7 @@ export function readDateTime(text: string): ReadDateTime | null {
   const micros = fraction === undefined ? 0 : Number(fraction.slice(0, 6).padEnd(6, '0'));
   const local = build(year, num(month), num(day), num(hour), num(minute), num(second), micros);
   if (!local) return null;
-  if (z !== undefined) return { dateTime: local, utc: true };
+  if (z !== undefined) return moment(local);
   if (offSign === undefined) return { dateTime: local, utc: false };
   const offsetHours = num(offH);
   const offsetMinutes = num(offM);
@@ -140,10 +140,20 @@ export function readDateTime(text: string): ReadDateTime | null {
   const sign = offSign === '-' ? -1 : 1;
   try {
     const utc = local.subtract({ hours: sign * offsetHours, minutes: sign * offsetMinutes });
-    return { dateTime: utc, utc: true };
+    return moment(utc);
   } catch {
     return null;
   }
+}
+
+/** A zoned text names a moment; one beyond the calendar's first or last moment is refused. */
+function moment(utc: Temporal.PlainDateTime): ReadDateTime | null {
+  try {
+    utc.toZonedDateTime('UTC');
+  } catch {
+    return null;
+  }
+  return { dateTime: utc, utc: true };
 }
 
 /** A read date-time as a local one: a zoned text is moved into the device's time zone. */
