@@ -280,9 +280,7 @@ interface TestFixtures {
    * A browser of its own whose camera shows the given frames, with a phone context on the
    * sandbox and the camera permission granted; closed after the test.
    */
-  withCamera(
-    frames: (string | null)[],
-  ): Promise<{
+  withCamera(frames: (string | null)[]): Promise<{
     context: BrowserContext;
     page: Page;
     app: AppDriver;

@@ -120,4 +120,14 @@ describe('password change', () => {
     expect(reply.json.message).toEqual(message ?? expect.stringMatching(/\S/));
     expect((await logIn('facility1', 'Fac1-2024')).json.succeed).toBe(true);
   });
+
+  it('repeated wrong old passwords are limited like log-ins, and count towards them', async () => {
+    const token = await api.logIn('facility2');
+    for (let i = 0; i < 3; i++) await change(token, `guess-${i}`, 'New-pass1', 'New-pass1');
+    const refused = await change(token, 'Fac2-2024', 'New-pass1', 'New-pass1');
+    expect(refused.json).toMatchObject({ succeed: false, message: MESSAGES.wrongOldPassword });
+    expect((await logIn('facility2', 'Fac2-2024')).json.message).toBe(MESSAGES.loginRefused);
+    clock += 60_001;
+    expect((await change(token, 'Fac2-2024', 'New-pass1', 'New-pass1')).json.succeed).toBe(true);
+  });
 });

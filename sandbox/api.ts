@@ -188,7 +188,12 @@ export const HANDLERS: Record<OperationName, Handler> = {
     const oldPassword = stringMember(b, 'oldPassword');
     const newPassword = text(b, 'newPassword', 64);
     if (newPassword !== stringMember(b, 'confirmNewPassword')) throw new Refusal(MESSAGES.passwordMismatch);
-    if (!(await verifyPassword(oldPassword, user.passwordHash))) throw new Refusal(MESSAGES.wrongOldPassword);
+    // Guessing the old password through a session counts against the same limit as log-ins.
+    if (ctx.throttle.isBlocked(user.userName)) throw new Refusal(MESSAGES.wrongOldPassword);
+    if (!(await verifyPassword(oldPassword, user.passwordHash))) {
+      ctx.throttle.recordFailure(user.userName);
+      throw new Refusal(MESSAGES.wrongOldPassword);
+    }
     ctx.store.setPassword(user.id, await hashPassword(newPassword));
     // The phone keeps using its token; every other session of this user ends.
     ctx.store.dropOtherTokens(user.id, tokenDigest(token));

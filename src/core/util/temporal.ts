@@ -2,7 +2,6 @@ import { Temporal as Polyfill } from 'temporal-polyfill';
 
 // Native Temporal where the browser has it, else the polyfill; one type for both.
 export const Temporal: typeof Polyfill = (globalThis as { Temporal?: typeof Polyfill }).Temporal ?? Polyfill;
-// biome-ignore lint/style/noNamespace: re-exported type namespace
 export declare namespace Temporal {
   type PlainDateTime = Polyfill.PlainDateTime;
   type PlainDate = Polyfill.PlainDate;

@@ -1,26 +1,16 @@
 import { mdiAccountGroup, mdiLockOutline, mdiPointOfSale } from '@mdi/js';
-import type { ReactElement } from 'react';
-import { useBlocListener, useBlocState } from '../../../../../core/bloc/use_bloc';
 import { useAppShell } from '../../../../../core/navigation/app_shell';
-import { useIsTopScreen, useNavigator } from '../../../../../core/navigation/navigator_view';
 import { h, w } from '../../../../../core/sizecostant';
-import { useBloc } from '../../../../../core/widgets/bloc_provider';
 import { HomeBodyLayout, HomeButtonRow, HomeGap } from '../../../../../core/widgets/home_layout';
-import { useUpdatePrompt } from '../../../../../core/widgets/update_prompt';
-import { BillsBloc } from '../../../../taxes/presentation/bloc/bills/bills_bloc';
-import * as BillsState from '../../../../taxes/presentation/bloc/bills/bills_state';
+import { useOpenScreen, VersionCheckedHome } from '../../../../../core/widgets/home_version_prompt';
 import { CustomClipPath } from './customClipPath';
 import { Header } from './header';
 import { HomeButton } from './homebutton';
 import { menuScreens } from './menu_screens';
 
 function FacilityHomeBody() {
-  const navigator = useNavigator();
   const { routes } = useAppShell();
-  const open = (screen: (() => ReactElement | null) | null) => () => {
-    const element = screen?.();
-    if (element) navigator.push(element);
-  };
+  const open = useOpenScreen();
   return (
     <HomeBodyLayout
       header={
@@ -52,17 +42,9 @@ function FacilityHomeBody() {
 
 /** The facility home's body; it answers a version check with the update prompt. */
 export function ClipedPath() {
-  const billsBloc = useBloc(BillsBloc);
-  useBlocState(billsBloc);
-  const isTop = useIsTopScreen();
-  const { prompt, show } = useUpdatePrompt();
-  useBlocListener(billsBloc, (next) => {
-    if (next instanceof BillsState.LoadedCheckVersionState && isTop) show(next.status);
-  });
   return (
-    <>
+    <VersionCheckedHome>
       <FacilityHomeBody />
-      {prompt}
-    </>
+    </VersionCheckedHome>
   );
 }

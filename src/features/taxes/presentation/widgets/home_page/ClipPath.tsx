@@ -1,13 +1,11 @@
 import { mdiFileDocumentOutline, mdiQrcodeScan, mdiReceiptTextOutline } from '@mdi/js';
-import { useBlocListener, useBlocState } from '../../../../../core/bloc/use_bloc';
-import { useIsTopScreen, useNavigator } from '../../../../../core/navigation/navigator_view';
+import { useNavigator } from '../../../../../core/navigation/navigator_view';
 import { h } from '../../../../../core/sizecostant';
 import { useBloc } from '../../../../../core/widgets/bloc_provider';
 import { HomeBodyLayout, HomeButtonRow, HomeGap } from '../../../../../core/widgets/home_layout';
-import { useUpdatePrompt } from '../../../../../core/widgets/update_prompt';
+import { useOpenScreen, VersionCheckedHome } from '../../../../../core/widgets/home_version_prompt';
 import { BillsBloc } from '../../bloc/bills/bills_bloc';
 import { GetAllCheckedBillsEvent } from '../../bloc/bills/bills_event';
-import * as BillsState from '../../bloc/bills/bills_state';
 import { CustomClipPath } from './customClipPath';
 import { Header } from './header';
 import { HomeButton } from './homebutton';
@@ -21,19 +19,12 @@ export function body() {
 function HomeBody() {
   const navigator = useNavigator();
   const billsBloc = useBloc(BillsBloc);
-  const openScanner = () => {
-    const screen = menuScreens.scanner;
-    if (screen) navigator.push(screen());
-  };
+  const open = useOpenScreen();
   const openBillLog = () => {
     const screen = menuScreens.billLog;
     if (!screen) return;
     billsBloc.add(new GetAllCheckedBillsEvent());
     navigator.push(screen());
-  };
-  const openManualBill = () => {
-    const screen = menuScreens.manualBill;
-    if (screen) navigator.push(screen());
   };
   return (
     <HomeBodyLayout
@@ -45,14 +36,18 @@ function HomeBody() {
     >
       <HomeGap height={h(42)} />
       <HomeButtonRow>
-        <HomeButton icon={mdiQrcodeScan} text="مسح QR" action={openScanner} />
+        <HomeButton icon={mdiQrcodeScan} text="مسح QR" action={open(menuScreens.scanner)} />
         <HomeButton icon={mdiFileDocumentOutline} text="السجل" action={openBillLog} />
       </HomeButtonRow>
       <HomeGap height={h(16)} />
       {menuScreens.manualBill && (
         <>
           <HomeButtonRow>
-            <HomeButton icon={mdiReceiptTextOutline} text="فاتورة يدوية" action={openManualBill} />
+            <HomeButton
+              icon={mdiReceiptTextOutline}
+              text="فاتورة يدوية"
+              action={open(menuScreens.manualBill)}
+            />
           </HomeButtonRow>
           <HomeGap height={h(16)} />
         </>
@@ -63,17 +58,5 @@ function HomeBody() {
 
 /** The home's body; it watches the bills state machine and answers a version check with the update prompt. */
 export function ClipedPath() {
-  const billsBloc = useBloc(BillsBloc);
-  useBlocState(billsBloc);
-  const isTop = useIsTopScreen();
-  const { prompt, show } = useUpdatePrompt();
-  useBlocListener(billsBloc, (next) => {
-    if (next instanceof BillsState.LoadedCheckVersionState && isTop) show(next.status);
-  });
-  return (
-    <>
-      {body()}
-      {prompt}
-    </>
-  );
+  return <VersionCheckedHome>{body()}</VersionCheckedHome>;
 }
