@@ -84,3 +84,59 @@ describe('a 200 reply with succeed true', () => {
     );
   });
 });
+
+describe('secrets', () => {
+  const TOKEN = 'tok-7f3a9c-secret';
+  const PASSWORD = 'pw-K9#secret';
+  const leaks = (text: string) => text.includes(TOKEN) || text.includes(PASSWORD);
+
+  it.each(Object.keys(OPERATIONS) as OperationName[])(
+    '%s keeps the token and passwords out of the address, the logs and its error texts',
+    async (name) => {
+      const logged: string[] = [];
+      const originals = { ...console };
+      for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+        console[level] = (...args: unknown[]) => logged.push(args.map(String).join(' '));
+      }
+      try {
+        await fc.assert(
+          fc.asyncProperty(reply, async (given) => {
+            const sent: HttpRequestLike[] = [];
+            const client = new ApiClient(
+              {
+                send: (request) => {
+                  sent.push(request);
+                  return given instanceof Error ? Promise.reject(given) : Promise.resolve(given);
+                },
+              },
+              settings,
+              { hostName: () => 'h' },
+            );
+            try {
+              await client.call(
+                name,
+                {
+                  token: TOKEN,
+                  body: { password: PASSWORD, oldPassword: PASSWORD, newPassword: PASSWORD },
+                  query: { from: '2024-01-01', to: '2024-01-31' },
+                },
+                readData,
+              );
+            } catch (error) {
+              // A refusal carries the service's own words; every other text is ours.
+              const text = error instanceof Error ? `${error.message} ${error.stack ?? ''}` : String(error);
+              if (!(error instanceof RemoteException)) expect(leaks(text)).toBe(false);
+            }
+            for (const request of sent) expect(leaks(request.url)).toBe(false);
+          }),
+          { numRuns: 40 },
+        );
+      } finally {
+        Object.assign(console, originals);
+      }
+      expect(logged.filter(leaks)).toEqual([]);
+    },
+  );
+});
+
+type HttpRequestLike = Parameters<HttpClient['send']>[0];
