@@ -187,6 +187,25 @@ test.describe('scanner', () => {
     await expect.poll(() => scanner.hasLivePicture()).toBe(true);
   });
 
+  test('a code reader that cannot load is told, and "إعادة المحاولة" loads it again', async ({
+    withCamera,
+  }) => {
+    const { page, context, app } = await withCamera([
+      hashPayload(newCode(), '91', '2024-03-07 09:05', '700'),
+    ]);
+    const reader = /qr_decode_worker|zxing_reader.*\.wasm$/;
+    await context.route(reader, (route) => route.abort());
+    await seedPosUser(app);
+    const home = await openPosHome(app);
+    const scanner = new ScannerPage(page);
+    await home.scanButton.click();
+    await expect(scanner.cameraProblem).toContainText('تعذر تشغيل قارئ رمز QR');
+    expect(await scanner.liveTracks()).toBe(0);
+    await context.unroute(reader);
+    await scanner.retryButton.click();
+    await expect(new AddBillPage(page).billNumber).toHaveValue('91');
+  });
+
   test('the decoder is fetched only when the scanner opens', async ({ withCamera }) => {
     const { page, app } = await withCamera([null]);
     const fetched: string[] = [];

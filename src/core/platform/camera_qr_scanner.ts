@@ -1,9 +1,18 @@
-/** Why the camera could not be opened: the user (or the browser) refused it, or there is none to open. */
-export type CameraFailureReason = 'denied' | 'unavailable';
+/**
+ * Why the camera view cannot read codes: the user (or the browser) refused the camera, there is
+ * none to open, or the code reader itself could not be started.
+ */
+export type CameraFailureReason = 'denied' | 'unavailable' | 'decoder';
+
+const CAMERA_ERROR_TEXT: Record<CameraFailureReason, string> = {
+  denied: 'camera permission refused',
+  unavailable: 'no usable camera',
+  decoder: 'the QR reader could not be started',
+};
 
 export class CameraError extends Error {
   constructor(readonly reason: CameraFailureReason) {
-    super(reason === 'denied' ? 'camera permission refused' : 'no usable camera');
+    super(CAMERA_ERROR_TEXT[reason]);
     this.name = 'CameraError';
   }
 }
@@ -14,6 +23,8 @@ export interface CameraSession {
   readonly started: Promise<void>;
   /** Stops the camera tracks and the decoding. Safe at any moment, also before `started` settles, and twice. */
   stop(): void;
+  /** While paused (another screen covers the view) no frame is read; the picture stays open. */
+  setPaused(paused: boolean): void;
 }
 
 /**

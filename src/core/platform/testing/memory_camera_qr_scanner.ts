@@ -9,6 +9,7 @@ import {
 interface OpenView {
   readonly filter: RepeatFilter;
   readonly onCode: (text: string) => void;
+  paused: boolean;
 }
 
 /**
@@ -20,6 +21,11 @@ export class MemoryCameraQrScanner extends CameraQrScanner {
   #refusal: CameraFailureReason | undefined;
   opened = 0;
 
+  /** Views opened, not yet stopped and not paused. */
+  get readingViews(): number {
+    return [...this.#views].filter((view) => !view.paused).length;
+  }
+
   /** Views opened and not yet stopped. */
   get openViews(): number {
     return this.#views.size;
@@ -30,16 +36,22 @@ export class MemoryCameraQrScanner extends CameraQrScanner {
   }
 
   show(text: string | null): void {
-    for (const view of [...this.#views]) if (view.filter.accept(text)) view.onCode(text);
+    for (const view of [...this.#views]) if (!view.paused && view.filter.accept(text)) view.onCode(text);
   }
 
   open(_preview: HTMLVideoElement, onCode: (text: string) => void): CameraSession {
     this.opened++;
     if (this.#refusal) {
-      return { started: Promise.reject(new CameraError(this.#refusal)), stop: () => {} };
+      return { started: Promise.reject(new CameraError(this.#refusal)), stop: () => {}, setPaused: () => {} };
     }
-    const view: OpenView = { filter: new RepeatFilter(), onCode };
+    const view: OpenView = { filter: new RepeatFilter(), onCode, paused: false };
     this.#views.add(view);
-    return { started: Promise.resolve(), stop: () => this.#views.delete(view) };
+    return {
+      started: Promise.resolve(),
+      stop: () => this.#views.delete(view),
+      setPaused: (paused) => {
+        view.paused = paused;
+      },
+    };
   }
 }

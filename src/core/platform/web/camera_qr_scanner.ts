@@ -29,21 +29,39 @@ class FrameDecoder {
   /** Whether frames go to the worker as bitmaps it draws itself (until it says it cannot). */
   drawsBitmaps = typeof createImageBitmap === 'function';
 
+  /** Settles when the reader has loaded; rejects when it cannot start (module or WebAssembly missing). */
+  readonly ready: Promise<void>;
+  failed = false;
+
   constructor() {
     this.#worker = new Worker(new URL('./qr_decode_worker.ts', import.meta.url), { type: 'module' });
+    let settle: { resolve: () => void; reject: () => void } | undefined;
+    this.ready = new Promise<void>((resolve, reject) => {
+      settle = { resolve, reject };
+    });
+    const fail = () => {
+      this.failed = true;
+      settle?.reject();
+      for (const resolve of this.#pending.values()) resolve(null);
+      this.#pending.clear();
+    };
     this.#worker.onmessage = (event: MessageEvent<DecodeReply>) => {
       const reply = event.data;
-      if (reply.kind === 'ready') this.drawsBitmaps &&= reply.drawsBitmaps;
+      if (reply.kind === 'ready') {
+        this.drawsBitmaps &&= reply.drawsBitmaps;
+        settle?.resolve();
+      }
+      if (reply.kind === 'failed') fail();
       if (reply.kind !== 'decoded') return;
       this.#pending.get(reply.id)?.(reply.text);
       this.#pending.delete(reply.id);
     };
-    // A worker that cannot start (decoder missing) reads nothing; the camera still shows.
-    this.#worker.onerror = () => {
-      for (const resolve of this.#pending.values()) resolve(null);
-      this.#pending.clear();
-    };
+    this.#worker.onerror = fail;
     this.#post({ kind: 'warm' });
+  }
+
+  terminate(): void {
+    this.#worker.terminate();
   }
 
   /** Reads the video's current frame in the worker; where it cannot draw, its pixels are copied here. */
@@ -90,8 +108,15 @@ export class WebCameraQrScanner extends CameraQrScanner {
     let stopped = false;
     let stream: MediaStream | undefined;
 
-    this.#decoder ??= new FrameDecoder();
+    // A reader that failed to start is dropped, so asking again loads it anew.
+    if (this.#decoder?.failed) this.#decoder.terminate();
+    if (!this.#decoder || this.#decoder.failed) this.#decoder = new FrameDecoder();
     const decoder = this.#decoder;
+    const decoderStarts = decoder.ready.then(
+      () => true,
+      () => false,
+    );
+    let paused = false;
     const video = preview as VideoWithFrameCallback;
 
     const scheduleNext = (): void => {
@@ -103,7 +128,7 @@ export class WebCameraQrScanner extends CameraQrScanner {
     // One frame in flight at a time: the next is taken when the previous one has been read.
     const grab = async (): Promise<void> => {
       if (stopped) return;
-      if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) {
+      if (paused || video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) {
         scheduleNext();
         return;
       }
@@ -119,6 +144,12 @@ export class WebCameraQrScanner extends CameraQrScanner {
       scheduleNext();
     };
 
+    const stop = (): void => {
+      if (stopped) return;
+      stopped = true;
+      stopTracks(stream);
+      if (video.srcObject === stream) video.srcObject = null;
+    };
     const started = (async () => {
       const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
       if (!media?.getUserMedia) throw new CameraError('unavailable');
@@ -139,16 +170,19 @@ export class WebCameraQrScanner extends CameraQrScanner {
       } catch {
         // play() is interrupted when the view goes away meanwhile; the frames loop checks for that
       }
+      // The picture shows while the reader loads; a reader that cannot start is told, not left silent.
+      if (!(await decoderStarts)) {
+        stop();
+        throw new CameraError('decoder');
+      }
       scheduleNext();
     })();
 
     return {
       started,
-      stop: () => {
-        if (stopped) return;
-        stopped = true;
-        stopTracks(stream);
-        if (video.srcObject === stream) video.srcObject = null;
+      stop,
+      setPaused: (value) => {
+        paused = value;
       },
     };
   }

@@ -9,6 +9,7 @@ import {
   CAMERA_DENIED_MESSAGE,
   CAMERA_RETRY_LABEL,
   CAMERA_UNAVAILABLE_MESSAGE,
+  QR_READER_FAILED_MESSAGE,
   QRViewExample,
 } from './qr_scanner';
 
@@ -46,11 +47,17 @@ describe('QRViewExample', () => {
     act(() => scanner.show('code-a'));
     expect(onDetect).not.toHaveBeenCalled();
     expect(scanner.openViews).toBe(1);
+    expect(scanner.readingViews).toBe(0);
+    act(() => navigator.pop());
+    expect(scanner.readingViews).toBe(1);
+    act(() => scanner.show('code-b'));
+    expect(onDetect).toHaveBeenCalledWith('code-b');
   });
 
   it.each([
     ['denied', CAMERA_DENIED_MESSAGE],
     ['unavailable', CAMERA_UNAVAILABLE_MESSAGE],
+    ['decoder', QR_READER_FAILED_MESSAGE],
   ] as const)(
     'a camera %s is told in place of the picture; the button asks again',
     async (reason, message) => {

@@ -4,6 +4,7 @@ import {
   CameraError,
   type CameraFailureReason,
   type CameraQrScanner,
+  type CameraSession,
 } from '../../../../../core/platform/camera_qr_scanner';
 import { QRScannerOverlay } from './qr_overlay';
 import './qr_page.css';
@@ -12,12 +13,21 @@ export const CAMERA_DENIED_MESSAGE =
   'لا يمكن مسح رمز الفاتورة دون السماح باستخدام الكاميرا. اسمح للتطبيق باستخدام الكاميرا ثم اضغط إعادة المحاولة';
 export const CAMERA_UNAVAILABLE_MESSAGE =
   'تعذر تشغيل الكاميرا. تأكد من وجود كاميرا في الجهاز وأنها غير مستخدمة في تطبيق آخر ثم اضغط إعادة المحاولة';
+export const QR_READER_FAILED_MESSAGE =
+  'تعذر تشغيل قارئ رمز QR على هذا الجهاز. اضغط إعادة المحاولة، أو أدخل الفاتورة يدوياً';
 export const CAMERA_RETRY_LABEL = 'إعادة المحاولة';
+
+const FAILURE_MESSAGE: Record<CameraFailureReason, string> = {
+  denied: CAMERA_DENIED_MESSAGE,
+  unavailable: CAMERA_UNAVAILABLE_MESSAGE,
+  decoder: QR_READER_FAILED_MESSAGE,
+};
 
 /**
  * The camera view: the back camera letterboxed under the overlay. Each new decoded text goes to
  * `onDetect` while this screen is the one shown. The camera is released when the view goes
- * away; a refused or missing camera shows why, with a button that asks again.
+ * away; a refused or missing camera, or a code reader that cannot start, shows why, with a
+ * button that asks again.
  */
 export function QRViewExample({
   scanner,
@@ -37,28 +47,41 @@ export function QRViewExample({
     if (isTop) onDetect(text);
   };
 
+  const session = useRef<CameraSession | null>(null);
+  const isTopRef = useRef(isTop);
+  isTopRef.current = isTop;
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` asks for the camera again
   useEffect(() => {
     const preview = video.current;
     if (!preview) return;
     let live = true;
     setFailure(null);
-    const session = scanner.open(preview, (text) => report.current(text));
-    session.started.catch((error: unknown) => {
+    const opened = scanner.open(preview, (text) => report.current(text));
+    session.current = opened;
+    opened.setPaused(!isTopRef.current);
+    opened.started.catch((error: unknown) => {
       if (live) setFailure(error instanceof CameraError ? error.reason : 'unavailable');
     });
     return () => {
       live = false;
-      session.stop();
+      opened.stop();
+      session.current = null;
     };
   }, [scanner, attempt]);
+
+  // No frame is read while the form it opened (or any screen) covers the view: a cheap phone's
+  // processor and battery go to the screen in use.
+  useEffect(() => {
+    session.current?.setPaused(!isTop);
+  }, [isTop]);
 
   return (
     <div className="qr-view">
       <video ref={video} className="qr-video" muted playsInline aria-label="الكاميرا" />
       {failure ? (
         <div className="qr-camera-problem">
-          <p>{failure === 'denied' ? CAMERA_DENIED_MESSAGE : CAMERA_UNAVAILABLE_MESSAGE}</p>
+          <p>{FAILURE_MESSAGE[failure]}</p>
           <button type="button" className="qr-camera-retry" onClick={() => setAttempt((n) => n + 1)}>
             {CAMERA_RETRY_LABEL}
           </button>
