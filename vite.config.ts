@@ -9,9 +9,33 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 /**
+ * Origins the page may send requests to besides its own: `SERVICE_ROOTS` (space-separated) when
+ * set at build time, else the two service roots of `public/config.json`.
+ */
+function serviceOrigins(): string[] {
+  const fromEnv = process.env.SERVICE_ROOTS?.trim();
+  const roots = fromEnv
+    ? fromEnv.split(/\s+/)
+    : (() => {
+        const config = JSON.parse(readFileSync(new URL('./public/config.json', import.meta.url), 'utf8')) as {
+          accountServiceRoot: string;
+          taxServiceRoot: string;
+        };
+        return [config.accountServiceRoot, config.taxServiceRoot];
+      })();
+  const origins = roots.map((root) => {
+    const url = new URL(root);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:')
+      throw new Error(`service root ${root} is not http(s)`);
+    return url.origin;
+  });
+  return [...new Set(origins)];
+}
+
+/**
  * The built page's Content-Security-Policy. Scripts only from the app's origin (WebAssembly
- * compiled from there too); inline style attributes are needed by the UI library; the service
- * roots are settings, so requests may go to any HTTPS origin and to this machine.
+ * compiled from there too); inline style attributes are needed by the UI library; requests only
+ * to the app's origin and the service roots.
  */
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -19,7 +43,7 @@ const CONTENT_SECURITY_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
-  "connect-src 'self' https: http://127.0.0.1:* http://localhost:*",
+  `connect-src 'self' ${serviceOrigins().join(' ')}`,
   "worker-src 'self' blob:",
   "manifest-src 'self'",
   "media-src 'self' blob:",

@@ -92,5 +92,15 @@ test.describe('start-up and role routing', () => {
     expect(policy).toContain("script-src 'self'");
     expect(policy).toContain("object-src 'none'");
     await expect(page.locator('script:not([src])')).toHaveCount(0);
+    // Requests go only to the app's origin and the service roots of the built settings.
+    expect(policy).toMatch(/connect-src 'self' http:\/\/127\.0\.0\.1:8080;/);
+    const blocked = await page.evaluate(async () => {
+      const violation = new Promise<string>((resolve) =>
+        document.addEventListener('securitypolicyviolation', (event) => resolve(event.violatedDirective)),
+      );
+      await fetch('http://127.0.0.1:1/TaxAPI/api/Bill').catch(() => {});
+      return violation;
+    });
+    expect(blocked).toBe('connect-src');
   });
 });
