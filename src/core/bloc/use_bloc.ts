@@ -19,3 +19,18 @@ export function useBlocListener<S>(bloc: Bloc<unknown, S>, listener: (state: S) 
   latest.current = listener;
   useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
 }
+
+/**
+ * Sends `event()` to `bloc` once, when the component is first shown: a screen or a drop-down that
+ * asks for its list on opening. The ref keeps a remount of the same component from asking again.
+ */
+export function useAddOnMount<E, S>(bloc: Bloc<E, S>, event: () => E): void {
+  const asked = useRef(false);
+  const latest = useRef(event);
+  latest.current = event;
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    bloc.add(latest.current());
+  }, [bloc]);
+}

@@ -1,11 +1,8 @@
 import { mdiCash, mdiNumeric, mdiStorefront } from '@mdi/js';
 import { useState } from 'react';
 import { useBlocState } from '../../../../core/bloc/use_bloc';
-import { useAppShell, useForcedSignOut } from '../../../../core/navigation/app_shell';
-import { CustomAppBar } from '../../../../core/widgets/appbarwidget';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
-import { DateRangePickerDialog, dayAtMidnightText } from '../../../../core/widgets/date_range_picker';
-import { Scaffold } from '../../../../core/widgets/scaffold';
+import { useRangePicker } from '../../../../core/widgets/range_picker';
 import { type JsonList, readFacilitySummary } from '../../domain/entities/list_entries';
 import { PayerFacilityBloc } from '../bloc/facility/facility_bloc';
 import * as FacilityEvent from '../bloc/facility/facility_event';
@@ -15,44 +12,48 @@ import {
   ControlRow,
   DateButton,
   ListArea,
-  type ListView,
+  type ListStates,
+  listViewOf,
   MangeBody,
+  MangeScreen,
   TrashButton,
+  useListReplies,
 } from '../widgets/mange/mange_parts';
-import { useShownListener } from '../widgets/use_shown_listener';
 
 export const FACILITY_MANGE_TITLE = 'إدارة المنشآت';
+
+const STATES: ListStates = {
+  loading: FacilityState.LoadingState,
+  error: FacilityState.ErrorState,
+  loaded: FacilityState.LoadedGetFacilityState,
+  unAuth: FacilityState.ErrorUnAuthUser,
+};
 
 /** The payer's facilities with, for a chosen range, their bill totals and user names. */
 export function FacilityMangeScreen() {
   return (
-    <Scaffold appBar={<CustomAppBar title={FACILITY_MANGE_TITLE} homeButton />}>
+    <MangeScreen title={FACILITY_MANGE_TITLE}>
       <FacilityMangeBody />
-    </Scaffold>
+    </MangeScreen>
   );
 }
 
 function FacilityMangeBody() {
   const bloc = useBloc(PayerFacilityBloc);
   const state = useBlocState(bloc);
-  const { services } = useAppShell();
-  const forcedSignOut = useForcedSignOut();
   // Emptied on every opening: nothing is asked for until a range is chosen.
   const [data1, setData1] = useState<JsonList>([]);
-  const [picking, setPicking] = useState(false);
+  const picker = useRangePicker((start, end) => bloc.add(new FacilityEvent.GetFacilityEvent(start, end)));
 
-  useShownListener(bloc, (next) => {
-    if (next instanceof FacilityState.LoadedGetFacilityState) setData1(next.data);
-    else if (next instanceof FacilityState.ErrorUnAuthUser) forcedSignOut();
-  });
+  useListReplies(bloc, STATES, setData1);
 
   return (
     <MangeBody>
       <ControlRow>
         <TrashButton onPress={() => setData1([])} />
-        <DateButton width={278} onPress={() => setPicking(true)} />
+        <DateButton width={278} onPress={picker.open} />
       </ControlRow>
-      <ListArea view={listView(state)}>
+      <ListArea view={listViewOf(state, STATES)}>
         {data1.map((entry, i) => {
           const facility = readFacilitySummary(entry);
           return (
@@ -70,24 +71,7 @@ function FacilityMangeBody() {
           );
         })}
       </ListArea>
-      <DateRangePickerDialog
-        isOpen={picking}
-        today={services.clock.now().toPlainDate()}
-        onCancel={() => setPicking(false)}
-        onConfirm={(range) => {
-          setPicking(false);
-          bloc.add(
-            new FacilityEvent.GetFacilityEvent(dayAtMidnightText(range.start), dayAtMidnightText(range.end)),
-          );
-        }}
-      />
+      {picker.dialog}
     </MangeBody>
   );
-}
-
-function listView(state: FacilityState.FacilityState): ListView {
-  if (state instanceof FacilityState.LoadingState) return { kind: 'loading' };
-  if (state instanceof FacilityState.ErrorState) return { kind: 'error', message: state.message };
-  if (state instanceof FacilityState.LoadedGetFacilityState) return { kind: 'list' };
-  return { kind: 'none' };
 }

@@ -1,12 +1,9 @@
 import { mdiCash, mdiNumeric, mdiPointOfSale, mdiStorefront } from '@mdi/js';
 import { useState } from 'react';
 import { useBlocState } from '../../../../core/bloc/use_bloc';
-import { useAppShell, useForcedSignOut } from '../../../../core/navigation/app_shell';
 import { useNavigator } from '../../../../core/navigation/navigator_view';
-import { CustomAppBar } from '../../../../core/widgets/appbarwidget';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
-import { DateRangePickerDialog, dayAtMidnightText } from '../../../../core/widgets/date_range_picker';
-import { Scaffold } from '../../../../core/widgets/scaffold';
+import { useRangePicker } from '../../../../core/widgets/range_picker';
 import { filterByFacility, type JsonList, readPosSummary } from '../../domain/entities/list_entries';
 import { PayerFacilityBloc } from '../bloc/facility/facility_bloc';
 import * as FacilityEvent from '../bloc/facility/facility_event';
@@ -19,24 +16,33 @@ import {
   ControlRow,
   DateButton,
   ListArea,
-  type ListView,
+  type ListStates,
+  listViewOf,
   MangeBody,
+  MangeScreen,
   TrashButton,
+  useListReplies,
 } from '../widgets/mange/mange_parts';
 import { DroupDownFacilityWidget } from '../widgets/posMange/list_facility_field_widget';
-import { useShownListener } from '../widgets/use_shown_listener';
 import { AddPosPayerScreen } from './addPOS_page';
 
 export const POS_MANGE_TITLE = 'إدارة نقاط البيع';
 export const ADD_POS_BAR = 'إضافة نقطة بيع';
 export const FACILITY_FILTER_LABEL = 'المنشأة';
 
+const STATES: ListStates = {
+  loading: PosState.LoadingState,
+  error: PosState.ErrorState,
+  loaded: PosState.LoadedGetPosState,
+  unAuth: PosState.ErrorUnAuthUser,
+};
+
 /** The points of sale of all the payer's facilities with their totals for a range, by facility. */
 export function PosMangePayerScreen() {
   return (
-    <Scaffold appBar={<CustomAppBar title={POS_MANGE_TITLE} homeButton />}>
+    <MangeScreen title={POS_MANGE_TITLE}>
       <PosMangeBody />
-    </Scaffold>
+    </MangeScreen>
   );
 }
 
@@ -45,19 +51,15 @@ function PosMangeBody() {
   const facilityBloc = useBloc(PayerFacilityBloc);
   const state = useBlocState(bloc);
   const navigator = useNavigator();
-  const { services } = useAppShell();
-  const forcedSignOut = useForcedSignOut();
   // Emptied on every opening: nothing is asked for until a range is chosen.
   const [datatemp, setDatatemp] = useState<JsonList>([]);
   const [data1, setData1] = useState<JsonList>([]);
-  const [picking, setPicking] = useState(false);
+  const picker = useRangePicker((start, end) => bloc.add(new PosEvent.GetPosEvent(start, end)));
 
-  useShownListener(bloc, (next) => {
-    // A new list is shown whole, even with a facility chosen; the next choice filters it.
-    if (next instanceof PosState.LoadedGetPosState) {
-      setDatatemp(next.data);
-      setData1(next.data);
-    } else if (next instanceof PosState.ErrorUnAuthUser) forcedSignOut();
+  // A new list is shown whole, even with a facility chosen; the next choice filters it.
+  useListReplies(bloc, STATES, (list) => {
+    setDatatemp(list);
+    setData1(list);
   });
 
   return (
@@ -72,14 +74,14 @@ function PosMangeBody() {
             facilityBloc.add(new FacilityEvent.GetFacilityNetEvent());
           }}
         />
-        <DateButton width={124} onPress={() => setPicking(true)} />
+        <DateButton width={124} onPress={picker.open} />
         <DroupDownFacilityWidget
           label={FACILITY_FILTER_LABEL}
           icon={mdiStorefront}
           onChange={(value) => setData1(filterByFacility(datatemp, value))}
         />
       </ControlRow>
-      <ListArea view={listView(state)}>
+      <ListArea view={listViewOf(state, STATES)}>
         {data1.map((entry, i) => {
           const pos = readPosSummary(entry);
           return (
@@ -98,22 +100,7 @@ function PosMangeBody() {
           );
         })}
       </ListArea>
-      <DateRangePickerDialog
-        isOpen={picking}
-        today={services.clock.now().toPlainDate()}
-        onCancel={() => setPicking(false)}
-        onConfirm={(range) => {
-          setPicking(false);
-          bloc.add(new PosEvent.GetPosEvent(dayAtMidnightText(range.start), dayAtMidnightText(range.end)));
-        }}
-      />
+      {picker.dialog}
     </MangeBody>
   );
-}
-
-function listView(state: PosState.PosState): ListView {
-  if (state instanceof PosState.LoadingState) return { kind: 'loading' };
-  if (state instanceof PosState.ErrorState) return { kind: 'error', message: state.message };
-  if (state instanceof PosState.LoadedGetPosState) return { kind: 'list' };
-  return { kind: 'none' };
 }

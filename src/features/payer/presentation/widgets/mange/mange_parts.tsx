@@ -1,7 +1,13 @@
 import { mdiCalendarMonth, mdiDelete, mdiMagnify, mdiPlus } from '@mdi/js';
 import type { ReactNode } from 'react';
+import type { Bloc } from '../../../../../core/bloc/bloc';
+import { useForcedSignOut } from '../../../../../core/navigation/app_shell';
+import { CustomAppBar } from '../../../../../core/widgets/appbarwidget';
 import { Icon } from '../../../../../core/widgets/icon';
 import { LoadingWidget } from '../../../../../core/widgets/loading_widget';
+import { Scaffold } from '../../../../../core/widgets/scaffold';
+import type { JsonList } from '../../../domain/entities/list_entries';
+import { useShownListener } from '../use_shown_listener';
 import './payer_mange.css';
 
 export const DATE_BUTTON_TEXT = 'اختر التاريخ';
@@ -71,6 +77,37 @@ export function SearchEntry({ value, onChange }: { value: string; onChange: (tex
 export type ListView =
   { kind: 'loading' } | { kind: 'error'; message: string } | { kind: 'list' } | { kind: 'none' };
 
+type StateClass<T = unknown> = abstract new (...args: never[]) => T;
+
+/** The states of a list screen's state machine that the screen reacts to. */
+export interface ListStates {
+  readonly loading: StateClass;
+  readonly error: StateClass<{ readonly message: string }>;
+  /** The state that carries the list the screen shows. */
+  readonly loaded: StateClass<{ readonly data: JsonList }>;
+  readonly unAuth: StateClass;
+}
+
+export function listViewOf(state: unknown, states: ListStates): ListView {
+  if (state instanceof states.loading) return { kind: 'loading' };
+  if (state instanceof states.error) return { kind: 'error', message: state.message };
+  if (state instanceof states.loaded) return { kind: 'list' };
+  return { kind: 'none' };
+}
+
+/** Hands each list that arrives to `onLoaded`, and signs out on a refused token, while shown. */
+export function useListReplies<S>(
+  bloc: Bloc<unknown, S>,
+  states: ListStates,
+  onLoaded: (data: JsonList) => void,
+): void {
+  const forcedSignOut = useForcedSignOut();
+  useShownListener(bloc, (next) => {
+    if (next instanceof states.loaded) onLoaded(next.data);
+    else if (next instanceof states.unAuth) forcedSignOut();
+  });
+}
+
 /** The scrolling area under the controls: a spinner, a message in plain text, or the cards. */
 export function ListArea({ view, children }: { view: ListView; children: ReactNode }) {
   return (
@@ -80,6 +117,11 @@ export function ListArea({ view, children }: { view: ListView; children: ReactNo
       {view.kind === 'list' && children}
     </div>
   );
+}
+
+/** A management screen: the app bar with the home action over its body. */
+export function MangeScreen({ title, children }: { title: string; children: ReactNode }) {
+  return <Scaffold appBar={<CustomAppBar title={title} homeButton />}>{children}</Scaffold>;
 }
 
 /** The skeleton of a management screen's body: controls on top, the list area below. */
