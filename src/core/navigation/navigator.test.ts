@@ -2,6 +2,9 @@ import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppNavigator, type BrowserHistory } from './navigator';
 
+/** Traversals asked for and not yet done, over every fake history. */
+let pendingTraversals = 0;
+
 /** Session history as a browser keeps it: traversals are asynchronous, pushes drop forward entries. */
 class FakeHistory implements BrowserHistory {
   entries: unknown[] = [{ initial: true }];
@@ -22,7 +25,9 @@ class FakeHistory implements BrowserHistory {
   }
   go(delta: number): void {
     const target = this.index + delta;
+    pendingTraversals += 1;
     setTimeout(() => {
+      pendingTraversals -= 1;
       if (target < 0) {
         this.leftApp = true;
         return;
@@ -49,7 +54,11 @@ class FakeHistory implements BrowserHistory {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Waits until every traversal, including those asked for while answering one, is done. */
+async function settle(): Promise<void> {
+  do await new Promise((resolve) => setTimeout(resolve, 5));
+  while (pendingTraversals > 0);
+}
 const screen = (name: string) => createElement('div', null, name);
 const names = (navigator: AppNavigator) =>
   navigator.entries.map((entry) => (entry.element.props as { children: string }).children);
