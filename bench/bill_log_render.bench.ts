@@ -1,0 +1,176 @@
+// Opening the bill log with a long log, in Chromium on a phone-sized page: the screen's body with
+// the app's virtualised list against the same rows all mounted at once, same build, same data.
+// Timed in the page: the first read of the stored log (parse, newest first), then from the
+// render call to the frame after the commit, when the first rows are on screen. Every row at
+// once does not paint at this size in any useful time (each row fits its date text by measuring
+// it, so the cost grows with the square of the rows); it is stopped at a cap, and the figure
+// against it is a bound.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, chromium } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { chromiumPath, quietChromiumArgs } from '../e2e/chromium_path';
+import type { Rendered, Variant } from './bill_log_render/main';
+import type { BenchRow } from './run';
+
+const HARNESS = fileURLToPath(new URL('./bill_log_render/', import.meta.url));
+const SIZE = Number(process.env.BILL_LOG_RENDER_SIZE ?? 100_000);
+const ROUNDS = Number(process.env.BILL_LOG_RENDER_ROUNDS ?? 3);
+const RATIO_TARGET = 0.1;
+const CAP_MS = Number(process.env.BILL_LOG_RENDER_CAP_MS ?? 8_000);
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+};
+
+/** Serves the built harness on 127.0.0.1. */
+function serve(dir: string): Promise<{ server: Server; url: string }> {
+  const server = createServer(async (request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    const file = join(dir, path.endsWith('/') ? `${path}index.html` : path);
+    try {
+      if (!file.startsWith(dir) || !(await stat(file)).isFile()) throw new Error('not a file');
+      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      response.end(await readFile(file));
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      resolve({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` });
+    });
+  });
+}
+
+interface Opened {
+  readMs: number;
+  /** Null when the first rows were not painted within the cap. */
+  rendered: Rendered | null;
+}
+
+/**
+ * One opening in a fresh page, so neither variant pays for what the other left behind. A render
+ * still running at the cap is stopped by closing the page.
+ */
+async function open(browser: Browser, url: string, variant: Variant): Promise<Opened> {
+  const page = await browser.newPage({ viewport: { width: 360, height: 640 }, locale: 'ar' });
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  try {
+    await page.goto(url);
+    await page.evaluate((size) => window.__prepare(size), SIZE);
+    const readMs = await page.evaluate(() => window.__read());
+    const rendering = page.evaluate((v) => window.__render(v), variant);
+    rendering.catch(() => {});
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const capped = new Promise<null>((resolve) => {
+      timer = setTimeout(resolve, CAP_MS, null);
+    });
+    const rendered = await Promise.race([rendering, capped]);
+    clearTimeout(timer);
+    if (errors.length > 0) throw errors[0];
+    return { readMs, rendered };
+  } finally {
+    await page.close();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value: number) => `${value < 10 ? value.toFixed(1) : value.toFixed(0)} ms`;
+
+export default async function bench(): Promise<BenchRow[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'bill-log-render-bench-'));
+  const cleanUp: (() => Promise<unknown>)[] = [];
+  try {
+    await build({
+      root: HARNESS,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [react()],
+      build: { outDir: dir, emptyOutDir: true },
+    });
+    const { server, url } = await serve(dir);
+    cleanUp.push(() => new Promise((resolve) => server.close(resolve)));
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
+    cleanUp.push(() => browser.close());
+
+    await open(browser, url, 'virtual'); // the browser's own first start
+    const runs: Record<Variant, Opened[]> = { virtual: [], flat: [] };
+    for (let i = 0; i < ROUNDS; i++) {
+      for (const variant of (i % 2 === 0 ? ['virtual', 'flat'] : ['flat', 'virtual']) as Variant[]) {
+        const opened = await open(browser, url, variant);
+        const firstId = opened.rendered?.firstId;
+        if (firstId !== undefined && firstId !== String(100_000 + SIZE - 1)) {
+          throw new Error(`${variant}: the first row shows bill ${firstId}, not the newest`);
+        }
+        runs[variant].push(opened);
+      }
+    }
+    for (const variant of ['virtual', 'flat'] as Variant[]) {
+      const shown = runs[variant]
+        .map(({ readMs, rendered }) =>
+          rendered === null
+            ? `read ${readMs.toFixed(0)} + render stopped at ${CAP_MS}`
+            : `read ${readMs.toFixed(0)} + render ${rendered.ms.toFixed(0)} (${rendered.rows} rows)`,
+        )
+        .join(', ');
+      process.stderr.write(`  ${variant} ms: ${shown}\n`);
+    }
+    if (runs.virtual.some((r) => r.rendered === null))
+      throw new Error(`the app's list took over ${CAP_MS} ms`);
+
+    // A render stopped at the cap counts as taking forever; the figure against it is a bound.
+    const render = (v: Variant) => median(runs[v].map((r) => r.rendered?.ms ?? Number.POSITIVE_INFINITY));
+    const read = median([...runs.virtual, ...runs.flat].map((r) => r.readMs));
+    const mounted = median(runs.virtual.map((r) => r.rendered?.rows ?? 0));
+    const n = SIZE.toLocaleString('en-US');
+    const against = (extra: number) =>
+      Number.isFinite(render('flat'))
+        ? `${ms(extra + render('flat'))}: every row at once`
+        : `> ${ms(extra + CAP_MS)}: every row at once, stopped unpainted`;
+    const ratio = (extra: number) => {
+      const flat = Number.isFinite(render('flat')) ? extra + render('flat') : extra + CAP_MS;
+      const value = (extra + render('virtual')) / flat;
+      return {
+        text: `${Number.isFinite(render('flat')) ? '' : '< '}${value.toFixed(3)}`,
+        met: value <= RATIO_TARGET,
+      };
+    };
+    const rendered = ratio(0);
+    const opened = ratio(read);
+    const rows: BenchRow[] = [
+      {
+        figure: `bill log, ${n} bills in memory: render to first rows painted, 360×640 (median of ${ROUNDS})`,
+        measured: `${ms(render('virtual'))} (${mounted} rows mounted)`,
+        against: against(0),
+        ratio: rendered.text,
+        target: `≤ ${RATIO_TARGET}`,
+        met: rendered.met,
+      },
+      {
+        figure: `bill log opened: first read of the stored ${n}-bill log + render to first rows painted`,
+        measured: `${ms(read + render('virtual'))} (read ${ms(read)})`,
+        against: against(read),
+        ratio: opened.text,
+        target: `≤ ${RATIO_TARGET}`,
+        met: opened.met,
+      },
+    ];
+    return rows;
+  } finally {
+    for (const close of cleanUp.reverse()) await close().catch(() => {});
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
