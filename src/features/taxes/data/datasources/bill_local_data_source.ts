@@ -5,6 +5,7 @@ import type { PreferenceStore } from '../../../../core/platform/preference_store
 import type { Temporal } from '../../../../core/util/temporal';
 import { BILL_STATUS_ACCEPTED, NO_GUID } from '../../domain/entities/Bill';
 import { BillLogStorageError, UnreadableBillLogError } from '../../domain/entities/bill_log_errors';
+import { dayNumber } from '../../domain/entities/bill_texts';
 import type { VersionStatus } from '../../domain/entities/version_status';
 import { BillModel } from '../models/bill_model';
 
@@ -44,17 +45,10 @@ interface Timed {
   readonly micro: number;
 }
 
-// Day number of a proleptic Gregorian date, without building Temporal values for the whole log.
-function dayNumber(year: number, month: number, day: number): number {
-  const y = month <= 2 ? year - 1 : year;
-  const era = Math.floor(y / 400);
-  const yoe = y - era * 400;
-  const doy = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
-  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
-  return era * 146097 + doe;
-}
-
 function timed(bill: BillModel): Timed {
+  // A bill read from the log carries its place in time already; only new bills are asked.
+  const stored = bill.storedCheckTime;
+  if (stored !== null) return { bill, day: stored.day, micro: stored.micro };
   const t: Temporal.PlainDateTime = bill.checkTimeAt;
   return {
     bill,

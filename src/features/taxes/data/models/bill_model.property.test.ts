@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Temporal } from '../../../../core/util/temporal';
+import { localTimeText, readDateTime, toLocalDateTime } from '../../domain/entities/bill_texts';
 import { BillFormatError, BillModel } from './bill_model';
 
 // A stored log or a reply can hold anything: reading a bill gives a bill or BillFormatError.
@@ -65,6 +66,41 @@ describe('BillModel.fromJson under any input', () => {
     fc.assert(
       fc.property(dateTexts, (checkTimeAt) => {
         read({ ...valid, checkTimeAt });
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});
+
+describe('the recording time of a bill read from the log', () => {
+  const times = fc.oneof(
+    dateTexts,
+    fc
+      .tuple(
+        fc.constantFrom('2024-03-07', '0000-02-29', '2023-02-29', '9999-12-31', '0999-01-01'),
+        fc.constantFrom(' 09:05:01', 'T09:05:01', ' 23:59:59', ' 24:00:00', ' 09:60:00'),
+        fc.constantFrom('.250', '.250384', '.250000', '.000001', '.2503', '', '.25x'),
+      )
+      .map((parts) => parts.join('')),
+  );
+
+  it('is the moment the reading gives, and is written back as localTimeText writes it', () => {
+    fc.assert(
+      fc.property(times, (checkTimeAt) => {
+        const read = readDateTime(checkTimeAt);
+        const json = { ...valid, checkTimeAt };
+        if (read === null) {
+          expect(() => BillModel.fromJson(json)).toThrow(BillFormatError);
+          return true;
+        }
+        const bill = BillModel.fromJson(json);
+        const moment = toLocalDateTime(read);
+        const again = BillModel.fromJson(JSON.parse(bill.toJsonText()));
+        return (
+          bill.checkTimeAt.equals(moment) &&
+          JSON.parse(bill.toJsonText()).checkTimeAt === localTimeText(moment) &&
+          again.equals(bill)
+        );
       }),
       { numRuns: 3000 },
     );

@@ -1,5 +1,11 @@
-import { Bill, type BillFields } from '../../domain/entities/Bill';
-import { amountText, localTimeText, readDateTime, toLocalDateTime } from '../../domain/entities/bill_texts';
+import { Bill, type BillInput } from '../../domain/entities/Bill';
+import {
+  amountText,
+  localTimeText,
+  readDateTime,
+  readStoredTime,
+  toLocalDateTime,
+} from '../../domain/entities/bill_texts';
 
 /** A stored or received bill object that does not have the bill's form. */
 export class BillFormatError extends Error {
@@ -44,22 +50,28 @@ export class BillModel extends Bill {
       throw new BillFormatError('billValue is not a number');
     }
     const checkTimeText = requiredText(map, 'checkTimeAt');
-    const checkTime = readDateTime(checkTimeText);
-    if (!checkTime) throw new BillFormatError('checkTimeAt is not a date-time');
-    const fields: BillFields = {
+    // The log's own form is checked here and read into a date-time only when used.
+    const stored = readStoredTime(checkTimeText);
+    let checkTimeAt: BillInput['checkTimeAt'];
+    if (stored !== null) checkTimeAt = stored;
+    else {
+      const checkTime = readDateTime(checkTimeText);
+      if (!checkTime) throw new BillFormatError('checkTimeAt is not a date-time');
+      checkTimeAt = toLocalDateTime(checkTime);
+    }
+    return new BillModel({
       id: optionalText(map, 'id'),
       code: requiredText(map, 'code'),
       status: (status as number | null | undefined) ?? null,
       billValue: (billValue as number | null | undefined) ?? null,
       billDate: optionalText(map, 'billDate'),
       facilityName: optionalText(map, 'facilityName'),
-      checkTimeAt: toLocalDateTime(checkTime),
+      checkTimeAt,
       // Only the text "true" means true; the stored form never uses a JSON boolean.
       isLocal: map.isLocal === 'true',
       guid: optionalText(map, 'guid'),
       taxNumber: requiredText(map, 'taxNumber'),
-    };
-    return new BillModel(fields);
+    });
   }
 
   /** The JSON object, members in their fixed order. */
@@ -71,7 +83,7 @@ export class BillModel extends Bill {
       billValue: this.billValue,
       billDate: this.billDate,
       facilityName: this.facilityName,
-      checkTimeAt: localTimeText(this.checkTimeAt),
+      checkTimeAt: this.storedCheckTime?.text ?? localTimeText(this.checkTimeAt),
       isLocal: this.isLocal ? 'true' : 'false',
       guid: this.guid,
       taxNumber: this.taxNumber,
@@ -89,7 +101,7 @@ export class BillModel extends Bill {
       `{"id":${jsonText(this.id)},"code":${quoted(this.code)},` +
       `"status":${this.status === null ? 'null' : String(this.status)},"billValue":${amount},` +
       `"billDate":${jsonText(this.billDate)},"facilityName":${jsonText(this.facilityName)},` +
-      `"checkTimeAt":"${localTimeText(this.checkTimeAt)}","isLocal":"${this.isLocal}",` +
+      `"checkTimeAt":"${this.storedCheckTime?.text ?? localTimeText(this.checkTimeAt)}","isLocal":"${this.isLocal}",` +
       `"guid":${jsonText(this.guid)},"taxNumber":${quoted(this.taxNumber)}}`
     );
   }

@@ -3,9 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { Temporal } from '../../../../core/util/temporal';
 import {
   amountText,
+  dayNumber,
   isoDateTimeText,
+  localDayOf,
   localTimeText,
   readDateTime,
+  readStoredTime,
   receiptMomentText,
   toLocalDateTime,
 } from './bill_texts';
@@ -112,6 +115,116 @@ describe('readDateTime', () => {
         return read === null || read.dateTime instanceof Temporal.PlainDateTime;
       }),
       { numRuns: 2000 },
+    );
+  });
+});
+
+/** Texts over the characters of date-times, and near-misses of the stored form. */
+const isoish = fc.oneof(
+  fc.array(fc.constantFrom(...'0123456789-:T .,Z+–'.split('')), { maxLength: 32 }).map((c) => c.join('')),
+  fc
+    .tuple(
+      fc.constantFrom('2024', '0000', '1900', '2000', '2023', '0999', '+002024', '999'),
+      fc.constantFrom('-01-31', '-02-29', '-02-30', '-04-31', '-12-31', '-00-10', '-13-01', '-06-00', '0229'),
+      fc.constantFrom(' ', 'T', '  ', ''),
+      fc.constantFrom('00:00', '23:59', '24:00', '09:60', '9:05', '0905'),
+      fc.constantFrom('', ':00', ':59', ':60', ':5'),
+      fc.constantFrom('', '.', '.250', ',250', '.250384', '.250000', '.000001', '.1', '.2503849', '.25a'),
+      fc.constantFrom('', 'Z', '+03:00', ' '),
+    )
+    .map((parts) => parts.join('')),
+);
+const dayOf = (d: { year: number; month: number; day: number }) => dayNumber(d.year, d.month, d.day);
+
+describe('dayNumber', () => {
+  it('counts one a day across months, leap years and centuries', () => {
+    const days = fc
+      .record({ year: fc.integer({ min: -9999, max: 9999 }), dayOfYear: fc.integer({ min: 0, max: 365 }) })
+      .map(({ year, dayOfYear }) => new Temporal.PlainDate(year, 1, 1).add({ days: dayOfYear }));
+    fc.assert(fc.property(days, (d) => dayOf(d.add({ days: 1 })) === dayOf(d) + 1));
+    expect(dayOf(Temporal.PlainDate.from('2000-01-01')) - dayOf(Temporal.PlainDate.from('1900-01-01'))).toBe(
+      36524,
+    );
+  });
+});
+
+describe('readStoredTime', () => {
+  it.each([
+    ['2024-03-07 09:05:01.250', 250_000],
+    ['2024-03-07 09:05:01.250384', 250_384],
+    ['2024-02-29 00:00:00.000', 0],
+    ['0000-01-01 23:59:59.999999', 999_999],
+  ])('reads %s to its day and microsecond', (text, fraction) => {
+    const read = readDateTime(text)!.dateTime;
+    const stored = readStoredTime(text);
+    expect(stored).toEqual({
+      text,
+      day: dayOf(read),
+      micro: ((read.hour * 60 + read.minute) * 60 + read.second) * 1_000_000 + fraction,
+    });
+  });
+
+  it.each([
+    '2024-03-07 09:05:01.250000',
+    '2024-03-07T09:05:01.250',
+    '2024-03-07 09:05:01',
+    '2024-03-07 09:05:01.2503',
+    '2023-02-29 09:05:01.250',
+    '2024-03-07 24:00:00.000',
+    '2024-03-07 09:05:60.000',
+    '+012345-01-02 03:04:05.000',
+    '2024-03-07 09:05:01.25O',
+  ])('leaves %j to readDateTime', (text) => {
+    expect(readStoredTime(text)).toBeNull();
+  });
+
+  it('reads exactly the texts localTimeText writes for four-digit years, to the same moment', () => {
+    fc.assert(
+      fc.property(isoish, (text) => {
+        const read = readDateTime(text);
+        const written =
+          read !== null && !read.utc && /^\d{4}-/.test(text) && localTimeText(read.dateTime) === text;
+        const stored = readStoredTime(text);
+        if (!written) return stored === null;
+        const t = read.dateTime;
+        const micro =
+          ((t.hour * 60 + t.minute) * 60 + t.second) * 1_000_000 + t.millisecond * 1000 + t.microsecond;
+        return stored !== null && stored.day === dayOf(t) && stored.micro === micro;
+      }),
+      { numRuns: 5000 },
+    );
+  });
+});
+
+describe('localDayOf', () => {
+  it.each([
+    ['2024-03-07 09:05', '2024-03-07'],
+    ['2024-03-07T23:59:59', '2024-03-07'],
+    ['2024-02-29 00:00:00,5', '2024-02-29'],
+    ['2024-03-07 09:05:01.2503849999', '2024-03-07'],
+  ])('%s is on %s', (text, date) => {
+    expect(localDayOf(text)).toBe(dayOf(Temporal.PlainDate.from(date)));
+  });
+
+  it.each([
+    '2024-03-07',
+    '2024-03-07 09:05Z',
+    '2024-03-07 09:05+03:00',
+    '2024-03-07 – 09:05',
+    '2024-02-30 09:05',
+  ])('leaves %j to readDateTime', (text) => {
+    expect(localDayOf(text)).toBeNull();
+  });
+
+  it('gives the day readDateTime reads, or leaves the text to it', () => {
+    fc.assert(
+      fc.property(isoish, (text) => {
+        const day = localDayOf(text);
+        if (day === null) return true;
+        const read = readDateTime(text);
+        return read !== null && !read.utc && dayOf(read.dateTime) === day;
+      }),
+      { numRuns: 5000 },
     );
   });
 });

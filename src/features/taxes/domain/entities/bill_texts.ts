@@ -185,3 +185,105 @@ export function amountText(value: number): string {
   if (text.includes('e')) text = plainDecimal(text);
   return text.includes('.') ? text : `${text}.0`;
 }
+
+/** Day number of a proleptic Gregorian date (0 is 1 March of year 0); days compare as integers. */
+export function dayNumber(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146097 + doe;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/** The number written by `count` digits from `at`, or -1 if any of them is not a digit. */
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    value = value * 10 + d;
+  }
+  return value;
+}
+
+/** The day number of a real calendar date (`year` -1 for digits that were not), or null. */
+function validDay(year: number, month: number, day: number): number | null {
+  if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  return dayNumber(year, month, day);
+}
+
+/**
+ * A bill time in the exact text `localTimeText` writes for a four-digit year, with its place in
+ * time as two integers, so a long log is read and ordered without building a date-time per bill.
+ */
+export interface StoredTime {
+  readonly text: string;
+  readonly day: number;
+  /** Microsecond of the day. */
+  readonly micro: number;
+}
+
+/**
+ * `text` as a `StoredTime` when it is a real date-time written the way `localTimeText` writes it
+ * ("2024-03-07 09:05:01.250", or six fraction digits when the microseconds are not zero); else
+ * null, and the text is left to `readDateTime`.
+ */
+export function readStoredTime(text: string): StoredTime | null {
+  const length = text.length;
+  if (length !== 23 && length !== 26) return null;
+  if (
+    text.charCodeAt(4) !== 0x2d ||
+    text.charCodeAt(7) !== 0x2d ||
+    text.charCodeAt(10) !== 0x20 ||
+    text.charCodeAt(13) !== 0x3a ||
+    text.charCodeAt(16) !== 0x3a ||
+    text.charCodeAt(19) !== 0x2e
+  ) {
+    return null;
+  }
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const milli = digitsAt(text, 20, 3);
+  // Zero microseconds are written with three digits; six digits ending in 000 read back shorter.
+  const micro = length === 23 ? 0 : digitsAt(text, 23, 3);
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return null;
+  if (milli < 0 || micro < 0 || (length === 26 && micro === 0)) return null;
+  const day = validDay(digitsAt(text, 0, 4), digitsAt(text, 5, 2), digitsAt(text, 8, 2));
+  if (day === null) return null;
+  return { text, day, micro: ((hour * 60 + minute) * 60 + second) * 1_000_000 + milli * 1000 + micro };
+}
+
+/**
+ * The day number of a text that `readDateTime` reads as a local date-time of a four-digit year
+ * with at least its minutes ("2024-03-07 09:05", seconds and a fraction optional, "T" or a
+ * blank), with no zone; null for any other text, which is left to `readDateTime`.
+ */
+export function localDayOf(text: string): number | null {
+  const length = text.length;
+  if (length < 16) return null;
+  if (text.charCodeAt(4) !== 0x2d || text.charCodeAt(7) !== 0x2d || text.charCodeAt(13) !== 0x3a) return null;
+  const t = text.charCodeAt(10);
+  if (t !== 0x20 && t !== 0x54) return null;
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59) return null;
+  if (length > 16) {
+    if (length < 19 || text.charCodeAt(16) !== 0x3a) return null;
+    const second = digitsAt(text, 17, 2);
+    if (second < 0 || second > 59) return null;
+    if (length > 19) {
+      const point = text.charCodeAt(19);
+      if ((point !== 0x2e && point !== 0x2c) || length === 20 || digitsAt(text, 20, length - 20) < 0) {
+        return null;
+      }
+    }
+  }
+  return validDay(digitsAt(text, 0, 4), digitsAt(text, 5, 2), digitsAt(text, 8, 2));
+}

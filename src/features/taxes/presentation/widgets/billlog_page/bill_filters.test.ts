@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Temporal } from '../../../../../core/util/temporal';
+import { BillModel } from '../../../data/models/bill_model';
 import { Bill } from '../../../domain/entities/Bill';
 import { billMoment, billsInRange, calculateTotal, waitingBills } from './bill_filters';
 
@@ -69,5 +71,60 @@ describe('the bill log filters', () => {
     );
     expect(calculateTotal([bill('1', 1, null, null)])).toBe(0);
     expect(calculateTotal([bill('1', 1, 0.1, null), bill('2', 1, 0.2, null)])).toBe(0.3);
+  });
+});
+
+describe('the date-range filter on any log', () => {
+  const texts = fc.oneof(
+    fc.constant(null),
+    fc.string({ maxLength: 30 }),
+    fc
+      .tuple(
+        fc.constantFrom('2024-03-0', '2024-02-2', '2023-02-2', '2024-04-3', '+002024-03-0'),
+        fc.integer({ min: 0, max: 9 }),
+        fc.constantFrom(' ', 'T', ' – '),
+        fc.constantFrom('00:00', '23:59', '24:30', '09:60', '12'),
+        fc.constantFrom('', ':59', ':60', '.5', ':01.250384', ':01,', ':01.250', 'Z', '+03:00', ' م'),
+      )
+      .map((parts) => parts.join('')),
+  );
+  // Bills as the log reads them, their recording times in the stored form and in others.
+  const logBill = fc
+    .record({
+      billDate: texts,
+      checkTimeAt: fc.constantFrom(
+        '2024-03-05 23:59:59.999999',
+        '2024-03-06 00:00:00.000',
+        '2024-03-06T12:00',
+        '2024-03-07 00:00:00Z',
+      ),
+    })
+    .map((fields) =>
+      BillModel.fromJson({ code: 'c', status: 1, billValue: 1, taxNumber: '', isLocal: 'true', ...fields }),
+    );
+  const range = fc
+    .tuple(fc.integer({ min: 0, max: 12 }), fc.integer({ min: 0, max: 5 }))
+    .map(([from, length]) => {
+      const start = Temporal.PlainDate.from('2024-02-25').add({ days: from });
+      return { start, end: start.add({ days: length }) };
+    });
+
+  it('keeps exactly the bills whose filing moment falls on a chosen day', () => {
+    fc.assert(
+      fc.property(fc.array(logBill, { maxLength: 8 }), range, (bills, chosen) => {
+        const expected = bills.filter((b) => {
+          const moment = billMoment(b);
+          if (!moment) return false;
+          const on = moment.toPlainDate();
+          return (
+            Temporal.PlainDate.compare(on, chosen.start) >= 0 &&
+            Temporal.PlainDate.compare(on, chosen.end) <= 0
+          );
+        });
+        const kept = billsInRange(bills, chosen);
+        return kept.length === expected.length && kept.every((b, i) => b === expected[i]);
+      }),
+      { numRuns: 1000 },
+    );
   });
 });

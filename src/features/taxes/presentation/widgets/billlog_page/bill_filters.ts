@@ -1,7 +1,7 @@
 import { Temporal } from '../../../../../core/util/temporal';
 import type { DayRange } from '../../../../../core/widgets/date_range_picker';
 import { BILL_STATUS_ACCEPTED, BILL_STATUS_WAITING, type Bill } from '../../../domain/entities/Bill';
-import { readDateTime, toLocalDateTime } from '../../../domain/entities/bill_texts';
+import { dayNumber, localDayOf, readDateTime, toLocalDateTime } from '../../../domain/entities/bill_texts';
 
 export type { DayRange };
 
@@ -25,15 +25,28 @@ export function billMoment(bill: Bill): Temporal.PlainDateTime | null {
   }
 }
 
+/** The day number (`dayNumber`) of the day a bill is filed under, or null. */
+function filedDay(bill: Bill): number | null {
+  // The common texts are read straight to a day number: a date-time per bill would make
+  // filtering a long log slow.
+  if (bill.billDate == null) {
+    const stored = bill.storedCheckTime;
+    if (stored !== null) return stored.day;
+  } else {
+    const day = localDayOf(bill.billDate);
+    if (day !== null) return day;
+  }
+  const moment = billMoment(bill);
+  return moment ? dayNumber(moment.year, moment.month, moment.day) : null;
+}
+
 /** The bills dated from the start of the first chosen day through the end of the last (both included). */
 export function billsInRange(bills: readonly Bill[], range: DayRange): Bill[] {
+  const first = dayNumber(range.start.year, range.start.month, range.start.day);
+  const last = dayNumber(range.end.year, range.end.month, range.end.day);
   return bills.filter((bill) => {
-    const moment = billMoment(bill);
-    if (!moment) return false;
-    const day = moment.toPlainDate();
-    return (
-      Temporal.PlainDate.compare(day, range.start) >= 0 && Temporal.PlainDate.compare(day, range.end) <= 0
-    );
+    const day = filedDay(bill);
+    return day !== null && day >= first && day <= last;
   });
 }
 
