@@ -2,6 +2,9 @@ import { deepEqual } from '../util/equality';
 
 export type Listener<S> = (state: S) => void;
 
+/** A state class as a screen tests a state against it with `instanceof`. */
+export type StateClass<T = unknown> = abstract new (...args: never[]) => T;
+
 /**
  * A state machine: events start their handler at once (no queue, so a second event runs while
  * the first still waits), and a state equal to the current one is not published again.

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useNavigator } from '../../navigation/navigator_view';
 import './form.css';
 
 /** A form button: 110 × 50, rounded, white text; primary in the brand colour, secondary in its tint. */
@@ -21,4 +22,15 @@ export function SubmitButton({
 /** The centred row of a form's two buttons, 52 units apart. */
 export function FormButtons({ children }: { children: ReactNode }) {
   return <div className="form-buttons">{children}</div>;
+}
+
+/** The add forms' buttons: "إلغاء" goes back to the screen before, "إضافة" submits. */
+export function AddFormButtons({ onAdd }: { onAdd: () => void }) {
+  const navigator = useNavigator();
+  return (
+    <FormButtons>
+      <SubmitButton label="إلغاء" variant="secondary" onPress={() => navigator.pop()} />
+      <SubmitButton label="إضافة" variant="primary" onPress={onAdd} />
+    </FormButtons>
+  );
 }

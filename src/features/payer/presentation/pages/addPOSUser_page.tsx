@@ -1,66 +1,54 @@
 import { mdiStorefront } from '@mdi/js';
 import { useState } from 'react';
-import { useBlocState } from '../../../../core/bloc/use_bloc';
-import { useForcedSignOut } from '../../../../core/navigation/app_shell';
-import { useNavigator } from '../../../../core/navigation/navigator_view';
-import { ToastMessage } from '../../../../core/util/toat_message';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
+import {
+  EMPTY_PERSON,
+  EntryList,
+  PERSON_ENTRIES,
+  type PersonKey,
+  passwordsMatch,
+  personFields,
+  validateEntries,
+} from '../../../../core/widgets/form/entry_list';
 import { Labels } from '../../../../core/widgets/form/lebale_widget';
-import { FormButtons, SubmitButton } from '../../../../core/widgets/form/submit_button';
+import { AddFormButtons } from '../../../../core/widgets/form/submit_button';
 import { PayerPOSUser } from '../../domain/entities/payerPOSUser';
 import { PayerPosBloc } from '../bloc/pos/pos_bloc';
 import * as PosEvent from '../bloc/pos/pos_event';
 import { PosUserPayerBloc } from '../bloc/posUser/posUser_bloc';
 import * as PosUserEvent from '../bloc/posUser/posUser_event';
 import * as PosUserState from '../bloc/posUser/posUser_state';
-import {
-  EMPTY_PERSON,
-  EntryList,
-  PASSWORD_MISMATCH_MESSAGE,
-  PERSON_ENTRIES,
-  type PersonKey,
-  validateEntries,
-} from '../widgets/global/entry_list';
 import { hasErrors, parseId, validateChoice } from '../widgets/global/form_rules';
-import { PayerFormScreen } from '../widgets/global/form_screen';
+import { PayerFormScreen, useAddScreen } from '../widgets/global/form_screen';
 import { DroupDownFormFieldPosWidget } from '../widgets/global/list_form_field_pos_widget';
 import { DroupDownFormFieldWidget } from '../widgets/global/list_form_field_widget';
-import { useShownListener } from '../widgets/use_shown_listener';
 
 export const ADD_POS_USER_TITLE = 'إضافة مستخدم نقطة بيع';
 const USER_ADDED_MESSAGE = 'تم إضافة المستخدم بنجاح';
 const FACILITY_NAME = 'المنشأة';
 const POS_NAME = 'نقطة البيع';
 
+const STATES = {
+  loading: PosUserState.LoadingState,
+  error: PosUserState.ErrorState,
+  added: PosUserState.LoadedAddPosUserstate,
+  unAuth: PosUserState.ErrorUnAuthUser,
+};
+
 /** Adds a POS user: the facility first, then one of its points of sale. */
 export function AddPosUserPayerScreen() {
   const bloc = useBloc(PosUserPayerBloc);
-  const state = useBlocState(bloc);
-  const forcedSignOut = useForcedSignOut();
-  const [formKey, setFormKey] = useState(0);
-
-  useShownListener(bloc, (next) => {
-    if (next instanceof PosUserState.LoadingState) setFormKey((k) => k + 1);
-    else if (next instanceof PosUserState.ErrorState) ToastMessage.showError(next.message);
-    else if (next instanceof PosUserState.LoadedAddPosUserstate) ToastMessage.showSuccess(USER_ADDED_MESSAGE);
-    else if (next instanceof PosUserState.ErrorUnAuthUser) forcedSignOut();
-  });
-
   // Only this form's own state machine replaces it by the loading view; loading the point-of-sale
   // choices does not.
+  const { loading, formKey } = useAddScreen(bloc, STATES, USER_ADDED_MESSAGE);
   return (
-    <PayerFormScreen
-      title={ADD_POS_USER_TITLE}
-      backdrop="two"
-      loading={state instanceof PosUserState.LoadingState}
-    >
+    <PayerFormScreen title={ADD_POS_USER_TITLE} backdrop="two" loading={loading}>
       <AddPosUserForm key={formKey} onSubmit={(user) => bloc.add(new PosUserEvent.AddPosUserEvent(user))} />
     </PayerFormScreen>
   );
 }
 
 function AddPosUserForm({ onSubmit }: { onSubmit: (user: PayerPOSUser) => void }) {
-  const navigator = useNavigator();
   const posBloc = useBloc(PayerPosBloc);
   const [texts, setTexts] = useState(EMPTY_PERSON);
   // The facility only narrows the points of sale offered; it is not sent.
@@ -77,22 +65,8 @@ function AddPosUserForm({ onSubmit }: { onSubmit: (user: PayerPOSUser) => void }
       pos: validateChoice(POS_NAME, pos),
     };
     setErrors(found);
-    if (hasErrors(found)) return;
-    if (texts.password !== texts.confirmPassword) {
-      ToastMessage.showError(PASSWORD_MISMATCH_MESSAGE);
-      return;
-    }
-    onSubmit(
-      new PayerPOSUser({
-        userName: texts.userName,
-        firstName: texts.firstName,
-        lastName: texts.lastName,
-        phoneNumber: texts.phone.slice(1),
-        password: texts.password,
-        confirmPassword: texts.confirmPassword,
-        pos: parseId(pos)!,
-      }),
-    );
+    if (hasErrors(found) || !passwordsMatch(texts)) return;
+    onSubmit(new PayerPOSUser({ ...personFields(texts), pos: parseId(pos)! }));
   };
 
   return (
@@ -131,10 +105,7 @@ function AddPosUserForm({ onSubmit }: { onSubmit: (user: PayerPOSUser) => void }
         onCleared={() => setPos('')}
         error={errors.pos}
       />
-      <FormButtons>
-        <SubmitButton label="إلغاء" variant="secondary" onPress={() => navigator.pop()} />
-        <SubmitButton label="إضافة" variant="primary" onPress={validateFormThenUpdateOrAddPost} />
-      </FormButtons>
+      <AddFormButtons onAdd={validateFormThenUpdateOrAddPost} />
     </>
   );
 }

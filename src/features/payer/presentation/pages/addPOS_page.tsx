@@ -1,55 +1,46 @@
 import { mdiStorefront } from '@mdi/js';
 import { useState } from 'react';
-import { useBlocState } from '../../../../core/bloc/use_bloc';
-import { useForcedSignOut } from '../../../../core/navigation/app_shell';
-import { useNavigator } from '../../../../core/navigation/navigator_view';
-import { ToastMessage } from '../../../../core/util/toat_message';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
-import { Labels } from '../../../../core/widgets/form/lebale_widget';
-import { FormButtons, SubmitButton } from '../../../../core/widgets/form/submit_button';
-import { PayerPOS } from '../../domain/entities/payerPOS';
-import { PayerPosBloc } from '../bloc/pos/pos_bloc';
-import * as PosEvent from '../bloc/pos/pos_event';
-import * as PosState from '../bloc/pos/pos_state';
 import {
   EMPTY_POS,
   EntryList,
   POS_ENTRIES,
   type PosKey,
   validateEntries,
-} from '../widgets/global/entry_list';
+} from '../../../../core/widgets/form/entry_list';
+import { Labels } from '../../../../core/widgets/form/lebale_widget';
+import { AddFormButtons } from '../../../../core/widgets/form/submit_button';
+import { PayerPOS } from '../../domain/entities/payerPOS';
+import { PayerPosBloc } from '../bloc/pos/pos_bloc';
+import * as PosEvent from '../bloc/pos/pos_event';
+import * as PosState from '../bloc/pos/pos_state';
 import { hasErrors, parseId, validateChoice } from '../widgets/global/form_rules';
-import { PayerFormScreen } from '../widgets/global/form_screen';
+import { PayerFormScreen, useAddScreen } from '../widgets/global/form_screen';
 import { DroupDownFormFieldWidget } from '../widgets/global/list_form_field_widget';
-import { useShownListener } from '../widgets/use_shown_listener';
 
 export const ADD_POS_TITLE = 'إضافة نقطة بيع';
 export const POS_ADDED_MESSAGE = 'تم إضافة نقطة البيبع بنجاح';
 const FACILITY_NAME = 'المنشأة';
 
+const STATES = {
+  loading: PosState.LoadingState,
+  error: PosState.ErrorState,
+  added: PosState.LoadedAddPostate,
+  unAuth: PosState.ErrorUnAuthUser,
+};
+
 /** Adds a point of sale to one of the payer's facilities. */
 export function AddPosPayerScreen() {
   const bloc = useBloc(PayerPosBloc);
-  const state = useBlocState(bloc);
-  const forcedSignOut = useForcedSignOut();
-  const [formKey, setFormKey] = useState(0);
-
-  useShownListener(bloc, (next) => {
-    if (next instanceof PosState.LoadingState) setFormKey((k) => k + 1);
-    else if (next instanceof PosState.ErrorState) ToastMessage.showError(next.message);
-    else if (next instanceof PosState.LoadedAddPostate) ToastMessage.showSuccess(POS_ADDED_MESSAGE);
-    else if (next instanceof PosState.ErrorUnAuthUser) forcedSignOut();
-  });
-
+  const { loading, formKey } = useAddScreen(bloc, STATES, POS_ADDED_MESSAGE);
   return (
-    <PayerFormScreen title={ADD_POS_TITLE} backdrop="one" loading={state instanceof PosState.LoadingState}>
+    <PayerFormScreen title={ADD_POS_TITLE} backdrop="one" loading={loading}>
       <AddPosForm key={formKey} onSubmit={(pos) => bloc.add(new PosEvent.AddPosEvent(pos))} />
     </PayerFormScreen>
   );
 }
 
 function AddPosForm({ onSubmit }: { onSubmit: (pos: PayerPOS) => void }) {
-  const navigator = useNavigator();
   const [texts, setTexts] = useState(EMPTY_POS);
   const [facility, setFacility] = useState('');
   const [errors, setErrors] = useState<Partial<Record<PosKey | 'facility', string | null>>>({});
@@ -90,10 +81,7 @@ function AddPosForm({ onSubmit }: { onSubmit: (pos: PayerPOS) => void }) {
         onChange={setFacility}
         error={errors.facility}
       />
-      <FormButtons>
-        <SubmitButton label="إلغاء" variant="secondary" onPress={() => navigator.pop()} />
-        <SubmitButton label="إضافة" variant="primary" onPress={validateFormThenUpdateOrAddPost} />
-      </FormButtons>
+      <AddFormButtons onAdd={validateFormThenUpdateOrAddPost} />
     </>
   );
 }

@@ -1,25 +1,13 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+import type { Bloc, StateClass } from '../../../../../core/bloc/bloc';
+import { useBlocState } from '../../../../../core/bloc/use_bloc';
 import { CustomAppBar } from '../../../../../core/widgets/appbarwidget';
+import { type AddStates, useAddReplies } from '../../../../../core/widgets/form/add_replies';
+import { FormLogo } from '../../../../../core/widgets/form/form_logo';
 import { LoadingWidget } from '../../../../../core/widgets/loading_widget';
 import { Scaffold } from '../../../../../core/widgets/scaffold';
+import { useShownListener } from '../use_shown_listener';
 import './payer_form.css';
-
-export const LOGO_ABS_URL = `${import.meta.env.BASE_URL}assets/${encodeURIComponent('Logo abs.png')}`;
-
-function FormLogo({ opacity, style }: { opacity: number; style: CSSProperties }) {
-  return (
-    <img
-      className="payer-form-logo"
-      src={LOGO_ABS_URL}
-      alt=""
-      aria-hidden="true"
-      style={{ opacity, ...style }}
-      onError={(e) => {
-        e.currentTarget.style.display = 'none';
-      }}
-    />
-  );
-}
 
 const HALF_OUT = 'calc(-130 * var(--w))';
 
@@ -60,4 +48,23 @@ export function PayerFormScreen({
       )}
     </Scaffold>
   );
+}
+
+/**
+ * An add screen's answers to its state machine while it is shown (see `useAddReplies`). Every
+ * request replaces the form by the loading view; the form that comes back is new, under `formKey`.
+ */
+export function useAddScreen<S>(
+  bloc: Bloc<unknown, S>,
+  states: AddStates & { readonly loading: StateClass },
+  addedMessage: string,
+): { loading: boolean; formKey: number } {
+  const state = useBlocState(bloc);
+  const reply = useAddReplies(states, addedMessage);
+  const [formKey, setFormKey] = useState(0);
+  useShownListener(bloc, (next) => {
+    if (next instanceof states.loading) setFormKey((k) => k + 1);
+    else reply(next);
+  });
+  return { loading: state instanceof states.loading, formKey };
 }

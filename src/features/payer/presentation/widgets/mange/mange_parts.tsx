@@ -1,6 +1,6 @@
 import { mdiCalendarMonth, mdiDelete, mdiMagnify, mdiPlus } from '@mdi/js';
 import type { ReactNode } from 'react';
-import type { Bloc } from '../../../../../core/bloc/bloc';
+import type { Bloc, StateClass } from '../../../../../core/bloc/bloc';
 import { useForcedSignOut } from '../../../../../core/navigation/app_shell';
 import { CustomAppBar } from '../../../../../core/widgets/appbarwidget';
 import { Icon } from '../../../../../core/widgets/icon';
@@ -76,8 +76,6 @@ export function SearchEntry({ value, onChange }: { value: string; onChange: (tex
 /** What a list area shows for its state machine's state. */
 export type ListView =
   { kind: 'loading' } | { kind: 'error'; message: string } | { kind: 'list' } | { kind: 'none' };
-
-type StateClass<T = unknown> = abstract new (...args: never[]) => T;
 
 /** The states of a list screen's state machine that the screen reacts to. */
 export interface ListStates {

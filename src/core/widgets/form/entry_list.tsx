@@ -1,7 +1,11 @@
 import { mdiAccount, mdiLock, mdiNumeric, mdiPhone, mdiPointOfSale } from '@mdi/js';
-import { type EntryKind, PHONE_PREFIX, validateEntry } from '../../../../../core/widgets/form/entry_rules';
-import { Labels } from '../../../../../core/widgets/form/lebale_widget';
-import { TextFormFieldWidget } from '../../../../../core/widgets/form/text_form_field_widget';
+import { ToastMessage } from '../../util/toat_message';
+import { type EntryKind, PHONE_PREFIX, validateEntry } from './entry_rules';
+import { Labels } from './lebale_widget';
+import { TextFormFieldWidget } from './text_form_field_widget';
+
+// The text entries of the add forms (users and points of sale), shared by the facility's and
+// the payer's forms.
 
 export interface EntrySpec<K extends string> {
   readonly key: K;
@@ -16,7 +20,7 @@ const ask = (label: string) => `أدخل ${label}`;
 
 export type PersonKey = 'userName' | 'firstName' | 'lastName' | 'phone' | 'password' | 'confirmPassword';
 
-/** The six entries of the two user forms, in order; the name in each message is the label. */
+/** The six entries of the user forms, in order; the name in each message is the label. */
 export const PERSON_ENTRIES: readonly EntrySpec<PersonKey>[] = [
   { key: 'userName', label: 'اسم المستخدم', hint: ask('اسم المستخدم'), icon: mdiAccount, kind: 'ordinary' },
   { key: 'firstName', label: ' الاسم الأول', hint: ask(' الاسم الأول'), icon: mdiAccount, kind: 'ordinary' },
@@ -65,6 +69,25 @@ export const POS_ENTRIES: readonly EntrySpec<PosKey>[] = [
 export const EMPTY_POS: Readonly<Record<PosKey, string>> = { posName: '', sequenceNumber: '' };
 
 export const PASSWORD_MISMATCH_MESSAGE = 'كلمة المرور وتأكيد كلمة المرور غير متطابقين';
+
+/** Whether the two passwords are the same; when not, says so in an error toast. */
+export function passwordsMatch(texts: Readonly<Record<PersonKey, string>>): boolean {
+  if (texts.password === texts.confirmPassword) return true;
+  ToastMessage.showError(PASSWORD_MISMATCH_MESSAGE);
+  return false;
+}
+
+/** The person entries as the add records carry them: the mobile number without its leading "+". */
+export function personFields(texts: Readonly<Record<PersonKey, string>>) {
+  return {
+    userName: texts.userName,
+    firstName: texts.firstName,
+    lastName: texts.lastName,
+    phoneNumber: texts.phone.slice(1),
+    password: texts.password,
+    confirmPassword: texts.confirmPassword,
+  };
+}
 
 /** The message under each entry on submit; entries that pass are absent. */
 export function validateEntries<K extends string>(
