@@ -67,6 +67,32 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * The Cairo faces the login screen draws with, fetched from the page's first line: found only
+ * once the first screen is laid out, they would arrive after it and make it lay out again.
+ */
+const FIRST_SCREEN_FONTS = /(^|\/)cairo-(arabic|latin)-(400|700)-normal-[\w-]+\.woff2$/;
+
+function preloadFirstScreenFonts(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-first-screen-fonts',
+    apply: 'build',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: (_html, context) =>
+      Object.keys(context.bundle ?? {})
+        .filter((file) => FIRST_SCREEN_FONTS.test(file))
+        .sort()
+        .map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `${base}${file}` },
+          injectTo: 'head' as const,
+        })),
+  };
+}
+
 export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -74,6 +100,7 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicy(),
+    preloadFirstScreenFonts(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

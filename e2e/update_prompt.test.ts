@@ -47,7 +47,14 @@ test.describe('update prompt', () => {
 
     await dialog.cancelButton.click();
     await expect(dialog.root).toHaveCount(0);
-    await expect(new LoginPage(page).submit).toBeVisible();
+    const login = new LoginPage(page);
+    await expect(login.submit).toBeVisible();
+
+    // An answer turned down on the login screen is not put again by the home after log-in.
+    await login.logIn(await sandbox.account('pos1'));
+    await expect(new PosHomePage(page).scanButton).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(dialog.root).toHaveCount(0);
   });
 
   test('an older version also prompts, with the service message when it has one', async ({

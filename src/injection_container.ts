@@ -273,9 +273,12 @@ export async function init(platform: Platform): Promise<void> {
   registerPayer();
   registerNetworkInfo();
 
-  const store = await platform.openPreferenceStore();
-  const packageInfo = await platform.readPackageInfo();
-  const settings = await platform.readSettings();
+  // Read side by side: the settings file's round trip need not wait for the database.
+  const [store, packageInfo, settings] = await Promise.all([
+    platform.openPreferenceStore(),
+    platform.readPackageInfo(),
+    platform.readSettings(),
+  ]);
 
   sl.registerLazySingleton(PreferenceStoreToken, () => store);
   sl.registerLazySingleton(HttpClientToken, () => platform.createHttpClient());

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, type ReactElement, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useBlocState } from './core/bloc/use_bloc';
 import {
   type AppRoutes,
@@ -24,18 +24,14 @@ import {
 import { PhoneFrame } from './core/widgets/phone_frame';
 import { PosBloc } from './features/Facility/presentation/bloc/pos/pos_bloc';
 import { PosUserBloc } from './features/Facility/presentation/bloc/posUser/posUser_bloc';
-import { HomePageFacility } from './features/Facility/presentation/pages/home_page_facility';
 import { PayerFacilityBloc } from './features/payer/presentation/bloc/facility/facility_bloc';
 import { FacilityUserBloc } from './features/payer/presentation/bloc/facilityUser/facilityUser_bloc';
 import { PayerPosBloc } from './features/payer/presentation/bloc/pos/pos_bloc';
 import { PosUserPayerBloc } from './features/payer/presentation/bloc/posUser/posUser_bloc';
-import { HomePagePayer } from './features/payer/presentation/pages/home_page_payer';
 import { BillsBloc } from './features/taxes/presentation/bloc/bills/bills_bloc';
-import { HomePage } from './features/taxes/presentation/pages/home_page';
 import { UserBloc } from './features/user/presentation/bloc/user/user_bloc';
 import { GetUserEvent, LogOutEvent } from './features/user/presentation/bloc/user/user_event';
 import * as UserState from './features/user/presentation/bloc/user/user_state';
-import { ChangePasswordScreen } from './features/user/presentation/pages/change_password_screen';
 import { LogInPage } from './features/user/presentation/pages/login_screen';
 import { sl } from './injection_container';
 
@@ -51,13 +47,37 @@ export const ROOT_BLOCS = [
   blocRow(PosUserPayerBloc),
 ];
 
+// Only the login screen is in the start-up bundle; the homes (and everything they open) are
+// fetched when first shown, so the first start downloads and runs less.
+const HomePage = lazy(() =>
+  import('./features/taxes/presentation/pages/home_page').then((m) => ({ default: m.HomePage })),
+);
+const HomePageFacility = lazy(() =>
+  import('./features/Facility/presentation/pages/home_page_facility').then((m) => ({
+    default: m.HomePageFacility,
+  })),
+);
+const HomePagePayer = lazy(() =>
+  import('./features/payer/presentation/pages/home_page_payer').then((m) => ({ default: m.HomePagePayer })),
+);
+const ChangePasswordScreen = lazy(() =>
+  import('./features/user/presentation/pages/change_password_screen').then((m) => ({
+    default: m.ChangePasswordScreen,
+  })),
+);
+
+/** A screen whose code may still be on its way: nothing is drawn until it is there. */
+function later(screen: ReactElement): ReactElement {
+  return <Suspense fallback={null}>{screen}</Suspense>;
+}
+
 /** Screens the shell and the features open without importing each other. */
 export const appRoutes: AppRoutes = {
   logInPage: () => <LogInPage />,
-  homePage: () => <HomePage />,
-  homePageFacility: () => <HomePageFacility />,
-  homePagePayer: () => <HomePagePayer />,
-  changePasswordScreen: () => <ChangePasswordScreen />,
+  homePage: () => later(<HomePage />),
+  homePageFacility: () => later(<HomePageFacility />),
+  homePagePayer: () => later(<HomePagePayer />),
+  changePasswordScreen: () => later(<ChangePasswordScreen />),
 };
 
 function snapshotOf(state: UserState.UserState): SessionSnapshot {

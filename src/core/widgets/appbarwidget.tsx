@@ -16,12 +16,13 @@ export const appBarMemory: { userName?: string; roleId?: string } = {};
 /** The shown name when no user could be read. */
 export const UNKNOWN_USER_NAME = 'User';
 
-/** AM or PM of an hour (0–23), as a 12-hour clock in the English (United States) convention shows it. */
+/**
+ * AM or PM of an hour (0–23), as a 12-hour clock in the English (United States) convention shows
+ * it: AM from midnight to 11:59. Worked out rather than formatted: building a date formatter costs
+ * tens of milliseconds on a slow phone, on the login screen's first render.
+ */
 export function time_ampm(hour: number): 'AM' | 'PM' {
-  const text = new Intl.DateTimeFormat('en-US', { hour: 'numeric', hour12: true, timeZone: 'UTC' }).format(
-    Date.UTC(2000, 0, 1, hour),
-  );
-  return text.split(' ')[1] === 'AM' ? 'AM' : 'PM';
+  return ((Math.trunc(hour) % 24) + 24) % 24 < 12 ? 'AM' : 'PM';
 }
 
 /** The greeting of the hour: good morning with a sun until 11:59, good evening with a night sky after. */

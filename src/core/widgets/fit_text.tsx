@@ -3,6 +3,29 @@ import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 const LINE_HEIGHT = 1.35;
 
 /**
+ * The first of `maxSize`, `maxSize` − 1, … above `minSize` at which `fitsAt` holds, or the first
+ * step at or below `minSize` when none does. `fitsAt` must hold for every size below one it holds
+ * for; it is asked a few times rather than once a step, since every question lays the page out.
+ */
+export function largestFittingSize(
+  maxSize: number,
+  minSize: number,
+  fitsAt: (size: number) => boolean,
+): number {
+  // Steps 0 … last − 1 lie above minSize; step `last` is the fallback.
+  const last = Math.max(0, Math.ceil(maxSize - minSize));
+  if (last === 0 || fitsAt(maxSize)) return maxSize;
+  let lo = 1;
+  let hi = last;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (fitsAt(maxSize - mid)) hi = mid;
+    else lo = mid + 1;
+  }
+  return maxSize - lo;
+}
+
+/**
  * Text that shrinks, one step at a time from `maxSize` down to `minSize`, until it fits its box
  * on at most `maxLines` lines; at the smallest size what still does not fit is cut. With
  * `shrinkBeforeWrap` the text first shrinks on one line and wraps only at `minSize`.
@@ -39,13 +62,12 @@ export function FitText({
       el.scrollWidth <= el.clientWidth + 0.5 &&
       (lines === 1 || el.scrollHeight <= Number.parseFloat(el.style.fontSize) * LINE_HEIGHT * (lines + 0.5));
     const largestFitting = (lines: number) => {
-      let next = maxSize;
-      for (; next > minSize; next--) {
+      const size = largestFittingSize(maxSize, minSize, (next) => {
         el.style.fontSize = `${next}px`;
-        if (fits(lines)) break;
-      }
-      el.style.fontSize = `${next}px`;
-      return next;
+        return fits(lines);
+      });
+      el.style.fontSize = `${size}px`;
+      return size;
     };
     const shrink = () => {
       if (shrinkBeforeWrap && maxLines > 1) {

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { BillsBloc } from '../../features/taxes/presentation/bloc/bills/bills_bloc';
 import * as BillsState from '../../features/taxes/presentation/bloc/bills/bills_state';
 import { useBlocListener, useBlocState } from '../bloc/use_bloc';
@@ -6,9 +6,22 @@ import { useIsTopScreen, useNavigator } from '../navigation/navigator_view';
 import { useBloc } from './bloc_provider';
 import { useUpdatePrompt } from './update_prompt';
 
+// Version answers already put before the user, so a screen shown later does not ask again.
+const offered = new WeakSet<BillsState.LoadedCheckVersionState>();
+
+/**
+ * Opens the update prompt for `state` when it is a version answer not yet offered by any screen.
+ */
+export function offerVersionOnce(state: unknown, show: (status: unknown) => void): void {
+  if (!(state instanceof BillsState.LoadedCheckVersionState) || offered.has(state)) return;
+  offered.add(state);
+  show(state.status);
+}
+
 /**
  * The update prompt of a screen that watches the bills state machine: a finished version check
- * opens it, but only while that screen is the top one. The screen renders the returned node.
+ * opens it, but only while that screen is the top one; an answer that came while the screen's
+ * code was still loading is offered when it appears. The screen renders the returned node.
  */
 export function useVersionCheckPrompt(): ReactNode {
   const billsBloc = useBloc(BillsBloc);
@@ -16,8 +29,12 @@ export function useVersionCheckPrompt(): ReactNode {
   const isTop = useIsTopScreen();
   const { prompt, show } = useUpdatePrompt();
   useBlocListener(billsBloc, (next) => {
-    if (next instanceof BillsState.LoadedCheckVersionState && isTop) show(next.status);
+    if (isTop) offerVersionOnce(next, show);
   });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the state found on first showing
+  useEffect(() => {
+    if (isTop) offerVersionOnce(billsBloc.state, show);
+  }, []);
   return prompt;
 }
 

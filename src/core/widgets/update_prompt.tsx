@@ -1,8 +1,9 @@
-import { type ReactNode, useState } from 'react';
-import { Button, Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { useAppShell } from '../navigation/app_shell';
 import { useBackHandler } from '../navigation/navigator_view';
-import './update_prompt.css';
+
+// The dialog and its UI library are fetched only when an update is offered, not at start-up.
+const UpdateDialog = lazy(() => import('./update_dialog').then((m) => ({ default: m.UpdateDialog })));
 
 export const UPDATE_TITLE = 'هناك تحديث جديد';
 export const UPDATE_QUESTION = 'هل تريد ان تقوم بالتحديث للنسخة ';
@@ -54,45 +55,10 @@ export function useUpdatePrompt(): { prompt: ReactNode; show: (status: unknown) 
     }
   };
 
-  const prompt = (
-    <ModalOverlay
-      className="update-overlay"
-      isOpen={offer !== null}
-      isDismissable={false}
-      isKeyboardDismissDisabled
-    >
-      <Modal className="update-modal">
-        <Dialog className="update-dialog" dir="rtl">
-          {offer && (
-            <>
-              <Heading slot="title" className="update-title">
-                {UPDATE_TITLE}
-              </Heading>
-              <div className="update-content">
-                {offer.version === undefined ? (
-                  offer.message
-                ) : (
-                  <>
-                    {UPDATE_QUESTION}
-                    <bdi dir="ltr">{offer.version}</bdi>
-                  </>
-                )}
-              </div>
-              <div className="update-actions">
-                <Button className="update-action" onPress={() => update(offer.link)}>
-                  تحديث
-                </Button>
-                {!offer.critical && (
-                  <Button className="update-action" onPress={() => setOffer(null)}>
-                    إلغاء
-                  </Button>
-                )}
-              </div>
-            </>
-          )}
-        </Dialog>
-      </Modal>
-    </ModalOverlay>
+  const prompt = offer && (
+    <Suspense fallback={null}>
+      <UpdateDialog offer={offer} onUpdate={() => update(offer.link)} onCancel={() => setOffer(null)} />
+    </Suspense>
   );
   return { prompt, show };
 }

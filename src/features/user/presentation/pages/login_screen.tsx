@@ -6,15 +6,15 @@ import { useIsTopScreen, useNavigator } from '../../../../core/navigation/naviga
 import { h, w } from '../../../../core/sizecostant';
 import { ToastMessage } from '../../../../core/util/toat_message';
 import { CustomAppBar } from '../../../../core/widgets/appbarwidget';
-import { LOGO_ABS_URL, LOGO_URL } from '../../../../core/widgets/assets';
+import { LOGO_MARK_SVG_URL, LOGO_SVG_URL } from '../../../../core/widgets/assets';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
 import { DoubleBackExit } from '../../../../core/widgets/double_back_exit';
+import { offerVersionOnce } from '../../../../core/widgets/home_version_prompt';
 import { LoadingWidget } from '../../../../core/widgets/loading_widget';
 import { Scaffold } from '../../../../core/widgets/scaffold';
 import { useUpdatePrompt } from '../../../../core/widgets/update_prompt';
 import { BillsBloc } from '../../../taxes/presentation/bloc/bills/bills_bloc';
 import { CheckVersionEvent } from '../../../taxes/presentation/bloc/bills/bills_event';
-import * as BillsState from '../../../taxes/presentation/bloc/bills/bills_state';
 import { User } from '../../domain/entities/user';
 import { UserBloc } from '../bloc/user/user_bloc';
 import { LogInEvent } from '../bloc/user/user_event';
@@ -46,7 +46,7 @@ export function LogInPage() {
   }, [billsBloc]);
 
   useBlocListener(billsBloc, (next) => {
-    if (next instanceof BillsState.LoadedCheckVersionState && isTop) show(next.status);
+    if (isTop) offerVersionOnce(next, show);
   });
 
   useBlocListener(userBloc, (next) => {
@@ -77,19 +77,19 @@ export function LogInPage() {
         <div className="login-body" dir="rtl">
           <img
             className="login-decor"
-            src={LOGO_ABS_URL}
+            src={LOGO_MARK_SVG_URL}
             alt=""
             style={{ width: w(200), top: h(-50), right: w(-70), opacity: 0.3 }}
           />
           <img
             className="login-decor"
-            src={LOGO_ABS_URL}
+            src={LOGO_MARK_SVG_URL}
             alt=""
             style={{ width: w(200), bottom: h(-50), left: w(-70), opacity: 0.4 }}
           />
           <img
             className="login-logo"
-            src={LOGO_URL}
+            src={LOGO_SVG_URL}
             alt="Zenvaro"
             style={{ width: w(250), height: h(640 / 3.7) }}
           />
