@@ -1,92 +1,228 @@
-// Per-frame QR decode time of the scanner's decoder (the WebAssembly reader) against jsQR, on
-// the same camera-like frames: a bill code on a grey, noisy picture.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import jsQR from 'jsqr';
-import QRCode from 'qrcode';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+// Per-frame QR decode time at 1280×720 in Chromium: the app's frame reader (the WebAssembly reader
+// with the app's passes, built by Vite as the app is) against jsQR in the same page on the same
+// frame, and against native zxing-cpp built here with g++ on those frames' pixels, for a frame with
+// a code and one without (where every pass runs).
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import type { ReaderOptions } from 'zxing-wasm/reader';
+import { chromiumPath, quietChromiumArgs } from '../e2e/chromium_path';
+import { startSandbox } from '../sandbox/server';
+import { QR_READS } from '../src/core/platform/web/qr_read';
+import { cameraFrame, emptyFrame, frameSum, PAYLOAD } from './qr_frames';
+import type { PageFrame, PageReader, QrPage } from './qr_page';
 import type { BenchRow } from './run';
 
-const PAYLOAD =
-  '#123456789012_Shop_1#77_2024-03-07 09:05_5000_sp_MobileApp1.0.0#3f2504e0-4f89-41d3-9a0c-0305e82c3301#';
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const WIDTH = 1280;
+const HEIGHT = 720;
+/** Alternating blocks per reader; the median block counts, so one slow block (a GC, another process) does not. */
+const BLOCKS = 5;
+const ROUNDS: Record<PageReader, number> = { app: 30, jsQR: 8 };
+const NATIVE_ROUNDS = 30;
 
-interface Frame {
-  data: Uint8ClampedArray;
-  width: number;
-  height: number;
-  colorSpace: 'srgb';
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The bench page and its entry, built for production into `outDir`. */
+async function buildPage(outDir: string): Promise<void> {
+  await build({
+    root: ROOT,
+    configFile: false,
+    publicDir: false,
+    logLevel: 'silent',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: {
+        input: join(ROOT, 'bench', 'qr_page.ts'),
+        output: { entryFileNames: 'qr_page.js' },
+      },
+    },
+  });
+  writeFileSync(
+    join(outDir, 'index.html'),
+    '<!doctype html><html><head><meta charset="UTF-8" /><title>qr bench</title>' +
+      '<script type="module" src="/qr_page.js"></script></head><body></body></html>',
+  );
 }
 
-/** A frame with the code a third of the frame's height tall, low contrast and noise (seeded). */
-function cameraFrame(width: number, height: number): Frame {
-  const { modules } = QRCode.create(PAYLOAD, { errorCorrectionLevel: 'M' });
-  const cell = Math.max(2, Math.floor(height / 3 / modules.size));
-  const side = modules.size * cell;
-  const left = Math.floor((width - side) / 2);
-  const top = Math.floor((height - side) / 2);
-  const data = new Uint8ClampedArray(width * height * 4);
-  let seed = 7;
-  const noise = () => {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    return (seed % 21) - 10;
+/** Options the native program follows; the format is always QR code. */
+const NATIVE_OPTIONS = [
+  'binarizer',
+  'tryHarder',
+  'tryRotate',
+  'tryDownscale',
+  'isPure',
+  'downscaleThreshold',
+  'downscaleFactor',
+  'minLineCount',
+  'maxNumberOfSymbols',
+] as const;
+
+/**
+ * The app's passes as the native program takes them, or the options it cannot follow. tryInvert is
+ * left out: zxing-cpp before 2.0 has no such option, so there an empty frame costs the native reader
+ * one search less per pass.
+ */
+function nativePass(options: ReaderOptions): { pass: string } | { missing: string } {
+  const known: readonly string[] = ['formats', 'tryInvert', ...NATIVE_OPTIONS];
+  const other = Object.keys(options).filter((key) => !known.includes(key));
+  if (other.length > 0) return { missing: `the native reader has no option ${other.join(', ')}` };
+  const pass = NATIVE_OPTIONS.filter((key) => options[key] !== undefined)
+    .map((key) => {
+      const value = options[key];
+      return `${key}=${typeof value === 'boolean' ? Number(value) : value}`;
+    })
+    .join(',');
+  return { pass };
+}
+
+type Native = { time: () => Record<PageFrame, number> | string; version: string } | { missing: string };
+
+/**
+ * Builds bench/native/qr_read.cpp against the system's zxing-cpp. Each `time()` is one block: a
+ * fresh process times both frames and gives ms per read, or what went wrong.
+ */
+function buildNative(dir: string): Native {
+  const which = (tool: string) => spawnSync('which', [tool]).status === 0;
+  if (!which('g++')) return { missing: 'g++ not found' };
+  if (!which('pkg-config')) return { missing: 'pkg-config not found' };
+  const flags = spawnSync('pkg-config', ['--cflags', '--libs', 'zxing'], { encoding: 'utf8' });
+  if (flags.status !== 0) return { missing: 'zxing-cpp headers not found (libzxing-dev)' };
+  const version = execFileSync('pkg-config', ['--modversion', 'zxing'], { encoding: 'utf8' }).trim();
+  const program = join(dir, 'qr_read');
+  const source = join(ROOT, 'bench', 'native', 'qr_read.cpp');
+  const args = ['-O2', '-std=c++17', '-o', program, source, ...flags.stdout.trim().split(/\s+/)];
+  const compiled = spawnSync('g++', args, { encoding: 'utf8' });
+  if (compiled.status !== 0) return { missing: `g++ failed: ${compiled.stderr.split('\n')[0]}` };
+  const input = Buffer.concat(
+    [cameraFrame(WIDTH, HEIGHT), emptyFrame(WIDTH, HEIGHT)].map((f) => new Uint8Array(f.data.buffer)),
+  );
+  const passes = QR_READS.map(nativePass);
+  const cannot = passes.find((p) => 'missing' in p);
+  if (cannot) return cannot as { missing: string };
+  const runArgs = [
+    String(WIDTH),
+    String(HEIGHT),
+    String(NATIVE_ROUNDS),
+    ...passes.map((p) => (p as { pass: string }).pass),
+  ];
+  const time = () => {
+    const run = spawnSync(program, runArgs, { input, encoding: 'utf8' });
+    if (run.status !== 0) return `the native reader failed: ${run.stderr.trim()}`;
+    const [code, empty] = run.stdout.split('\n').map((line) => line.split('\t'));
+    if (code?.[1] !== PAYLOAD) return 'the native reader missed the code';
+    if (empty?.[1] !== '') return 'the native reader read a code in the empty frame';
+    return { code: Number(code[0]), empty: Number(empty[0]) };
   };
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const col = Math.floor((x - left) / cell);
-      const row = Math.floor((y - top) / cell);
-      const inCode = col >= 0 && row >= 0 && col < modules.size && row < modules.size;
-      const base = inCode && modules.get(row, col) ? 50 : inCode ? 200 : 150 + ((x >> 5) % 2) * 20;
-      const v = base + noise();
-      const i = (y * width + x) * 4;
-      data[i] = v;
-      data[i + 1] = v;
-      data[i + 2] = v;
-      data[i + 3] = 255;
-    }
-  }
-  return { data, width, height, colorSpace: 'srgb' };
-}
-
-async function timePerCall(run: () => Promise<unknown> | unknown, rounds: number): Promise<number> {
-  for (let i = 0; i < 3; i++) await run();
-  const start = performance.now();
-  for (let i = 0; i < rounds; i++) await run();
-  return (performance.now() - start) / rounds;
+  return { time, version };
 }
 
 export default async function bench(): Promise<BenchRow[]> {
-  const require = createRequire(import.meta.url);
-  const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
-  prepareZXingModule({
-    overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) },
-  });
-  const rows: BenchRow[] = [];
-  for (const [width, height] of [
-    [640, 480],
-    [1280, 720],
-  ]) {
-    const frame = cameraFrame(width, height);
-    const zxing = async () => {
-      const found = await readBarcodes(frame as unknown as ImageData, {
-        formats: ['QRCode'],
-        maxNumberOfSymbols: 1,
-      });
-      if (found[0]?.text !== PAYLOAD) throw new Error('the WebAssembly reader missed the code');
+  const dir = mkdtempSync(join(tmpdir(), 'qr-decode-bench-'));
+  const cleanUp: (() => Promise<unknown>)[] = [];
+  try {
+    const native = buildNative(dir);
+    const outDir = join(dir, 'page');
+    await buildPage(outDir);
+    const server = await startSandbox({ port: 0, db: ':memory:', staticDir: outDir });
+    cleanUp.push(() => server.close());
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
+    cleanUp.push(() => browser.close());
+    const page = await browser.newPage();
+    await page.goto(`${server.url}/`);
+    await page.waitForFunction(() => 'qrPage' in globalThis);
+    const sums = await page.evaluate(() => (globalThis as unknown as { qrPage: QrPage }).qrPage.ready);
+    // The page drew the very frames the native reader reads.
+    const expected = {
+      code: frameSum(cameraFrame(WIDTH, HEIGHT)),
+      empty: frameSum(emptyFrame(WIDTH, HEIGHT)),
     };
-    const js = () => {
-      if (jsQR(frame.data, width, height)?.data !== PAYLOAD) throw new Error('jsQR missed the code');
+    if (sums.code !== expected.code || sums.empty !== expected.empty) {
+      throw new Error(`the page drew other frames: ${JSON.stringify(sums)}, not ${JSON.stringify(expected)}`);
+    }
+
+    const time = (reader: PageReader, frame: PageFrame, rounds: number) =>
+      page.evaluate(
+        ([reader, frame, rounds]) =>
+          (globalThis as unknown as { qrPage: QrPage }).qrPage.time(reader, frame, rounds),
+        [reader, frame, rounds] as const,
+      );
+    const runs = [
+      ['app', 'code'],
+      ['jsQR', 'code'],
+      ['app', 'empty'],
+    ] as const;
+    const blocks = new Map<string, number[]>(
+      [...runs.map(([reader, frame]) => `${reader} ${frame}`), 'native code', 'native empty'].map((name) => [
+        name,
+        [],
+      ]),
+    );
+    let nativeFailed = 'missing' in native ? native.missing : '';
+    for (let i = 0; i < BLOCKS; i++) {
+      for (const [reader, frame] of runs) {
+        blocks.get(`${reader} ${frame}`)!.push(await time(reader, frame, ROUNDS[reader]));
+      }
+      if ('time' in native && !nativeFailed) {
+        const found = native.time();
+        if (typeof found === 'string') nativeFailed = found;
+        else
+          for (const frame of ['code', 'empty'] as const) blocks.get(`native ${frame}`)!.push(found[frame]);
+      }
+    }
+    for (const [name, times] of blocks) {
+      if (times.length > 0) {
+        process.stderr.write(
+          `  ${name} ms per frame by block: ${times.map((t) => t.toFixed(2)).join(' ')}\n`,
+        );
+      }
+    }
+    const ms = (name: string) => median(blocks.get(name)!);
+    const app = ms('app code');
+    const js = ms('jsQR code');
+
+    const againstNative = (frame: PageFrame, what: string): BenchRow => {
+      const figure = `QR ${what} ${WIDTH}×${HEIGHT}, app reader in Chromium vs native zxing-cpp (g++ -O2)`;
+      if (nativeFailed || !('version' in native)) {
+        return {
+          figure,
+          measured: `not measured: ${nativeFailed}`,
+          against: '—',
+          ratio: '—',
+          target: '≤ 2',
+          met: false,
+        };
+      }
+      const ours = ms(`app ${frame}`);
+      const theirs = ms(`native ${frame}`);
+      return {
+        figure,
+        measured: `${ours.toFixed(1)} ms (app reader, Chromium)`,
+        against: `${theirs.toFixed(1)} ms (zxing-cpp ${native.version}, native${frame === 'empty' && Number.parseInt(native.version, 10) < 2 ? ', has no inverted retry' : ''})`,
+        ratio: (ours / theirs).toFixed(2),
+        target: '≤ 2',
+        met: ours / theirs <= 2,
+      };
     };
-    const ours = await timePerCall(zxing, 40);
-    const theirs = await timePerCall(js, 10);
-    const ratio = ours / theirs;
-    rows.push({
-      figure: `QR decode per frame ${width}×${height}`,
-      measured: `${ours.toFixed(1)} ms (zxing-wasm)`,
-      against: `${theirs.toFixed(1)} ms (jsQR)`,
-      ratio: ratio.toFixed(2),
-      target: '≤ 0.25',
-      met: ratio <= 0.25,
-    });
+    return [
+      {
+        figure: `QR decode per frame ${WIDTH}×${HEIGHT}, Chromium, app reader vs jsQR in the same page`,
+        measured: `${app.toFixed(1)} ms (app reader, zxing-wasm)`,
+        against: `${js.toFixed(1)} ms (jsQR)`,
+        ratio: (app / js).toFixed(2),
+        target: '≤ 0.25',
+        met: app / js <= 0.25,
+      },
+      againstNative('code', 'decode per frame'),
+      againstNative('empty', 'read of a frame without a code (every pass)'),
+    ];
+  } finally {
+    for (const step of cleanUp.reverse()) await step().catch(() => undefined);
+    rmSync(dir, { recursive: true, force: true });
   }
-  return rows;
 }
