@@ -1,7 +1,8 @@
 // Decodes camera frames off the screen's thread, so the preview never stutters while a frame is read.
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { prepareZXingModule } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { DecodeReply, DecodeRequest } from './qr_decode_protocol';
+import { readQrText } from './qr_read';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<DecodeRequest>) => void) | null;
@@ -45,9 +46,7 @@ scope.onmessage = async (event) => {
       request.kind === 'decode'
         ? pixels(request.frame)
         : new ImageData(new Uint8ClampedArray(request.pixels), request.width, request.height);
-    const results = await readBarcodes(image, { formats: ['QRCode'], maxNumberOfSymbols: 1 });
-    const found = results.find((r) => r.isValid);
-    scope.postMessage({ kind: 'decoded', id: request.id, text: found ? found.text : null });
+    scope.postMessage({ kind: 'decoded', id: request.id, text: await readQrText(image) });
   } catch {
     if (request.kind === 'warm') {
       scope.postMessage({ kind: 'failed' });
