@@ -110,7 +110,7 @@ export function billPayload(rng: Rng): string {
 }
 
 /** How one hard frame was made; `module` is the module's size in pixels at the code's centre. */
-export interface HardSpec {
+export interface HardLook {
   kind: string;
   module: number;
   /** In-plane turn, degrees. */
@@ -131,7 +131,7 @@ export interface HardSpec {
 export interface HardFrame {
   frame: Frame;
   payload: string;
-  spec: HardSpec;
+  look: HardLook;
   /** Code plane (modules from the code's corner) to frame pixels. */
   toImage: Matrix3;
 }
@@ -147,9 +147,9 @@ export const HARD_KINDS = [
   'low contrast+tilt+shade',
 ] as const;
 
-function hardSpec(kind: (typeof HARD_KINDS)[number], rng: Rng): HardSpec {
+function hardLook(kind: (typeof HARD_KINDS)[number], rng: Rng): HardLook {
   // Every frame: any turn, a camera's own slight blur and noise, ordinary print contrast.
-  const spec: HardSpec = {
+  const look: HardLook = {
     kind,
     module: rng.between(3, 6),
     angle: rng.between(0, 360),
@@ -163,48 +163,48 @@ function hardSpec(kind: (typeof HARD_KINDS)[number], rng: Rng): HardSpec {
   };
   switch (kind) {
     case 'small':
-      spec.module = rng.between(2, 3);
-      spec.blur = rng.between(0.4, 0.6);
+      look.module = rng.between(2, 3);
+      look.blur = rng.between(0.4, 0.6);
       break;
     case 'rotated':
-      spec.module = rng.between(2.5, 5);
+      look.module = rng.between(2.5, 5);
       break;
     case 'blurred':
-      spec.blur = spec.module * rng.between(0.3, 0.5);
+      look.blur = look.module * rng.between(0.3, 0.5);
       break;
     case 'noisy':
-      spec.noise = rng.between(12, 22);
+      look.noise = rng.between(12, 22);
       break;
     case 'low contrast':
-      spec.dark = rng.between(90, 150);
-      spec.light = spec.dark + 40;
-      spec.noise = rng.between(2, 4);
+      look.dark = rng.between(90, 150);
+      look.light = look.dark + 40;
+      look.noise = rng.between(2, 4);
       break;
     case 'tilted': {
       const tilt = rng.between(15, 40);
       const axis = rng.between(0, 2 * Math.PI);
-      spec.tiltX = tilt * Math.cos(axis);
-      spec.tiltY = tilt * Math.sin(axis);
+      look.tiltX = tilt * Math.cos(axis);
+      look.tiltY = tilt * Math.sin(axis);
       break;
     }
     case 'small+blur+noise':
-      spec.module = rng.between(2.5, 4);
-      spec.blur = spec.module * rng.between(0.25, 0.4);
-      spec.noise = rng.between(5, 9);
+      look.module = rng.between(2.5, 4);
+      look.blur = look.module * rng.between(0.25, 0.4);
+      look.noise = rng.between(5, 9);
       break;
     case 'low contrast+tilt+shade': {
-      spec.dark = rng.between(80, 140);
-      spec.light = spec.dark + rng.between(40, 60);
-      spec.noise = rng.between(2, 4);
-      spec.shading = rng.between(0.1, 0.25);
+      look.dark = rng.between(80, 140);
+      look.light = look.dark + rng.between(40, 60);
+      look.noise = rng.between(2, 4);
+      look.shading = rng.between(0.1, 0.25);
       const tilt = rng.between(10, 25);
       const axis = rng.between(0, 2 * Math.PI);
-      spec.tiltX = tilt * Math.cos(axis);
-      spec.tiltY = tilt * Math.sin(axis);
+      look.tiltX = tilt * Math.cos(axis);
+      look.tiltY = tilt * Math.sin(axis);
       break;
     }
   }
-  return spec;
+  return look;
 }
 
 export type Matrix3 = [number, number, number, number, number, number, number, number, number];
@@ -297,7 +297,7 @@ const QUIET = 4;
  */
 export function renderHard(
   payload: string,
-  spec: HardSpec,
+  look: HardLook,
   width: number,
   height: number,
   rng: Rng,
@@ -305,11 +305,11 @@ export function renderHard(
   const { modules } = QRCode.create(payload, { errorCorrectionLevel: 'M' });
   const n = modules.size;
   const bits = modules.data;
-  const theta = (spec.angle * Math.PI) / 180;
-  const ax = (spec.tiltX * Math.PI) / 180;
-  const ay = (spec.tiltY * Math.PI) / 180;
+  const theta = (look.angle * Math.PI) / 180;
+  const ax = (look.tiltX * Math.PI) / 180;
+  const ay = (look.tiltY * Math.PI) / 180;
   // Code plane (modules, origin at the code's corner) → plane in pixels around the code's centre.
-  const s = spec.module;
+  const s = look.module;
   const cos = Math.cos(theta);
   const sin = Math.sin(theta);
   const inPlane: Matrix3 = [
@@ -408,7 +408,7 @@ export function renderHard(
   const y1 = Math.min(height - 1, Math.ceil(Math.max(...corners.map((p) => p[1]))));
   const [a, b, c, d, e, f, g, h, k] = toCode;
   const SUB = 4;
-  const range = spec.light - spec.dark;
+  const range = look.light - look.dark;
   // Code-plane position of each pixel corner on the row above and below.
   const stride = x1 - x0 + 2;
   let upper = new Float64Array(stride * 2);
@@ -434,7 +434,7 @@ export function renderHard(
         first === cellOf(lower[j + 2], lower[j + 3])
       ) {
         if (first === -1) continue;
-        image[y * width + x] = first >= 0 && bits[first] ? spec.dark : spec.light;
+        image[y * width + x] = first >= 0 && bits[first] ? look.dark : look.light;
         continue;
       }
       let paper = 0;
@@ -451,15 +451,15 @@ export function renderHard(
         }
       }
       if (paper === 0) continue;
-      const printed = spec.light - (range * dark) / paper;
+      const printed = look.light - (range * dark) / paper;
       const i = y * width + x;
       image[i] = (image[i] * (SUB * SUB - paper) + printed * paper) / (SUB * SUB);
     }
     [upper, lower] = [lower, upper];
   }
   // Blur only around the receipt: the table is smooth already.
-  const reach = Math.ceil(spec.blur * 3) + 1;
-  if (spec.blur > 0) {
+  const reach = Math.ceil(look.blur * 3) + 1;
+  if (look.blur > 0) {
     gaussianBlur(
       image,
       width,
@@ -467,15 +467,15 @@ export function renderHard(
       Math.max(0, y0 - reach),
       Math.min(width - 1, x1 + reach),
       Math.min(height - 1, y1 + reach),
-      spec.blur,
+      look.blur,
     );
   }
   const shadeAngle = rng.between(0, 2 * Math.PI);
-  const shadeX = (Math.cos(shadeAngle) * spec.shading * 2) / width;
-  const shadeY = (Math.sin(shadeAngle) * spec.shading * 2) / height;
+  const shadeX = (Math.cos(shadeAngle) * look.shading * 2) / width;
+  const shadeY = (Math.sin(shadeAngle) * look.shading * 2) / height;
   // Sensor noise from a seeded table of normal draws, picked by a cheap xorshift.
   const normals = new Float32Array(1 << 16);
-  for (let i = 0; i < normals.length; i++) normals[i] = rng.gaussian() * spec.noise;
+  for (let i = 0; i < normals.length; i++) normals[i] = rng.gaussian() * look.noise;
   let pick = (rng.next() * 0xffffffff) | 1;
   const data = new Uint8ClampedArray(width * height * 4);
   for (let y = 0; y < height; y++) {
@@ -501,7 +501,7 @@ export const HARD_COUNT = 200;
 /** Frame `index` of the hard set: the kinds in turn, each with its own bill payload; its own seed, so frames can be drawn apart. */
 export function hardFrame(index: number, seed = HARD_SEED, width = 1280, height = 720): HardFrame {
   const rng = new Rng(seed ^ Math.imul(index + 1, 0x9e3779b1));
-  const spec = hardSpec(HARD_KINDS[index % HARD_KINDS.length], rng);
+  const look = hardLook(HARD_KINDS[index % HARD_KINDS.length], rng);
   const payload = billPayload(rng);
-  return { ...renderHard(payload, spec, width, height, rng), payload, spec };
+  return { ...renderHard(payload, look, width, height, rng), payload, look };
 }

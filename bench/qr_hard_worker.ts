@@ -25,11 +25,11 @@ await prepareZXingModule({
 
 const port = parentPort!;
 port.on('message', async (index: number) => {
-  const { frame, payload, spec } = hardFrame(index);
+  const { frame, payload, look } = hardFrame(index);
   const start = performance.now();
   const app = (await readQrText(frame as unknown as ImageData)) === payload;
   const appMs = performance.now() - start;
   const js = jsQR(frame.data, frame.width, frame.height)?.data === payload;
-  port.postMessage({ index, kind: spec.kind, app, jsQR: js, appMs } satisfies HardResult);
+  port.postMessage({ index, kind: look.kind, app, jsQR: js, appMs } satisfies HardResult);
 });
 port.postMessage('ready');

@@ -16,11 +16,11 @@
 
 using namespace ZXing;
 
-static DecodeHints parsePass(const std::string& spec)
+static DecodeHints parsePass(const std::string& passText)
 {
 	DecodeHints hints;
 	hints.setFormats(BarcodeFormat::QRCode);
-	std::stringstream items(spec);
+	std::stringstream items(passText);
 	std::string item;
 	while (std::getline(items, item, ',')) {
 		if (item.empty())
