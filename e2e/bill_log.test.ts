@@ -33,6 +33,31 @@ const LOG = [
 ];
 
 test.describe('bill log', () => {
+  test('a browser without Temporal gets the polyfill and orders, totals and filters the same', async ({
+    app,
+    page,
+    context,
+  }) => {
+    // Phones whose browser predates Temporal load the polyfill; the app must not depend on the global.
+    await context.addInitScript(() => {
+      delete (globalThis as { Temporal?: unknown }).Temporal;
+    });
+    const polyfill = page.waitForRequest(/temporal-polyfill/);
+    await seedPosUser(app, LOG);
+    const home = await openPosHome(app);
+    await polyfill;
+    expect(await page.evaluate(() => typeof (globalThis as { Temporal?: unknown }).Temporal)).toBe(
+      'undefined',
+    );
+    await home.billLogButton.click();
+    const log = new BillLogPage(page);
+    await expect.poll(() => log.billNumbers()).toEqual(['4', '3', '2', '1']);
+    await expect.poll(() => log.total()).toBe('3510.5 ل.س');
+    await log.dateButton.click();
+    await log.picker.choose(t, daysBefore(t, 5), daysBefore(t, 3));
+    await expect.poll(() => log.billNumbers()).toEqual(['3', '2', '1']);
+  });
+
   test('total, an inclusive date range, waiting-only and clear', async ({ app, page }) => {
     await seedPosUser(app, LOG);
     const home = await openPosHome(app);
