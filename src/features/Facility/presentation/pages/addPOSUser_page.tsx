@@ -8,6 +8,7 @@ import { CustomAppBar } from '../../../../core/widgets/appbarwidget';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
 import { MainExpandableFab } from '../../../../core/widgets/FB';
 import { emptyEntryMessage, PHONE_PREFIX, validateEntry } from '../../../../core/widgets/form/entry_rules';
+import { FormLogo } from '../../../../core/widgets/form/form_logo';
 import { Labels } from '../../../../core/widgets/form/lebale_widget';
 import { FormButtons, SubmitButton } from '../../../../core/widgets/form/submit_button';
 import { TextFormFieldWidget } from '../../../../core/widgets/form/text_form_field_widget';
@@ -17,7 +18,6 @@ import { PosUser } from '../../domain/entities/posUser';
 import { PosUserBloc } from '../bloc/posUser/posUser_bloc';
 import { AddPosUserEvent } from '../bloc/posUser/posUser_event';
 import * as PosUserState from '../bloc/posUser/posUser_state';
-import { FormLogo } from '../widgets/global/form_logo';
 import { PosDropDown } from '../widgets/global/pos_drop_down';
 import '../widgets/global/facility_screens.css';
 

@@ -8,6 +8,7 @@ import { CustomAppBar } from '../../../../core/widgets/appbarwidget';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
 import { MainExpandableFab } from '../../../../core/widgets/FB';
 import { validateEntry } from '../../../../core/widgets/form/entry_rules';
+import { FormLogo } from '../../../../core/widgets/form/form_logo';
 import { Labels } from '../../../../core/widgets/form/lebale_widget';
 import { FormButtons, SubmitButton } from '../../../../core/widgets/form/submit_button';
 import { TextFormFieldWidget } from '../../../../core/widgets/form/text_form_field_widget';
@@ -17,7 +18,6 @@ import { Pos } from '../../domain/entities/pos';
 import { PosBloc } from '../bloc/pos/pos_bloc';
 import { AddPosEvent } from '../bloc/pos/pos_event';
 import * as PosState from '../bloc/pos/pos_state';
-import { FormLogo } from '../widgets/global/form_logo';
 import '../widgets/global/facility_screens.css';
 
 export const ADD_POS_TITLE = 'إضافة نقطة بيع';
