@@ -1,33 +1,12 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type FitJob, watchFit } from './fit_batch';
 
 const LINE_HEIGHT = 1.35;
 
 /**
- * The first of `maxSize`, `maxSize` − 1, … above `minSize` at which `fitsAt` holds, or the first
- * step at or below `minSize` when none does. `fitsAt` must hold for every size below one it holds
- * for; it is asked a few times rather than once a step, since every question lays the page out.
- */
-export function largestFittingSize(
-  maxSize: number,
-  minSize: number,
-  fitsAt: (size: number) => boolean,
-): number {
-  // Steps 0 … last − 1 lie above minSize; step `last` is the fallback.
-  const last = Math.max(0, Math.ceil(maxSize - minSize));
-  if (last === 0 || fitsAt(maxSize)) return maxSize;
-  let lo = 1;
-  let hi = last;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (fitsAt(maxSize - mid)) hi = mid;
-    else lo = mid + 1;
-  }
-  return maxSize - lo;
-}
-
-/**
  * Text that shrinks, one step at a time from `maxSize` down to `minSize`, until it fits its box
- * on at most `maxLines` lines; at the smallest size what still does not fit is cut. With
+ * on at most `maxLines` lines; at the smallest size what still does not fit is cut. The texts of
+ * one commit are fitted together (`requestFit`), before the page is painted. With
  * `shrinkBeforeWrap` the text first shrinks on one line and wraps only at `minSize`.
  */
 export function FitText({
@@ -39,8 +18,11 @@ export function FitText({
   className,
   style,
   dir,
+  children,
 }: {
   text: string;
+  /** Drawn in place of `text` when the text needs markup; `text` is still what it shows. */
+  children?: ReactNode;
   maxSize: number;
   minSize: number;
   maxLines?: number;
@@ -57,40 +39,30 @@ export function FitText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    // A line's glyphs reach beyond its line box, so height only tells lines apart, with half a line of slack.
-    const fits = (lines: number) =>
-      el.scrollWidth <= el.clientWidth + 0.5 &&
-      (lines === 1 || el.scrollHeight <= Number.parseFloat(el.style.fontSize) * LINE_HEIGHT * (lines + 0.5));
-    const largestFitting = (lines: number) => {
-      const size = largestFittingSize(maxSize, minSize, (next) => {
+    const oneLineFirst = shrinkBeforeWrap && maxLines > 1;
+    const lines = oneLineFirst ? 1 : maxLines;
+    const job: FitJob = {
+      maxSize,
+      minSize,
+      write: (next) => {
+        if (oneLineFirst) setNoWrap(el, true);
         el.style.fontSize = `${next}px`;
-        return fits(lines);
-      });
-      el.style.fontSize = `${size}px`;
-      return size;
+      },
+      // A line's glyphs reach beyond its line box, so height only tells lines apart, with half a line of slack.
+      fits: () =>
+        el.scrollWidth <= el.clientWidth + 0.5 &&
+        (lines === 1 ||
+          el.scrollHeight <= Number.parseFloat(el.style.fontSize) * LINE_HEIGHT * (lines + 0.5)),
+      done: (next, fits) => {
+        if (oneLineFirst) {
+          // Wrapped onto more lines only when one line does not hold it even at the smallest size.
+          setNoWrap(el, fits);
+          setWrapped(!fits);
+        }
+        setSize(next);
+      },
     };
-    const shrink = () => {
-      if (shrinkBeforeWrap && maxLines > 1) {
-        setNoWrap(el, true);
-        const oneLine = largestFitting(1);
-        const wraps = !fits(1);
-        setNoWrap(el, !wraps);
-        setWrapped(wraps);
-        setSize(oneLine);
-        return;
-      }
-      setSize(largestFitting(maxLines));
-    };
-    shrink();
-    const observer = new ResizeObserver(shrink);
-    observer.observe(el);
-    const fonts = document.fonts;
-    fonts?.addEventListener?.('loadingdone', shrink);
-    fonts?.ready.then(shrink, () => {});
-    return () => {
-      observer.disconnect();
-      fonts?.removeEventListener?.('loadingdone', shrink);
-    };
+    return watchFit(el, job);
   }, [text, maxSize, minSize, maxLines, shrinkBeforeWrap]);
 
   const lines: CSSProperties =
@@ -118,7 +90,7 @@ export function FitText({
         fontSize: `${size}px`,
       }}
     >
-      {text}
+      {children ?? text}
     </span>
   );
 }
