@@ -33,6 +33,30 @@ const LOG = [
 ];
 
 test.describe('bill log', () => {
+  test('an amount of many digits shrinks inside its cell instead of running into the date', async ({
+    app,
+    page,
+  }) => {
+    const day = at(1, '12:30:00.000');
+    await seedPosUser(app, [
+      storedBill({ id: '9', billValue: 148148071.25, billDate: day, checkTimeAt: day }),
+    ]);
+    const home = await openPosHome(app);
+    await home.billLogButton.click();
+    const value = page.locator('.bill-row-value');
+    await expect(value).toContainText('148148071.25');
+    // The drawn text, not its box, must stay right of the date cell.
+    const textLeft = () =>
+      value.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect().left;
+      });
+    const dateBox = (await page.locator('.bill-row-date').boundingBox())!;
+    await expect.poll(textLeft).toBeGreaterThanOrEqual(dateBox.x + dateBox.width);
+    expect(await value.evaluate((el) => el.scrollWidth <= el.clientWidth + 0.5)).toBe(true);
+  });
+
   test('a browser without Temporal gets the polyfill and orders, totals and filters the same', async ({
     app,
     page,

@@ -2,7 +2,8 @@ import { mdiPound } from '@mdi/js';
 import { FitText } from '../../../../../core/widgets/fit_text';
 import { Icon } from '../../../../../core/widgets/icon';
 import { BILL_STATUS_ACCEPTED, BILL_STATUS_WAITING, type Bill } from '../../../domain/entities/Bill';
-import { AmountValue } from '../chickbill_page/amount_value';
+import { amountText } from '../../../domain/entities/bill_texts';
+import { AmountValue, CURRENCY } from '../chickbill_page/amount_value';
 import { BillStatus, BillStatusIcon, statusLook } from './bill_status';
 
 export const TRANSFER_LABEL = 'ترحيل الفاتورة';
@@ -35,9 +36,16 @@ export function Custom_row({
         )}
       </span>
       <span className="bill-row-cell bill-row-amount" dir="rtl">
-        <span className="bill-row-value">
+        {/* Amounts of many digits shrink to their cell instead of running into the date. */}
+        <FitText
+          className="bill-row-value"
+          text={`${bill.billValue === null ? '' : amountText(bill.billValue)} ${CURRENCY}`}
+          maxSize={15}
+          minSize={9}
+          style={{ lineHeight: 1.4 }}
+        >
           <AmountValue value={bill.billValue} />
-        </span>
+        </FitText>
         <span className="bill-row-number">
           <Icon path={mdiPound} size="calc(16 * var(--w))" color="#000" />
           <span className="bill-row-id">{bill.id ?? ''}</span>
