@@ -1,6 +1,6 @@
 // Reading the QR payload printed on a bill. A bill is identified by a code of exactly 36
-// characters, found in one of three layouts: `#`-separated (code in part 3), `@`-separated
-// (code in part 1) or the bare code.
+// characters, found in one of three layouts: `#`-separated (code in piece 3), `@`-separated
+// (code in piece 1) or the bare code.
 
 export const INVALID_CODE_MESSAGE = 'الكود غير صالح';
 export const CODE_LENGTH = 36;

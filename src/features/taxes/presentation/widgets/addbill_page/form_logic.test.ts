@@ -27,7 +27,7 @@ describe('opening the form', () => {
     ],
     ['a # payload of two pieces', hash('77_2024-03-07 09:05'), fields('77', '', '2024-03-07 09:05', '1')],
     ['a # payload of one piece', hash('77'), fields('77', '', '', '1')],
-    ['a # payload with an empty part 2', hash(''), fields('', '', '', '1')],
+    ['a # payload with an empty piece 2', hash(''), fields('', '', '', '1')],
     ['an amount that is not a number', hash('77_2024-03-07_5,000_sp'), fields('77', '', '2024-03-07', '1')],
     ['a negative amount', hash('77_2024-03-07_-5_sp'), fields('77', '', '2024-03-07', '1')],
     ['an @ payload', `@${code}@x`, fields('', '', '', '')],

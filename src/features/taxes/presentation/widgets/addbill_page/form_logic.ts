@@ -20,7 +20,7 @@ const NUMBER = /^\d+(\.\d+)?$/;
 
 /**
  * What the form starts with for the text it was opened with. A `#` payload fills the bill
- * number, amount and date from the pieces of its part 2 that are there.
+ * number, amount and date from the pieces of its piece 2 that are there.
  */
 export function openForm(code: string): FormOpening {
   if (code === MANUAL_MODE_CODE) return EMPTY;
