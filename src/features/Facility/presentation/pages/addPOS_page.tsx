@@ -1,17 +1,14 @@
-import { mdiNumeric, mdiPointOfSale } from '@mdi/js';
-import { useId, useState } from 'react';
+import { useId } from 'react';
 import { useBlocListener, useBlocState } from '../../../../core/bloc/use_bloc';
-import { useForcedSignOut } from '../../../../core/navigation/app_shell';
 import { useNavigator } from '../../../../core/navigation/navigator_view';
-import { ToastMessage } from '../../../../core/util/toat_message';
 import { CustomAppBar } from '../../../../core/widgets/appbarwidget';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
 import { MainExpandableFab } from '../../../../core/widgets/FB';
-import { validateEntry } from '../../../../core/widgets/form/entry_rules';
+import { useAddReplies } from '../../../../core/widgets/form/add_replies';
+import { EMPTY_POS, EntryList, POS_ENTRIES, type PosKey } from '../../../../core/widgets/form/entry_list';
 import { FormLogo } from '../../../../core/widgets/form/form_logo';
-import { Labels } from '../../../../core/widgets/form/lebale_widget';
 import { FormButtons, SubmitButton } from '../../../../core/widgets/form/submit_button';
-import { TextFormFieldWidget } from '../../../../core/widgets/form/text_form_field_widget';
+import { useEntryForm } from '../../../../core/widgets/form/use_entry_form';
 import { LoadingWidget } from '../../../../core/widgets/loading_widget';
 import { Scaffold } from '../../../../core/widgets/scaffold';
 import { Pos } from '../../domain/entities/pos';
@@ -22,20 +19,18 @@ import '../widgets/global/facility_screens.css';
 
 export const ADD_POS_TITLE = 'إضافة نقطة بيع';
 export const ADD_POS_SUCCESS = 'تم إضافة نقطة البيبع بنجاح';
-const POS_NAME = 'اسم نقطة البيع';
-const SEQUENCE_NUMBER = 'الرقم التسلسلي';
+
+const STATES = {
+  error: PosState.ErrorState,
+  added: PosState.LoadedAddPostate,
+  unAuth: PosState.ErrorUnAuthUser,
+};
 
 /** Adds a point of sale: its name and serial number. */
 export function AddPosScreen() {
   const posBloc = useBloc(PosBloc);
   const state = useBlocState(posBloc);
-  const forcedSignOut = useForcedSignOut();
-
-  useBlocListener(posBloc, (next) => {
-    if (next instanceof PosState.ErrorState) ToastMessage.showError(next.message);
-    else if (next instanceof PosState.LoadedAddPostate) ToastMessage.showSuccess(ADD_POS_SUCCESS);
-    else if (next instanceof PosState.ErrorUnAuthUser) forcedSignOut();
-  });
+  useBlocListener(posBloc, useAddReplies(STATES, ADD_POS_SUCCESS));
 
   return (
     <Scaffold
@@ -55,18 +50,11 @@ export function AddPosScreen() {
 function AddPosForm({ onSubmit }: { onSubmit: (pos: Pos) => void }) {
   const navigator = useNavigator();
   const ids = useId();
-  const [posName, setPosName] = useState('');
-  const [sequenceNumber, setSequenceNumber] = useState('');
-  const [errors, setErrors] = useState<{ posName?: string | null; sequenceNumber?: string | null }>({});
+  const { texts, check, entries } = useEntryForm<PosKey>(POS_ENTRIES, EMPTY_POS);
 
   const validateFormThenUpdateOrAddPost = () => {
-    const next = {
-      posName: validateEntry('ordinary', POS_NAME, posName),
-      sequenceNumber: validateEntry('digits', SEQUENCE_NUMBER, sequenceNumber),
-    };
-    setErrors(next);
-    if (next.posName || next.sequenceNumber) return;
-    onSubmit(new Pos(posName, Number.parseInt(sequenceNumber, 10)));
+    if (!check({})) return;
+    onSubmit(new Pos(texts.posName, Number.parseInt(texts.sequenceNumber, 10)));
   };
 
   return (
@@ -80,27 +68,7 @@ function AddPosForm({ onSubmit }: { onSubmit: (pos: Pos) => void }) {
           validateFormThenUpdateOrAddPost();
         }}
       >
-        <Labels text={POS_NAME} gap={8} htmlFor={`${ids}-name`} />
-        <TextFormFieldWidget
-          id={`${ids}-name`}
-          value={posName}
-          onChange={setPosName}
-          hint={POS_NAME}
-          icon={mdiPointOfSale}
-          name={POS_NAME}
-          error={errors.posName}
-        />
-        <Labels text={SEQUENCE_NUMBER} gap={8} htmlFor={`${ids}-seq`} />
-        <TextFormFieldWidget
-          id={`${ids}-seq`}
-          value={sequenceNumber}
-          onChange={setSequenceNumber}
-          hint={SEQUENCE_NUMBER}
-          icon={mdiNumeric}
-          name={SEQUENCE_NUMBER}
-          digits
-          error={errors.sequenceNumber}
-        />
+        <EntryList prefix={ids} {...entries} />
         <FormButtons>
           <SubmitButton label="إلغاء" variant="secondary" onPress={() => navigator.pop()} />
           <SubmitButton label="إضافة" variant="primary" onPress={validateFormThenUpdateOrAddPost} />

@@ -1,4 +1,3 @@
-import { mdiStorefront } from '@mdi/js';
 import { useState } from 'react';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
 import {
@@ -8,21 +7,21 @@ import {
   type PersonKey,
   passwordsMatch,
   personFields,
-  validateEntries,
 } from '../../../../core/widgets/form/entry_list';
-import { Labels } from '../../../../core/widgets/form/lebale_widget';
 import { AddFormButtons } from '../../../../core/widgets/form/submit_button';
+import { useEntryForm } from '../../../../core/widgets/form/use_entry_form';
 import { FacilityUser } from '../../domain/entities/facilityUser';
 import { FacilityUserBloc } from '../bloc/facilityUser/facilityUser_bloc';
 import * as FacilityUserEvent from '../bloc/facilityUser/facilityUser_event';
 import * as FacilityUserState from '../bloc/facilityUser/facilityUser_state';
-import { hasErrors, parseId, validateChoice } from '../widgets/global/form_rules';
+import { FACILITY_NAME, FacilityChoice } from '../widgets/global/facility_choice';
+import { parseId, validateChoice } from '../widgets/global/form_rules';
 import { PayerFormScreen, useAddScreen } from '../widgets/global/form_screen';
-import { DroupDownFormFieldWidget } from '../widgets/global/list_form_field_widget';
+
+export { FACILITY_NAME };
 
 export const ADD_FACILITY_USER_TITLE = 'إضافة مستخدم نقطة بيع';
 export const USER_ADDED_MESSAGE = 'تم إضافة المستخدم بنجاح';
-export const FACILITY_NAME = 'المنشأة';
 
 const STATES = {
   loading: FacilityUserState.LoadingState,
@@ -46,36 +45,19 @@ export function AddFacilityUserScreen() {
 }
 
 function AddFacilityUserForm({ onSubmit }: { onSubmit: (user: FacilityUser) => void }) {
-  const [texts, setTexts] = useState(EMPTY_PERSON);
+  const { texts, errors, check, entries } = useEntryForm<PersonKey, 'facility'>(PERSON_ENTRIES, EMPTY_PERSON);
   const [facility, setFacility] = useState('');
-  const [errors, setErrors] = useState<Partial<Record<PersonKey | 'facility', string | null>>>({});
 
   const validateFormThenUpdateOrAddPost = () => {
-    const found = {
-      ...validateEntries(PERSON_ENTRIES, texts),
-      facility: validateChoice(FACILITY_NAME, facility),
-    };
-    setErrors(found);
-    if (hasErrors(found) || !passwordsMatch(texts)) return;
+    if (!check({ facility: validateChoice(FACILITY_NAME, facility) }) || !passwordsMatch(texts)) return;
     onSubmit(new FacilityUser({ ...personFields(texts), facility: parseId(facility)! }));
   };
 
   return (
     <>
-      <EntryList
+      <EntryList prefix="add-facility-user" {...entries} />
+      <FacilityChoice
         prefix="add-facility-user"
-        specs={PERSON_ENTRIES}
-        texts={texts}
-        errors={errors}
-        onChange={(key, text) => setTexts((t) => ({ ...t, [key]: text }))}
-      />
-      <Labels text={FACILITY_NAME} id="add-facility-user-facility-label" gap={8} />
-      <DroupDownFormFieldWidget
-        id="add-facility-user-facility"
-        labelId="add-facility-user-facility-label"
-        hint={`أدخل ${FACILITY_NAME}`}
-        icon={mdiStorefront}
-        name={FACILITY_NAME}
         value={facility}
         onChange={setFacility}
         error={errors.facility}

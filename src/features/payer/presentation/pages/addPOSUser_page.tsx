@@ -8,24 +8,23 @@ import {
   type PersonKey,
   passwordsMatch,
   personFields,
-  validateEntries,
 } from '../../../../core/widgets/form/entry_list';
 import { Labels } from '../../../../core/widgets/form/lebale_widget';
 import { AddFormButtons } from '../../../../core/widgets/form/submit_button';
+import { useEntryForm } from '../../../../core/widgets/form/use_entry_form';
 import { PayerPOSUser } from '../../domain/entities/payerPOSUser';
 import { PayerPosBloc } from '../bloc/pos/pos_bloc';
 import * as PosEvent from '../bloc/pos/pos_event';
 import { PosUserPayerBloc } from '../bloc/posUser/posUser_bloc';
 import * as PosUserEvent from '../bloc/posUser/posUser_event';
 import * as PosUserState from '../bloc/posUser/posUser_state';
-import { hasErrors, parseId, validateChoice } from '../widgets/global/form_rules';
+import { FACILITY_NAME, FacilityChoice } from '../widgets/global/facility_choice';
+import { parseId, validateChoice } from '../widgets/global/form_rules';
 import { PayerFormScreen, useAddScreen } from '../widgets/global/form_screen';
 import { DroupDownFormFieldPosWidget } from '../widgets/global/list_form_field_pos_widget';
-import { DroupDownFormFieldWidget } from '../widgets/global/list_form_field_widget';
 
 export const ADD_POS_USER_TITLE = 'إضافة مستخدم نقطة بيع';
 const USER_ADDED_MESSAGE = 'تم إضافة المستخدم بنجاح';
-const FACILITY_NAME = 'المنشأة';
 const POS_NAME = 'نقطة البيع';
 
 const STATES = {
@@ -50,41 +49,30 @@ export function AddPosUserPayerScreen() {
 
 function AddPosUserForm({ onSubmit }: { onSubmit: (user: PayerPOSUser) => void }) {
   const posBloc = useBloc(PayerPosBloc);
-  const [texts, setTexts] = useState(EMPTY_PERSON);
+  const { texts, errors, check, entries } = useEntryForm<PersonKey, 'facility' | 'pos'>(
+    PERSON_ENTRIES,
+    EMPTY_PERSON,
+  );
   // The facility only narrows the points of sale offered; it is not sent.
   const [facility, setFacility] = useState('');
   const [pos, setPos] = useState('');
-  const [errors, setErrors] = useState<Partial<Record<PersonKey | 'facility' | 'pos', string | null>>>({});
 
   const validateFormThenUpdateOrAddPost = () => {
     const found = {
-      ...validateEntries(PERSON_ENTRIES, texts),
       facility: validateChoice(FACILITY_NAME, facility),
       // Only a point of sale this form received counts: one left over from an earlier form
       // whose facility's list could not be read is not sent.
       pos: validateChoice(POS_NAME, pos),
     };
-    setErrors(found);
-    if (hasErrors(found) || !passwordsMatch(texts)) return;
+    if (!check(found) || !passwordsMatch(texts)) return;
     onSubmit(new PayerPOSUser({ ...personFields(texts), pos: parseId(pos)! }));
   };
 
   return (
     <>
-      <EntryList
+      <EntryList prefix="add-pos-user" {...entries} />
+      <FacilityChoice
         prefix="add-pos-user"
-        specs={PERSON_ENTRIES}
-        texts={texts}
-        errors={errors}
-        onChange={(key, text) => setTexts((t) => ({ ...t, [key]: text }))}
-      />
-      <Labels text={FACILITY_NAME} id="add-pos-user-facility-label" gap={8} />
-      <DroupDownFormFieldWidget
-        id="add-pos-user-facility"
-        labelId="add-pos-user-facility-label"
-        hint={`أدخل ${FACILITY_NAME}`}
-        icon={mdiStorefront}
-        name={FACILITY_NAME}
         value={facility}
         onChange={(value) => {
           setFacility(value);

@@ -1,26 +1,18 @@
-import { mdiStorefront } from '@mdi/js';
 import { useState } from 'react';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
-import {
-  EMPTY_POS,
-  EntryList,
-  POS_ENTRIES,
-  type PosKey,
-  validateEntries,
-} from '../../../../core/widgets/form/entry_list';
-import { Labels } from '../../../../core/widgets/form/lebale_widget';
+import { EMPTY_POS, EntryList, POS_ENTRIES, type PosKey } from '../../../../core/widgets/form/entry_list';
 import { AddFormButtons } from '../../../../core/widgets/form/submit_button';
+import { useEntryForm } from '../../../../core/widgets/form/use_entry_form';
 import { PayerPOS } from '../../domain/entities/payerPOS';
 import { PayerPosBloc } from '../bloc/pos/pos_bloc';
 import * as PosEvent from '../bloc/pos/pos_event';
 import * as PosState from '../bloc/pos/pos_state';
-import { hasErrors, parseId, validateChoice } from '../widgets/global/form_rules';
+import { FACILITY_NAME, FacilityChoice } from '../widgets/global/facility_choice';
+import { parseId, validateChoice } from '../widgets/global/form_rules';
 import { PayerFormScreen, useAddScreen } from '../widgets/global/form_screen';
-import { DroupDownFormFieldWidget } from '../widgets/global/list_form_field_widget';
 
 export const ADD_POS_TITLE = 'إضافة نقطة بيع';
 export const POS_ADDED_MESSAGE = 'تم إضافة نقطة البيبع بنجاح';
-const FACILITY_NAME = 'المنشأة';
 
 const STATES = {
   loading: PosState.LoadingState,
@@ -41,17 +33,11 @@ export function AddPosPayerScreen() {
 }
 
 function AddPosForm({ onSubmit }: { onSubmit: (pos: PayerPOS) => void }) {
-  const [texts, setTexts] = useState(EMPTY_POS);
+  const { texts, errors, check, entries } = useEntryForm<PosKey, 'facility'>(POS_ENTRIES, EMPTY_POS);
   const [facility, setFacility] = useState('');
-  const [errors, setErrors] = useState<Partial<Record<PosKey | 'facility', string | null>>>({});
 
   const validateFormThenUpdateOrAddPost = () => {
-    const found = {
-      ...validateEntries(POS_ENTRIES, texts),
-      facility: validateChoice(FACILITY_NAME, facility),
-    };
-    setErrors(found);
-    if (hasErrors(found)) return;
+    if (!check({ facility: validateChoice(FACILITY_NAME, facility) })) return;
     onSubmit(
       new PayerPOS({
         posName: texts.posName,
@@ -63,24 +49,8 @@ function AddPosForm({ onSubmit }: { onSubmit: (pos: PayerPOS) => void }) {
 
   return (
     <>
-      <EntryList
-        prefix="add-pos"
-        specs={POS_ENTRIES}
-        texts={texts}
-        errors={errors}
-        onChange={(key, text) => setTexts((t) => ({ ...t, [key]: text }))}
-      />
-      <Labels text={FACILITY_NAME} id="add-pos-facility-label" gap={8} />
-      <DroupDownFormFieldWidget
-        id="add-pos-facility"
-        labelId="add-pos-facility-label"
-        hint={`أدخل ${FACILITY_NAME}`}
-        icon={mdiStorefront}
-        name={FACILITY_NAME}
-        value={facility}
-        onChange={setFacility}
-        error={errors.facility}
-      />
+      <EntryList prefix="add-pos" {...entries} />
+      <FacilityChoice prefix="add-pos" value={facility} onChange={setFacility} error={errors.facility} />
       <AddFormButtons onAdd={validateFormThenUpdateOrAddPost} />
     </>
   );

@@ -11,6 +11,3 @@ export function parseId(text: string): number | null {
 export function validateChoice(name: string, value: string): string | null {
   return parseId(value) === null ? emptyEntryMessage(name) : null;
 }
-
-export const hasErrors = (errors: Readonly<Record<string, string | null | undefined>>): boolean =>
-  Object.values(errors).some(Boolean);
