@@ -1,59 +1,23 @@
-import { mdiAccountGroup, mdiLockOutline, mdiPointOfSale, mdiStorefrontOutline } from '@mdi/js';
-import { useAppShell } from '../../../../../core/navigation/app_shell';
-import { h, w } from '../../../../../core/sizecostant';
-import { HomeBodyLayout, HomeButtonRow, HomeGap } from '../../../../../core/widgets/home_layout';
-import { useOpenScreen, VersionCheckedHome } from '../../../../../core/widgets/home_version_prompt';
-import { CustomClipPath } from './customClipPath';
-import { Header } from './header';
-import { HomeButton } from './homebutton';
+import { mdiAccountGroup, mdiPointOfSale, mdiStorefrontOutline } from '@mdi/js';
+import { MenuHome } from '../../../../../core/widgets/menu_home';
 import { menuScreens } from './menu_screens';
 
-function PayerHomeBody() {
-  const { routes } = useAppShell();
-  const open = useOpenScreen();
-  return (
-    <HomeBodyLayout
-      header={
-        <CustomClipPath>
-          <Header />
-        </CustomClipPath>
-      }
-    >
-      <HomeGap height={h(42)} />
-      <HomeButtonRow>
-        <HomeButton
-          icon={mdiAccountGroup}
-          text="إدارة مستخدمي المنشآت"
-          action={open(menuScreens.facilityUsers)}
-        />
-        <HomeButton icon={mdiStorefrontOutline} text="إدارة المنشآت" action={open(menuScreens.facilities)} />
-      </HomeButtonRow>
-      <HomeGap height={w(16)} />
-      <HomeButtonRow>
-        <HomeButton
-          icon={mdiAccountGroup}
-          text="إدارة مستخدمي نقاط البيع"
-          action={open(menuScreens.posUsers)}
-        />
-        <HomeButton icon={mdiPointOfSale} text="إدارة نقاط البيع" action={open(menuScreens.pos)} />
-      </HomeButtonRow>
-      <HomeGap height={w(16)} />
-      <HomeButtonRow>
-        <HomeButton
-          icon={mdiLockOutline}
-          text="تغيير كلمة المرور"
-          action={open(() => routes.changePasswordScreen())}
-        />
-      </HomeButtonRow>
-    </HomeBodyLayout>
-  );
-}
-
-/** The payer home's body; it answers a version check with the update prompt. */
+/** The payer home's body; its longer labels may take two lines. */
 export function ClipedPath() {
+  // Read at each render, so a screen set to null afterwards leaves its button doing nothing.
   return (
-    <VersionCheckedHome>
-      <PayerHomeBody />
-    </VersionCheckedHome>
+    <MenuHome
+      maxLines={2}
+      rows={[
+        [
+          { icon: mdiAccountGroup, text: 'إدارة مستخدمي المنشآت', screen: menuScreens.facilityUsers },
+          { icon: mdiStorefrontOutline, text: 'إدارة المنشآت', screen: menuScreens.facilities },
+        ],
+        [
+          { icon: mdiAccountGroup, text: 'إدارة مستخدمي نقاط البيع', screen: menuScreens.posUsers },
+          { icon: mdiPointOfSale, text: 'إدارة نقاط البيع', screen: menuScreens.pos },
+        ],
+      ]}
+    />
   );
 }

@@ -1,0 +1,73 @@
+import { mdiLockOutline } from '@mdi/js';
+import { Fragment, type ReactElement } from 'react';
+import { useAppShell } from '../navigation/app_shell';
+import { h, w } from '../sizecostant';
+import {
+  HeaderClip,
+  HomeBodyLayout,
+  HomeButtonRow,
+  HomeGap,
+  HomeHeaderBlock,
+  HomeMenuButton,
+} from './home_layout';
+import { useOpenScreen, VersionCheckedHome } from './home_version_prompt';
+
+/** A menu button of a management home; with a null screen it does nothing. */
+export interface MenuEntry {
+  readonly icon: string;
+  readonly text: string;
+  readonly screen: (() => ReactElement) | null;
+}
+
+function MenuHomeBody({ rows, maxLines }: { rows: readonly (readonly MenuEntry[])[]; maxLines: number }) {
+  const { routes } = useAppShell();
+  const open = useOpenScreen();
+  const button = (icon: string, text: string, action: () => void) => (
+    <HomeMenuButton key={text} icon={icon} text={text} action={action} minSize={12} maxLines={maxLines} />
+  );
+  return (
+    <HomeBodyLayout
+      header={
+        <HeaderClip>
+          <HomeHeaderBlock />
+        </HeaderClip>
+      }
+    >
+      <HomeGap height={h(42)} />
+      {rows.map((row) => (
+        <Fragment key={row.map((entry) => entry.text).join()}>
+          <HomeButtonRow>
+            {row.map((entry) => button(entry.icon, entry.text, open(entry.screen)))}
+          </HomeButtonRow>
+          <HomeGap height={w(16)} />
+        </Fragment>
+      ))}
+      <HomeButtonRow>
+        {button(
+          mdiLockOutline,
+          'تغيير كلمة المرور',
+          open(() => routes.changePasswordScreen()),
+        )}
+      </HomeButtonRow>
+    </HomeBodyLayout>
+  );
+}
+
+/**
+ * The body of a management home (the facility's, the payer's): the curved header, the menu in
+ * rows of buttons, and the password change alone in the last row. Labels shrink down to 12 and
+ * wrap to at most `maxLines` lines. It answers a version check with the update prompt.
+ */
+export function MenuHome({
+  rows,
+  maxLines = 1,
+}: {
+  rows: readonly (readonly MenuEntry[])[];
+  maxLines?: number;
+}) {
+  return (
+    <VersionCheckedHome>
+      <MenuHomeBody rows={rows} maxLines={maxLines} />
+    </VersionCheckedHome>
+  );
+}
