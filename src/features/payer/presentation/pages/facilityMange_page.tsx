@@ -1,23 +1,20 @@
-import { mdiCash, mdiNumeric, mdiStorefront } from '@mdi/js';
+import { mdiStorefront } from '@mdi/js';
 import { useState } from 'react';
-import { useBlocState } from '../../../../core/bloc/use_bloc';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
-import { useRangePicker } from '../../../../core/widgets/range_picker';
 import { type JsonList, readFacilitySummary } from '../../domain/entities/list_entries';
 import { PayerFacilityBloc } from '../bloc/facility/facility_bloc';
 import * as FacilityEvent from '../bloc/facility/facility_event';
 import * as FacilityState from '../bloc/facility/facility_state';
-import { SummaryCard } from '../widgets/mange/cards';
+import { SummaryCards } from '../widgets/mange/cards';
 import {
   ControlRow,
   DateButton,
   ListArea,
   type ListStates,
-  listViewOf,
   MangeBody,
   MangeScreen,
   TrashButton,
-  useListReplies,
+  useRangeList,
 } from '../widgets/mange/mange_parts';
 
 export const FACILITY_MANGE_TITLE = 'إدارة المنشآت';
@@ -29,6 +26,16 @@ const STATES: ListStates = {
   unAuth: FacilityState.ErrorUnAuthUser,
 };
 
+function readFacility(entry: unknown) {
+  const facility = readFacilitySummary(entry);
+  return {
+    ...facility,
+    title: facility.facilityName,
+    names: facility.facilityUsers,
+    bars: [{ text: facility.facilityName, icon: mdiStorefront }],
+  };
+}
+
 /** The payer's facilities with, for a chosen range, their bill totals and user names. */
 export function FacilityMangeScreen() {
   return (
@@ -39,13 +46,14 @@ export function FacilityMangeScreen() {
 }
 
 function FacilityMangeBody() {
-  const bloc = useBloc(PayerFacilityBloc);
-  const state = useBlocState(bloc);
   // Emptied on every opening: nothing is asked for until a range is chosen.
   const [data1, setData1] = useState<JsonList>([]);
-  const picker = useRangePicker((start, end) => bloc.add(new FacilityEvent.GetFacilityEvent(start, end)));
-
-  useListReplies(bloc, STATES, setData1);
+  const { view, picker } = useRangeList(
+    useBloc(PayerFacilityBloc),
+    STATES,
+    (start, end) => new FacilityEvent.GetFacilityEvent(start, end),
+    setData1,
+  );
 
   return (
     <MangeBody>
@@ -53,23 +61,8 @@ function FacilityMangeBody() {
         <TrashButton onPress={() => setData1([])} />
         <DateButton width={278} onPress={picker.open} />
       </ControlRow>
-      <ListArea view={listViewOf(state, STATES)}>
-        {data1.map((entry, i) => {
-          const facility = readFacilitySummary(entry);
-          return (
-            <SummaryCard
-              // biome-ignore lint/suspicious/noArrayIndexKey: entries carry no key of their own
-              key={i}
-              title={facility.facilityName}
-              names={facility.facilityUsers}
-              bars={[
-                { text: facility.facilityName, icon: mdiStorefront },
-                { text: `${facility.totalBillValue} ل.س`, icon: mdiCash, rtl: true },
-                { text: `${facility.billCount} فاتورة`, icon: mdiNumeric, rtl: true },
-              ]}
-            />
-          );
-        })}
+      <ListArea view={view}>
+        <SummaryCards entries={data1} read={readFacility} />
       </ListArea>
       {picker.dialog}
     </MangeBody>

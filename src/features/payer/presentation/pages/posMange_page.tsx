@@ -1,27 +1,24 @@
-import { mdiCash, mdiNumeric, mdiPointOfSale, mdiStorefront } from '@mdi/js';
+import { mdiPointOfSale, mdiStorefront } from '@mdi/js';
 import { useState } from 'react';
-import { useBlocState } from '../../../../core/bloc/use_bloc';
 import { useNavigator } from '../../../../core/navigation/navigator_view';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
-import { useRangePicker } from '../../../../core/widgets/range_picker';
 import { filterByFacility, type JsonList, readPosSummary } from '../../domain/entities/list_entries';
 import { PayerFacilityBloc } from '../bloc/facility/facility_bloc';
 import * as FacilityEvent from '../bloc/facility/facility_event';
 import { PayerPosBloc } from '../bloc/pos/pos_bloc';
 import * as PosEvent from '../bloc/pos/pos_event';
 import * as PosState from '../bloc/pos/pos_state';
-import { SummaryCard } from '../widgets/mange/cards';
+import { SummaryCards } from '../widgets/mange/cards';
 import {
   AddBar,
   ControlRow,
   DateButton,
   ListArea,
   type ListStates,
-  listViewOf,
   MangeBody,
   MangeScreen,
   TrashButton,
-  useListReplies,
+  useRangeList,
 } from '../widgets/mange/mange_parts';
 import { DroupDownFacilityWidget } from '../widgets/posMange/list_facility_field_widget';
 import { AddPosPayerScreen } from './addPOS_page';
@@ -37,6 +34,19 @@ const STATES: ListStates = {
   unAuth: PosState.ErrorUnAuthUser,
 };
 
+function readPos(entry: unknown) {
+  const pos = readPosSummary(entry);
+  return {
+    ...pos,
+    title: pos.posName,
+    names: pos.posUsers,
+    bars: [
+      { text: pos.posName, icon: mdiPointOfSale },
+      { text: pos.facilityName, icon: mdiStorefront, rtl: true },
+    ],
+  };
+}
+
 /** The points of sale of all the payer's facilities with their totals for a range, by facility. */
 export function PosMangePayerScreen() {
   return (
@@ -47,20 +57,21 @@ export function PosMangePayerScreen() {
 }
 
 function PosMangeBody() {
-  const bloc = useBloc(PayerPosBloc);
   const facilityBloc = useBloc(PayerFacilityBloc);
-  const state = useBlocState(bloc);
   const navigator = useNavigator();
   // Emptied on every opening: nothing is asked for until a range is chosen.
   const [datatemp, setDatatemp] = useState<JsonList>([]);
   const [data1, setData1] = useState<JsonList>([]);
-  const picker = useRangePicker((start, end) => bloc.add(new PosEvent.GetPosEvent(start, end)));
-
   // A new list is shown whole, even with a facility chosen; the next choice filters it.
-  useListReplies(bloc, STATES, (list) => {
-    setDatatemp(list);
-    setData1(list);
-  });
+  const { view, picker } = useRangeList(
+    useBloc(PayerPosBloc),
+    STATES,
+    (start, end) => new PosEvent.GetPosEvent(start, end),
+    (list) => {
+      setDatatemp(list);
+      setData1(list);
+    },
+  );
 
   return (
     <MangeBody>
@@ -81,24 +92,8 @@ function PosMangeBody() {
           onChange={(value) => setData1(filterByFacility(datatemp, value))}
         />
       </ControlRow>
-      <ListArea view={listViewOf(state, STATES)}>
-        {data1.map((entry, i) => {
-          const pos = readPosSummary(entry);
-          return (
-            <SummaryCard
-              // biome-ignore lint/suspicious/noArrayIndexKey: entries carry no key of their own
-              key={i}
-              title={pos.posName}
-              names={pos.posUsers}
-              bars={[
-                { text: pos.posName, icon: mdiPointOfSale },
-                { text: pos.facilityName, icon: mdiStorefront, rtl: true },
-                { text: `${pos.totalBillValue} ل.س`, icon: mdiCash, rtl: true },
-                { text: `${pos.billCount} فاتورة`, icon: mdiNumeric, rtl: true },
-              ]}
-            />
-          );
-        })}
+      <ListArea view={view}>
+        <SummaryCards entries={data1} read={readPos} />
       </ListArea>
       {picker.dialog}
     </MangeBody>

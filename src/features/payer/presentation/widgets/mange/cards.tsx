@@ -1,8 +1,9 @@
-import { mdiEye, mdiToggleSwitch, mdiToggleSwitchOff } from '@mdi/js';
+import { mdiCash, mdiEye, mdiNumeric, mdiToggleSwitch, mdiToggleSwitchOff } from '@mdi/js';
 import type { CSSProperties } from 'react';
 import { BRAND_COLOR, BRAND_TINT } from '../../../../../core/app_theme';
 import { FitText } from '../../../../../core/widgets/fit_text';
 import { Icon } from '../../../../../core/widgets/icon';
+import type { JsonList } from '../../../domain/entities/list_entries';
 import './payer_mange.css';
 
 export const ACTIVE_TEXT = 'فعال';
@@ -57,6 +58,35 @@ export function SummaryCard({
       </div>
     </article>
   );
+}
+
+/** What the summary card of an entry shows; its bill total and count follow `bars`. */
+export interface SummaryOf {
+  readonly title: string;
+  readonly names: readonly string[];
+  readonly bars: readonly SummaryBar[];
+  readonly totalBillValue: string;
+  readonly billCount: string;
+}
+
+/** A summary card per entry, in the order received, each ending with its bill total and count. */
+export function SummaryCards({ entries, read }: { entries: JsonList; read: (entry: unknown) => SummaryOf }) {
+  return entries.map((entry, i) => {
+    const summary = read(entry);
+    return (
+      <SummaryCard
+        // biome-ignore lint/suspicious/noArrayIndexKey: entries carry no key of their own
+        key={i}
+        title={summary.title}
+        names={summary.names}
+        bars={[
+          ...summary.bars,
+          { text: `${summary.totalBillValue} ل.س`, icon: mdiCash, rtl: true },
+          { text: `${summary.billCount} فاتورة`, icon: mdiNumeric, rtl: true },
+        ]}
+      />
+    );
+  });
 }
 
 /**

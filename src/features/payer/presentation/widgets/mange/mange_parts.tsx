@@ -1,10 +1,12 @@
 import { mdiCalendarMonth, mdiDelete, mdiMagnify, mdiPlus } from '@mdi/js';
 import type { ReactNode } from 'react';
 import type { Bloc, StateClass } from '../../../../../core/bloc/bloc';
+import { useBlocState } from '../../../../../core/bloc/use_bloc';
 import { useForcedSignOut } from '../../../../../core/navigation/app_shell';
 import { CustomAppBar } from '../../../../../core/widgets/appbarwidget';
 import { Icon } from '../../../../../core/widgets/icon';
 import { LoadingWidget } from '../../../../../core/widgets/loading_widget';
+import { useRangePicker } from '../../../../../core/widgets/range_picker';
 import { Scaffold } from '../../../../../core/widgets/scaffold';
 import type { JsonList } from '../../../domain/entities/list_entries';
 import { useShownListener } from '../use_shown_listener';
@@ -104,6 +106,22 @@ export function useListReplies<S>(
     if (next instanceof states.loaded) onLoaded(next.data);
     else if (next instanceof states.unAuth) forcedSignOut();
   });
+}
+
+/**
+ * A totals screen's list: asked for with each range chosen in the picker (`picker.dialog` goes in
+ * the body), handed to `onLoaded` when it arrives. `view` is what its list area shows.
+ */
+export function useRangeList<E, S>(
+  bloc: Bloc<E, S>,
+  states: ListStates,
+  ask: (start: string, end: string) => E,
+  onLoaded: (data: JsonList) => void,
+) {
+  const state = useBlocState(bloc);
+  const picker = useRangePicker((start, end) => bloc.add(ask(start, end)));
+  useListReplies(bloc, states, onLoaded);
+  return { view: listViewOf(state, states), picker };
 }
 
 /** The scrolling area under the controls: a spinner, a message in plain text, or the cards. */
