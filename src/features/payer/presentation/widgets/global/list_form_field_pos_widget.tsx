@@ -1,12 +1,11 @@
-import { useRef } from 'react';
 import { useBlocState } from '../../../../../core/bloc/use_bloc';
 import { ToastMessage } from '../../../../../core/util/toat_message';
 import { useBloc } from '../../../../../core/widgets/bloc_provider';
-import { DroupDownFormFieldWidget as DropDownField } from '../../../../../core/widgets/form/list_form_field_widget';
-import { type JsonList, readChoice } from '../../../domain/entities/list_entries';
+import type { JsonList } from '../../../domain/entities/list_entries';
 import { PayerPosBloc } from '../../bloc/pos/pos_bloc';
 import * as PosState from '../../bloc/pos/pos_state';
 import { useShownListener } from '../use_shown_listener';
+import { ChoiceField, type ChoiceFieldProps, useResetOnCreate } from './choice_field';
 
 // The points of sale offered, and the current choice, outlive the form; both are replaced
 // when the points of sale of a newly chosen facility arrive.
@@ -28,34 +27,17 @@ export function resetPosChoice(): void {
  * while the form holds it too, so what is shown is always what would be sent.
  */
 export function DroupDownFormFieldPosWidget({
-  id,
-  labelId,
-  hint,
-  icon,
-  name,
   value,
   onChange,
   onCleared,
-  error,
-}: {
-  id: string;
-  labelId?: string;
-  hint: string;
-  icon: string;
-  name: string;
-  value: string;
-  onChange: (value: string) => void;
-  onCleared: () => void;
-  error?: string | null;
-}) {
+  ...field
+}: ChoiceFieldProps & { onCleared: () => void }) {
   const bloc = useBloc(PayerPosBloc);
   const state = useBlocState(bloc);
 
-  const created = useRef(false);
-  if (!created.current) {
-    created.current = true;
+  useResetOnCreate(() => {
     listOfValue = [];
-  }
+  });
 
   useShownListener(bloc, (next) => {
     if (next instanceof PosState.ErrorState) ToastMessage.showError(next.message);
@@ -69,19 +51,14 @@ export function DroupDownFormFieldPosWidget({
   if (state instanceof PosState.LoadedGetNetPosState) listOfValue = state.data;
   const shown = currentChoice !== '' && currentChoice === value ? currentChoice : null;
   return (
-    <DropDownField
-      id={id}
-      labelId={labelId}
-      hint={hint}
-      icon={icon}
-      name={name}
-      choices={listOfValue.map(readChoice)}
-      value={shown}
+    <ChoiceField
+      {...field}
+      list={listOfValue}
+      shown={shown}
       onChange={(chosen) => {
         currentChoice = chosen;
         onChange(chosen);
       }}
-      error={error}
     />
   );
 }
