@@ -1,10 +1,5 @@
 import { useId, useState } from 'react';
-import { useBlocListener, useBlocState } from '../../../../core/bloc/use_bloc';
-import { useNavigator } from '../../../../core/navigation/navigator_view';
-import { CustomAppBar } from '../../../../core/widgets/appbarwidget';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
-import { MainExpandableFab } from '../../../../core/widgets/FB';
-import { useAddReplies } from '../../../../core/widgets/form/add_replies';
 import {
   EMPTY_PERSON,
   EntryList,
@@ -17,16 +12,13 @@ import {
 import { emptyEntryMessage } from '../../../../core/widgets/form/entry_rules';
 import { FormLogo } from '../../../../core/widgets/form/form_logo';
 import { Labels } from '../../../../core/widgets/form/lebale_widget';
-import { FormButtons, SubmitButton } from '../../../../core/widgets/form/submit_button';
 import { useEntryForm } from '../../../../core/widgets/form/use_entry_form';
-import { LoadingWidget } from '../../../../core/widgets/loading_widget';
-import { Scaffold } from '../../../../core/widgets/scaffold';
 import { PosUser } from '../../domain/entities/posUser';
 import { PosUserBloc } from '../bloc/posUser/posUser_bloc';
 import { AddPosUserEvent } from '../bloc/posUser/posUser_event';
 import * as PosUserState from '../bloc/posUser/posUser_state';
+import { FacilityAddForm, FacilityAddScreen } from '../widgets/global/add_form';
 import { PosDropDown } from '../widgets/global/pos_drop_down';
-import '../widgets/global/facility_screens.css';
 
 export const ADD_POS_USER_TITLE = 'إضافة مستخدم نقطة بيع';
 export const ADD_POS_USER_SUCCESS = 'تم إضافة المستخدم بنجاح';
@@ -35,6 +27,7 @@ export const PASSWORD_MISMATCH = PASSWORD_MISMATCH_MESSAGE;
 const POS_LABEL = 'نقطة البيع';
 
 const STATES = {
+  loading: PosUserState.LoadingState,
   error: PosUserState.ErrorState,
   added: PosUserState.LoadedAddPosUserstate,
   unAuth: PosUserState.ErrorUnAuthUser,
@@ -43,25 +36,19 @@ const STATES = {
 /** Adds a POS user: names, mobile number, password twice, and the point of sale. */
 export function AddPosUserScreen() {
   const posUserBloc = useBloc(PosUserBloc);
-  const state = useBlocState(posUserBloc);
-  useBlocListener(posUserBloc, useAddReplies(STATES, ADD_POS_USER_SUCCESS));
-
   return (
-    <Scaffold
-      appBar={<CustomAppBar title={ADD_POS_USER_TITLE} homeButton />}
-      floatingActionButton={<MainExpandableFab />}
+    <FacilityAddScreen
+      title={ADD_POS_USER_TITLE}
+      bloc={posUserBloc}
+      states={STATES}
+      addedMessage={ADD_POS_USER_SUCCESS}
     >
-      {state instanceof PosUserState.LoadingState ? (
-        <LoadingWidget />
-      ) : (
-        <AddPosUserForm onSubmit={(user) => posUserBloc.add(new AddPosUserEvent(user))} />
-      )}
-    </Scaffold>
+      <AddPosUserForm onSubmit={(user) => posUserBloc.add(new AddPosUserEvent(user))} />
+    </FacilityAddScreen>
   );
 }
 
 function AddPosUserForm({ onSubmit }: { onSubmit: (user: PosUser) => void }) {
-  const navigator = useNavigator();
   const ids = useId();
   const { texts, errors, check, entries } = useEntryForm<PersonKey, 'pos'>(PERSON_ENTRIES, EMPTY_PERSON);
   const [posId, setPosId] = useState<string | null>(null);
@@ -84,33 +71,29 @@ function AddPosUserForm({ onSubmit }: { onSubmit: (user: PosUser) => void }) {
   };
 
   return (
-    <div className="form-screen">
-      <FormLogo opacity={0.3} style={{ right: 'calc(-130 * var(--w))', top: 'calc(-130 * var(--w))' }} />
-      <FormLogo opacity={0.4} style={{ left: 'calc(-130 * var(--w))', bottom: 'calc(-130 * var(--w))' }} />
-      <form
-        className="form-screen-content"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          validateFormThenUpdateOrAddPost();
-        }}
-      >
-        <EntryList prefix={ids} {...entries} />
-        <Labels text={POS_LABEL} gap={8} id={`${ids}-pos-label`} />
-        <PosDropDown
-          id={`${ids}-pos`}
-          labelId={`${ids}-pos-label`}
-          hint={`أدخل ${POS_LABEL}`}
-          name={POS_LABEL}
-          value={posId}
-          onChange={setPosId}
-          error={errors.pos}
-        />
-        <FormButtons>
-          <SubmitButton label="إلغاء" variant="secondary" onPress={() => navigator.pop()} />
-          <SubmitButton label="إضافة" variant="primary" onPress={validateFormThenUpdateOrAddPost} />
-        </FormButtons>
-      </form>
-    </div>
+    <FacilityAddForm
+      backdrop={
+        <>
+          <FormLogo opacity={0.3} style={{ right: 'calc(-130 * var(--w))', top: 'calc(-130 * var(--w))' }} />
+          <FormLogo
+            opacity={0.4}
+            style={{ left: 'calc(-130 * var(--w))', bottom: 'calc(-130 * var(--w))' }}
+          />
+        </>
+      }
+      onAdd={validateFormThenUpdateOrAddPost}
+    >
+      <EntryList prefix={ids} {...entries} />
+      <Labels text={POS_LABEL} gap={8} id={`${ids}-pos-label`} />
+      <PosDropDown
+        id={`${ids}-pos`}
+        labelId={`${ids}-pos-label`}
+        hint={`أدخل ${POS_LABEL}`}
+        name={POS_LABEL}
+        value={posId}
+        onChange={setPosId}
+        error={errors.pos}
+      />
+    </FacilityAddForm>
   );
 }
