@@ -148,5 +148,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
+    // A guard against a hung test, not a speed limit: screen tests take a second or more on a busy machine.
+    testTimeout: 20_000,
   },
 });
