@@ -7,7 +7,7 @@ import { TextFormFieldWidget } from './text_form_field_widget';
 // The text entries of the add forms (users and points of sale), shared by the facility's and
 // the payer's forms.
 
-export interface EntrySpec<K extends string> {
+export interface EntryField<K extends string> {
   readonly key: K;
   readonly label: string;
   readonly hint: string;
@@ -21,7 +21,7 @@ const ask = (label: string) => `أدخل ${label}`;
 export type PersonKey = 'userName' | 'firstName' | 'lastName' | 'phone' | 'password' | 'confirmPassword';
 
 /** The six entries of the user forms, in order; the name in each message is the label. */
-export const PERSON_ENTRIES: readonly EntrySpec<PersonKey>[] = [
+export const PERSON_ENTRIES: readonly EntryField<PersonKey>[] = [
   { key: 'userName', label: 'اسم المستخدم', hint: ask('اسم المستخدم'), icon: mdiAccount, kind: 'ordinary' },
   { key: 'firstName', label: ' الاسم الأول', hint: ask(' الاسم الأول'), icon: mdiAccount, kind: 'ordinary' },
   { key: 'lastName', label: 'الكنية', hint: ask('الكنية'), icon: mdiAccount, kind: 'ordinary' },
@@ -55,7 +55,7 @@ export const EMPTY_PERSON: Readonly<Record<PersonKey, string>> = {
 
 export type PosKey = 'posName' | 'sequenceNumber';
 
-export const POS_ENTRIES: readonly EntrySpec<PosKey>[] = [
+export const POS_ENTRIES: readonly EntryField<PosKey>[] = [
   { key: 'posName', label: 'اسم نقطة البيع', hint: 'اسم نقطة البيع', icon: mdiPointOfSale, kind: 'ordinary' },
   {
     key: 'sequenceNumber',
@@ -91,13 +91,13 @@ export function personFields(texts: Readonly<Record<PersonKey, string>>) {
 
 /** The message under each entry on submit; entries that pass are absent. */
 export function validateEntries<K extends string>(
-  specs: readonly EntrySpec<K>[],
+  fields: readonly EntryField<K>[],
   texts: Readonly<Record<K, string>>,
 ): Partial<Record<K, string>> {
   const errors: Partial<Record<K, string>> = {};
-  for (const spec of specs) {
-    const message = validateEntry(spec.kind, spec.label, texts[spec.key]);
-    if (message) errors[spec.key] = message;
+  for (const field of fields) {
+    const message = validateEntry(field.kind, field.label, texts[field.key]);
+    if (message) errors[field.key] = message;
   }
   return errors;
 }
@@ -105,35 +105,35 @@ export function validateEntries<K extends string>(
 /** Each entry preceded by its label, in order. */
 export function EntryList<K extends string>({
   prefix,
-  specs,
+  fields,
   texts,
   errors,
   onChange,
 }: {
   prefix: string;
-  specs: readonly EntrySpec<K>[];
+  fields: readonly EntryField<K>[];
   texts: Readonly<Record<K, string>>;
   errors: Readonly<Partial<Record<K, string | null>>>;
   onChange: (key: K, text: string) => void;
 }) {
   return (
     <>
-      {specs.map((spec) => {
-        const id = `${prefix}-${spec.key}`;
+      {fields.map((field) => {
+        const id = `${prefix}-${field.key}`;
         return (
-          <div key={spec.key}>
-            <Labels text={spec.label} htmlFor={id} gap={8} />
+          <div key={field.key}>
+            <Labels text={field.label} htmlFor={id} gap={8} />
             <TextFormFieldWidget
               id={id}
-              value={texts[spec.key]}
-              onChange={(text) => onChange(spec.key, text)}
-              hint={spec.hint}
-              icon={spec.icon}
-              name={spec.label}
-              digits={spec.kind === 'digits'}
-              phone={spec.kind === 'phone' ? true : undefined}
-              masking={spec.masked ?? false}
-              error={errors[spec.key] ?? null}
+              value={texts[field.key]}
+              onChange={(text) => onChange(field.key, text)}
+              hint={field.hint}
+              icon={field.icon}
+              name={field.label}
+              digits={field.kind === 'digits'}
+              phone={field.kind === 'phone' ? true : undefined}
+              masking={field.masked ?? false}
+              error={errors[field.key] ?? null}
             />
           </div>
         );

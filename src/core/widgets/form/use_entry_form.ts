@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type EntrySpec, validateEntries } from './entry_list';
+import { type EntryField, validateEntries } from './entry_list';
 
 type Messages<K extends string> = Partial<Record<K, string | null>>;
 
@@ -9,16 +9,16 @@ type Messages<K extends string> = Partial<Record<K, string | null>>;
  * whether the form may be sent. `entries` are the props of its `EntryList`, less the prefix.
  */
 export function useEntryForm<K extends string, X extends string = never>(
-  specs: readonly EntrySpec<K>[],
+  fields: readonly EntryField<K>[],
   empty: Readonly<Record<K, string>>,
 ) {
   const [texts, setTexts] = useState(empty);
   const [errors, setErrors] = useState<Messages<K | X>>({});
   const check = (others: Messages<X>): boolean => {
-    const found = { ...validateEntries(specs, texts), ...others } as Messages<K | X>;
+    const found = { ...validateEntries(fields, texts), ...others } as Messages<K | X>;
     setErrors(found);
     return !Object.values(found).some(Boolean);
   };
   const onChange = (key: K, text: string) => setTexts((t) => ({ ...t, [key]: text }));
-  return { texts, errors, check, entries: { specs, texts, errors, onChange } };
+  return { texts, errors, check, entries: { fields, texts, errors, onChange } };
 }
