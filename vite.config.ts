@@ -97,6 +97,22 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
+  build: {
+    rolldownOptions: {
+      output: {
+        // The start-up reads in a chunk of their own, evaluated before every other one.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'start_reads',
+              test: /src\/core\/platform\/web\/(start_reads|indexeddb_preference_store|settings_reader)\.ts$/,
+              priority: 100,
+            },
+          ],
+        },
+      },
+    },
+  },
   plugins: [
     react(),
     contentSecurityPolicy(),

@@ -1,5 +1,8 @@
+// First of all: the reads start-up waits for begin before the rest of the code is evaluated.
+import './core/platform/web/start_reads';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { startedReads } from './core/platform/web/start_reads';
 import { createWebPlatform } from './core/platform/web/web_platform';
 import { init } from './injection_container';
 import { MyApp } from './root_view';
@@ -35,7 +38,7 @@ async function main(): Promise<void> {
   const root = document.getElementById('root')!;
   registerServiceWorker();
   try {
-    await init(createWebPlatform());
+    await init(createWebPlatform(startedReads));
   } catch {
     showStartupFailure(root);
     return;

@@ -35,10 +35,10 @@ export function FitText({
   const [size, setSize] = useState(maxSize);
   const [wrapped, setWrapped] = useState(!shrinkBeforeWrap);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text has to be fitted again
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
+    // Nothing drawn, nothing to fit: and no layout asked for while the first screen is built.
+    if (!el || text === '') return;
     const oneLineFirst = shrinkBeforeWrap && maxLines > 1;
     const lines = oneLineFirst ? 1 : maxLines;
     const job: FitJob = {

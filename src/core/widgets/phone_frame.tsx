@@ -21,7 +21,8 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
       const next = { width: el.clientWidth, height: el.clientHeight };
       setSize((prev) => (prev.width === next.width && prev.height === next.height ? prev : next));
     };
-    measure();
+    // The observer's first report, after the browser's own layout, corrects a wrong first
+    // guess; measuring here would lay the whole first screen out an extra time.
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();

@@ -5,6 +5,8 @@ import { readPackageInfo } from './package_info_reader';
 import { PerformanceClock } from './performance_clock';
 import { RandomUuidGenerator } from './random_uuid_generator';
 import { InvalidSettingsError, parseSettings, readSettings } from './settings_reader';
+import type { StartedReads } from './start_reads';
+import { createWebPlatform } from './web_platform';
 import { WindowUrlLauncher } from './window_url_launcher';
 
 afterEach(() => {
@@ -41,13 +43,15 @@ describe('WindowUrlLauncher', () => {
   });
 });
 
+const VALID_SETTINGS = {
+  accountServiceRoot: 'https://account.example.test',
+  taxServiceRoot: 'http://127.0.0.1:8080/',
+  supportChatLink: 'https://wa.me/963000000000',
+  socialPageLink: 'https://social.example.test/page',
+};
+
 describe('settings', () => {
-  const valid = {
-    accountServiceRoot: 'https://account.example.test',
-    taxServiceRoot: 'http://127.0.0.1:8080/',
-    supportChatLink: 'https://wa.me/963000000000',
-    socialPageLink: 'https://social.example.test/page',
-  };
+  const valid = VALID_SETTINGS;
 
   it('accepts http(s) roots, dropping a trailing slash so paths append as they stand', () => {
     expect(parseSettings(valid)).toEqual({ ...valid, taxServiceRoot: 'http://127.0.0.1:8080' });
@@ -101,6 +105,24 @@ describe('PerformanceClock', () => {
     const now = new PerformanceClock().now();
     expect(now.millisecond).toBe(123);
     expect(now.microsecond).toBe(0);
+  });
+});
+
+describe('web platform', () => {
+  it('takes the reads begun at start instead of reading again, and reads itself without them', async () => {
+    const fetcher = vi.fn(async () => new Response('{}', { status: 200 }));
+    vi.stubGlobal('fetch', fetcher);
+    const started: StartedReads = {
+      preferenceStore: new Promise(() => {}),
+      settings: Promise.resolve(parseSettings({ ...VALID_SETTINGS })),
+    };
+    const platform = createWebPlatform(started);
+    expect(platform.openPreferenceStore()).toBe(started.preferenceStore);
+    expect(platform.readSettings()).toBe(started.settings);
+    expect(fetcher).not.toHaveBeenCalled();
+
+    await expect(createWebPlatform().readSettings()).rejects.toThrow(InvalidSettingsError);
+    expect(fetcher).toHaveBeenCalledWith('config.json', expect.anything());
   });
 });
 

@@ -8,15 +8,16 @@ import { readPackageInfo } from './package_info_reader';
 import { PerformanceClock } from './performance_clock';
 import { RandomUuidGenerator } from './random_uuid_generator';
 import { readSettings } from './settings_reader';
+import type { StartedReads } from './start_reads';
 import { WindowUrlLauncher } from './window_url_launcher';
 
-/** The browser's implementations of every platform service. */
-export function createWebPlatform(): Platform {
+/** The browser's implementations of every platform service; `started` reads are taken as they are. */
+export function createWebPlatform(started?: StartedReads): Platform {
   const connectivity = new NavigatorConnectivityChecker();
   return {
-    openPreferenceStore: () => IndexedDbPreferenceStore.open(),
+    openPreferenceStore: () => started?.preferenceStore ?? IndexedDbPreferenceStore.open(),
     readPackageInfo,
-    readSettings: () => readSettings(),
+    readSettings: () => started?.settings ?? readSettings(),
     createHttpClient: () => new FetchHttpClient(),
     connectivityChecker: () => connectivity,
     createUuidGenerator: () => new RandomUuidGenerator(),

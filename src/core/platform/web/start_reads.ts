@@ -1,0 +1,23 @@
+import type { Settings } from '../settings';
+import { IndexedDbPreferenceStore } from './indexeddb_preference_store';
+import { readSettings } from './settings_reader';
+
+/** The reads start-up waits for, already under way. */
+export interface StartedReads {
+  readonly preferenceStore: Promise<IndexedDbPreferenceStore>;
+  readonly settings: Promise<Settings>;
+}
+
+/**
+ * Opens the preference store and asks for the settings file at once. The page's entry imports
+ * this module first, from a chunk of its own, so both travel while the rest of the code is
+ * still being evaluated instead of after it. Whoever takes them handles their failures.
+ */
+function startReads(): StartedReads {
+  const reads = { preferenceStore: IndexedDbPreferenceStore.open(), settings: readSettings() };
+  reads.preferenceStore.catch(() => {});
+  reads.settings.catch(() => {});
+  return reads;
+}
+
+export const startedReads: StartedReads = startReads();
