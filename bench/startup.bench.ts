@@ -16,7 +16,7 @@ import type { BenchRow } from './run';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BYTES_TARGET = 150 * 1024;
 const RATIO_TARGET = 1.5;
-const ROUNDS = 7;
+const ROUNDS = 11;
 const USER_NAME_FIELD = 'input[placeholder="اسم المستخدم"]';
 const EMPTY_PAGE_ELEMENT = '#ready';
 
