@@ -43,7 +43,7 @@ describe('WindowUrlLauncher', () => {
   });
 });
 
-const VALID_SETTINGS = {
+const valid = {
   accountServiceRoot: 'https://account.example.test',
   taxServiceRoot: 'http://127.0.0.1:8080/',
   supportChatLink: 'https://wa.me/963000000000',
@@ -51,8 +51,6 @@ const VALID_SETTINGS = {
 };
 
 describe('settings', () => {
-  const valid = VALID_SETTINGS;
-
   it('accepts http(s) roots, dropping a trailing slash so paths append as they stand', () => {
     expect(parseSettings(valid)).toEqual({ ...valid, taxServiceRoot: 'http://127.0.0.1:8080' });
   });
@@ -114,7 +112,7 @@ describe('web platform', () => {
     vi.stubGlobal('fetch', fetcher);
     const started: StartedReads = {
       preferenceStore: new Promise(() => {}),
-      settings: Promise.resolve(parseSettings({ ...VALID_SETTINGS })),
+      settings: Promise.resolve(parseSettings(valid)),
     };
     const platform = createWebPlatform(started);
     expect(platform.openPreferenceStore()).toBe(started.preferenceStore);
