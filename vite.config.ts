@@ -93,6 +93,33 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
+const START_READS_CHUNK = 'start_reads';
+const START_CHUNK = 'start';
+const START_UP_CHUNKS = new Set([START_READS_CHUNK, START_CHUNK]);
+
+/**
+ * Tells the engine that nearly every function of the start-up files runs at start-up, so it
+ * compiles them while the file streams in instead of one by one on the page's thread at their
+ * first call. The hint must be a file's first line, so it goes in after every other plugin.
+ */
+function eagerCompileHint(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad';
+  return {
+    name: 'eager-compile-hint',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !START_UP_CHUNKS.has(file.name)) continue;
+          file.code = `${hint}\n${file.code}`;
+          if (file.map) file.map.mappings = `;${file.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -100,14 +127,17 @@ export default defineConfig({
   build: {
     rolldownOptions: {
       output: {
-        // The start-up reads in a chunk of their own, evaluated before every other one.
         codeSplitting: {
           groups: [
+            // The start-up reads in a chunk of their own, evaluated before every other one.
             {
-              name: 'start_reads',
+              name: START_READS_CHUNK,
               test: /src\/core\/platform\/web\/(start_reads|indexeddb_preference_store|settings_reader)\.ts$/,
               priority: 100,
             },
+            // Everything else the first screen needs in one file: on a slow phone each file costs
+            // a request and a response task more than its bytes do.
+            { name: START_CHUNK, tags: ['$initial'], priority: 50 },
           ],
         },
       },
@@ -117,6 +147,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicy(),
     preloadFirstScreenFonts(),
+    eagerCompileHint(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
