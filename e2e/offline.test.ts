@@ -15,8 +15,7 @@ test.describe('offline start', () => {
     await page.reload();
     const login = new LoginPage(page);
     await expect(login.submit).toBeVisible();
-    await expect(login.logo).toHaveJSProperty('complete', true);
-    expect(await login.logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(login.logo.locator('svg path').first()).toBeVisible();
     expect(
       await page.evaluate(async () => (await document.fonts.load('700 16px Cairo', 'تسجيل')).length),
     ).toBeGreaterThan(0);

@@ -41,7 +41,7 @@ export class LoginPage {
   }
 
   get logo(): Locator {
-    return this.page.locator('img.login-logo');
+    return this.page.getByRole('img', { name: 'Zenvaro' });
   }
 
   /** A field message under its field, exactly as shown. */

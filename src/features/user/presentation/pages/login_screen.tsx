@@ -6,9 +6,9 @@ import { useIsTopScreen, useNavigator } from '../../../../core/navigation/naviga
 import { h, w } from '../../../../core/sizecostant';
 import { ToastMessage } from '../../../../core/util/toat_message';
 import { CustomAppBar } from '../../../../core/widgets/appbarwidget';
-import { LOGO_MARK_SVG_URL, LOGO_SVG_URL } from '../../../../core/widgets/assets';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
 import { DoubleBackExit } from '../../../../core/widgets/double_back_exit';
+import { Logo, LogoMark } from '../../../../core/widgets/drawing';
 import { offerVersionOnce } from '../../../../core/widgets/home_version_prompt';
 import { LoadingWidget } from '../../../../core/widgets/loading_widget';
 import { Scaffold } from '../../../../core/widgets/scaffold';
@@ -75,24 +75,15 @@ export function LogInPage() {
     <Scaffold appBar={<CustomAppBar greetingMode />}>
       <DoubleBackExit>
         <div className="login-body" dir="rtl">
-          <img
+          <LogoMark
             className="login-decor"
-            src={LOGO_MARK_SVG_URL}
-            alt=""
             style={{ width: w(200), top: h(-50), right: w(-70), opacity: 0.3 }}
           />
-          <img
+          <LogoMark
             className="login-decor"
-            src={LOGO_MARK_SVG_URL}
-            alt=""
             style={{ width: w(200), bottom: h(-50), left: w(-70), opacity: 0.4 }}
           />
-          <img
-            className="login-logo"
-            src={LOGO_SVG_URL}
-            alt="Zenvaro"
-            style={{ width: w(250), height: h(640 / 3.7) }}
-          />
+          <Logo className="login-logo" label="Zenvaro" style={{ width: w(250), height: h(640 / 3.7) }} />
           {state instanceof UserState.LoadingLogInState ? (
             <div className="login-loading">
               <LoadingWidget />
