@@ -53,6 +53,28 @@ describe('IndexedDbPreferenceStore', () => {
     expect(databases).toEqual([{ name: 'preferences', version: 1 }]);
   });
 
+  it('reads every entry back with its own value, leaving out what another writer stored as non-text', async () => {
+    const factory = new IDBFactory();
+    const first = await tracked(factory);
+    for (const key of ['c', 'a', 'b']) await first.setString(key, `value of ${key}`);
+    await first.flush();
+    first.close();
+    await new Promise<void>((resolve, reject) => {
+      const request = factory.open('preferences', 1);
+      request.onsuccess = () => {
+        const tx = request.result.transaction('entries', 'readwrite');
+        tx.objectStore('entries').put(42, 'a2');
+        tx.oncomplete = () => {
+          request.result.close();
+          resolve();
+        };
+        tx.onabort = () => reject(tx.error);
+      };
+    });
+
+    expect(await reload(factory)).toEqual({ a: 'value of a', b: 'value of b', c: 'value of c' });
+  });
+
   it('answers reads from memory at once, before the background write is done', async () => {
     const store = await tracked(new IDBFactory());
     void store.setString('K', 'one');

@@ -239,19 +239,25 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   });
 }
 
+/**
+ * Every entry in one trip: the keys and the values are asked for together (both come in key
+ * order), where a cursor would wait for the page's thread once per entry at start-up.
+ */
 function readAll(db: IDBDatabase): Promise<Map<string, string>> {
   return new Promise((resolve, reject) => {
-    const entries = new Map<string, string>();
     const tx = db.transaction(ENTRIES, 'readonly');
-    const cursor = tx.objectStore(ENTRIES).openCursor();
-    cursor.onsuccess = () => {
-      const at = cursor.result;
-      if (!at) return;
-      // Entries hold texts; anything else was not written by this store and is left alone.
-      if (typeof at.key === 'string' && typeof at.value === 'string') entries.set(at.key, at.value);
-      at.continue();
+    const store = tx.objectStore(ENTRIES);
+    const keys = store.getAllKeys();
+    const values = store.getAll();
+    // Requests of one transaction succeed in the order they were made: the keys are in by now.
+    values.onsuccess = () => {
+      const entries = new Map<string, string>();
+      keys.result.forEach((key, i) => {
+        const value: unknown = values.result[i];
+        if (typeof key === 'string' && typeof value === 'string') entries.set(key, value);
+      });
+      resolve(entries);
     };
-    tx.oncomplete = () => resolve(entries);
     tx.onabort = () => reject(tx.error ?? new Error('The preference database could not be read'));
   });
 }
