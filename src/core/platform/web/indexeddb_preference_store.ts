@@ -56,8 +56,9 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
   static async open(options: IndexedDbPreferenceStoreOptions = {}): Promise<IndexedDbPreferenceStore> {
     const factory = options.factory ?? globalThis.indexedDB;
     const name = options.databaseName ?? DATABASE_NAME;
-    const db = await openDatabase(factory, name);
-    const entries = await readAll(db);
+    const { db, created } = await openDatabase(factory, name);
+    // A database this very call created holds nothing yet: no read to wait for on a first start.
+    const entries = created ? new Map<string, string>() : await readAll(db);
     const store = new IndexedDbPreferenceStore(db, entries, factory, name);
     store.#listenForHide(options.lifecycle ?? defaultLifecycle());
     const persist = options.requestPersistence ?? defaultPersistenceRequest();
@@ -184,7 +185,7 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
 
   async #database(): Promise<IDBDatabase> {
     if (this.#db) return this.#db;
-    const db = await openDatabase(this.#factory, this.#name);
+    const { db } = await openDatabase(this.#factory, this.#name);
     this.#db = db;
     this.#watch(db);
     return db;
@@ -226,14 +227,17 @@ export function isStorageFull(error: unknown): boolean {
   return error instanceof Error && error.name === 'QuotaExceededError';
 }
 
-function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+/** Opens the database, creating what is missing; `created` when it did not exist before. */
+function openDatabase(factory: IDBFactory, name: string): Promise<{ db: IDBDatabase; created: boolean }> {
   return new Promise((resolve, reject) => {
     const request = factory.open(name, DATABASE_VERSION);
-    request.onupgradeneeded = () => {
+    let created = false;
+    request.onupgradeneeded = (event) => {
       const db = request.result;
+      created = event.oldVersion === 0;
       if (!db.objectStoreNames.contains(ENTRIES)) db.createObjectStore(ENTRIES);
     };
-    request.onsuccess = () => resolve(request.result);
+    request.onsuccess = () => resolve({ db: request.result, created });
     request.onerror = () => reject(request.error ?? new Error('The preference database could not be opened'));
     // 'blocked' needs no handler: other tabs close their connection on 'versionchange'.
   });
