@@ -89,6 +89,24 @@ async function median(times: number, run: (i: number) => Promise<unknown>): Prom
   return took[Math.floor(took.length / 2)];
 }
 
+/** Medians of two runs timed in turn, so a slower spell of the machine weighs on both alike. */
+async function medians(
+  times: number,
+  first: () => Promise<unknown>,
+  second: () => Promise<unknown>,
+): Promise<[number, number]> {
+  const took: [number[], number[]] = [[], []];
+  for (let i = 0; i < times; i++) {
+    for (const [j, run] of [first, second].entries()) {
+      const started = performance.now();
+      await run();
+      took[j].push(performance.now() - started);
+    }
+  }
+  const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return [middle(took[0]), middle(took[1])];
+}
+
 const ms = (value: number) => `${value < 10 ? value.toFixed(2) : value.toFixed(0)} ms`;
 const n = (size: number) => size.toLocaleString('en-US');
 
@@ -120,10 +138,11 @@ export default async function billLogBench(): Promise<BenchRow[]> {
 
     // This log: the stored text is read once, at the first call of a session.
     const store = new MemoryPreferenceStore({ [KEY]: text });
-    const load = await median(size >= 50_000 ? 3 : 7, () =>
-      new BillLocalDataSourceImpl(store, clock).getCachedBillsNewestFirst(USER, TAX),
+    const [load, parseOnly] = await medians(
+      size >= 50_000 ? 3 : size >= 10_000 ? 7 : 31,
+      () => new BillLocalDataSourceImpl(store, clock).getCachedBillsNewestFirst(USER, TAX),
+      async () => JSON.parse(text),
     );
-    const parseOnly = await median(size >= 50_000 ? 3 : 7, async () => JSON.parse(text));
     const local = new BillLocalDataSourceImpl(store, clock);
     await local.getCachedBillsNewestFirst(USER, TAX);
 

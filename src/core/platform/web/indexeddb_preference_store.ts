@@ -258,6 +258,7 @@ function readAll(db: IDBDatabase): Promise<Map<string, string>> {
       const entries = new Map<string, string>();
       keys.result.forEach((key, i) => {
         const value: unknown = values.result[i];
+        // Entries hold texts; anything else was not written by this store and is left alone.
         if (typeof key === 'string' && typeof value === 'string') entries.set(key, value);
       });
       resolve(entries);
