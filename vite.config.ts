@@ -69,7 +69,8 @@ function contentSecurityPolicy(): Plugin {
 
 /**
  * The Cairo faces the login screen draws with, fetched from the page's first line: found only
- * once the first screen is laid out, they would arrive after it and make it lay out again.
+ * once the first screen is laid out, they would arrive after it and make it lay out again. The
+ * page loads the same faces at start-up (first_screen_fonts.ts).
  */
 const FIRST_SCREEN_FONTS = /(^|\/)cairo-(arabic|latin)-(400|700)-normal-[\w-]+\.woff2$/;
 
@@ -132,7 +133,7 @@ export default defineConfig({
             // The start-up reads in a chunk of their own, evaluated before every other one.
             {
               name: START_READS_CHUNK,
-              test: /src\/core\/platform\/web\/(start_reads|indexeddb_preference_store|settings_reader)\.ts$/,
+              test: /src\/core\/platform\/web\/(start_reads|indexeddb_preference_store|settings_reader|first_screen_fonts)\.ts$/,
               priority: 100,
             },
             // Everything else the first screen needs in one file: on a slow phone each file costs

@@ -13,6 +13,29 @@ test.describe('start-up and role routing', () => {
     await expect(page).toHaveTitle('Zenvaro');
   });
 
+  test("the login's first frame is drawn in the app's faces, not in a fallback swapped in later", async ({
+    app,
+    page,
+  }) => {
+    // Noted the moment the form enters the page, before the frame that first lays it out.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('input')) return;
+        observer.disconnect();
+        (window as unknown as { faces: string[] }).faces = [...document.fonts]
+          .filter((face) => face.family.replaceAll('"', '') === 'Cairo' && face.weight !== '600')
+          .filter((face) => /U\+0-FF|U\+600-6FF/.test(face.unicodeRange))
+          .map((face) => `${face.weight} ${face.unicodeRange.slice(0, 9)}: ${face.status}`);
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await app.open();
+    await expect(new LoginPage(page).userName).toBeVisible();
+    const faces = await page.evaluate(() => (window as unknown as { faces: string[] }).faces);
+    expect(faces).toHaveLength(4);
+    for (const face of faces) expect(face).toMatch(/: loaded$/);
+  });
+
   const homes = [
     ['pos1', 'PosUser', (page: import('@playwright/test').Page) => new PosHomePage(page).scanButton],
     [

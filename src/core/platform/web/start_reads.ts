@@ -1,4 +1,5 @@
 import type { Settings } from '../settings';
+import { loadFirstScreenFonts } from './first_screen_fonts';
 import { IndexedDbPreferenceStore } from './indexeddb_preference_store';
 import { readSettings } from './settings_reader';
 
@@ -9,9 +10,10 @@ export interface StartedReads {
 }
 
 /**
- * Opens the preference store and asks for the settings file at once. The page's entry imports
- * this module first, from a chunk of its own, so both travel while the rest of the code is
- * still being evaluated instead of after it. Whoever takes them handles their failures.
+ * Opens the preference store and asks for the settings file at once, and starts loading the
+ * first screen's fonts. The page's entry imports this module first, from a chunk of its own, so
+ * all of it travels while the rest of the code is still being evaluated instead of after it.
+ * Whoever takes the reads handles their failures.
  */
 function startReads(): StartedReads {
   const reads = { preferenceStore: IndexedDbPreferenceStore.open(), settings: readSettings() };
@@ -21,3 +23,4 @@ function startReads(): StartedReads {
 }
 
 export const startedReads: StartedReads = startReads();
+loadFirstScreenFonts();
