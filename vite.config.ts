@@ -130,10 +130,11 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // The start-up reads in a chunk of their own, evaluated before every other one.
+            // The start-up reads (with what they import) in a chunk of their own, evaluated before
+            // every other one.
             {
               name: START_READS_CHUNK,
-              test: /src\/core\/platform\/web\/(start_reads|indexeddb_preference_store|settings_reader|first_screen_fonts)\.ts$/,
+              test: /src[\\/]core[\\/]platform[\\/]web[\\/]start_reads\.ts$/,
               priority: 100,
             },
             // Everything else the first screen needs in one file: on a slow phone each file costs
