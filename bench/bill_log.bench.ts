@@ -15,6 +15,7 @@ import {
   calculateTotal,
   waitingBills,
 } from '../src/features/taxes/presentation/widgets/billlog_page/bill_filters';
+import { median } from './median';
 import type { BenchRow } from './run';
 
 const USER = 'AB12';
@@ -78,19 +79,19 @@ class NaiveBillLog {
   }
 }
 
-async function median(times: number, run: (i: number) => Promise<unknown>): Promise<number> {
+/** The median time of `times` runs. */
+async function timeMedian(times: number, run: (i: number) => Promise<unknown>): Promise<number> {
   const took: number[] = [];
   for (let i = 0; i < times; i++) {
     const started = performance.now();
     await run(i);
     took.push(performance.now() - started);
   }
-  took.sort((a, b) => a - b);
-  return took[Math.floor(took.length / 2)];
+  return median(took);
 }
 
 /** Medians of two runs timed in turn, so a slower spell of the machine weighs on both alike. */
-async function medians(
+async function timeMedians(
   times: number,
   first: () => Promise<unknown>,
   second: () => Promise<unknown>,
@@ -103,8 +104,7 @@ async function medians(
       took[j].push(performance.now() - started);
     }
   }
-  const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  return [middle(took[0]), middle(took[1])];
+  return [median(took[0]), median(took[1])];
 }
 
 const ms = (value: number) => `${value < 10 ? value.toFixed(2) : value.toFixed(0)} ms`;
@@ -138,7 +138,7 @@ export default async function billLogBench(): Promise<BenchRow[]> {
 
     // This log: the stored text is read once, at the first call of a session.
     const store = new MemoryPreferenceStore({ [KEY]: text });
-    const [load, parseOnly] = await medians(
+    const [load, parseOnly] = await timeMedians(
       size >= 50_000 ? 3 : size >= 10_000 ? 7 : 31,
       () => new BillLocalDataSourceImpl(store, clock).getCachedBillsNewestFirst(USER, TAX),
       async () => JSON.parse(text),
@@ -147,28 +147,28 @@ export default async function billLogBench(): Promise<BenchRow[]> {
     await local.getCachedBillsNewestFirst(USER, TAX);
 
     // The work of one submission on the phone: the duplicate test, then storing the record.
-    const add = await median(size >= 50_000 ? 15 : 31, async () => {
+    const add = await timeMedian(size >= 50_000 ? 15 : 31, async () => {
       const bill = newBill();
       const log = await local.getCachedBills(USER, TAX);
       if (log.some((entry) => entry.code === bill.code)) throw new Error('duplicate');
       await local.cacheBill(bill, USER, TAX);
     });
-    const readTotal = await median(size >= 50_000 ? 15 : 31, async () => {
+    const readTotal = await timeMedian(size >= 50_000 ? 15 : 31, async () => {
       calculateTotal(await local.getCachedBillsNewestFirst(USER, TAX));
     });
 
     const naiveStore = new MemoryPreferenceStore({ [KEY]: text });
     const naive = new NaiveBillLog(naiveStore);
     const naiveRuns = size >= 50_000 ? 3 : 7;
-    const naiveAdd = await median(naiveRuns, () => naive.add(newBill()));
-    const naiveRead = await median(naiveRuns, async () => calculateTotal(await naive.newestFirst()));
+    const naiveAdd = await timeMedian(naiveRuns, () => naive.add(newBill()));
+    const naiveRead = await timeMedian(naiveRuns, async () => calculateTotal(await naive.newestFirst()));
 
     const shown: readonly Bill[] = await local.getCachedBillsNewestFirst(USER, TAX);
     const range = {
       start: START.toPlainDate().add({ days: 30 }),
       end: START.toPlainDate().add({ days: 60 }),
     };
-    const filter = await median(7, async () => {
+    const filter = await timeMedian(7, async () => {
       const inRange = billsInRange(shown, range);
       calculateTotal(inRange);
       waitingBills(inRange);

@@ -18,6 +18,7 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { chromiumPath, quietChromiumArgs } from '../e2e/chromium_path';
 import type { Rendered, Variant } from './bill_log_render/main';
+import { median } from './median';
 import type { BenchRow } from './run';
 
 const HARNESS = fileURLToPath(new URL('./bill_log_render/', import.meta.url));
@@ -87,7 +88,6 @@ async function open(browser: Browser, url: string, variant: Variant): Promise<Op
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value < 10 ? value.toFixed(1) : value.toFixed(0)} ms`;
 
 export default async function bench(): Promise<BenchRow[]> {

@@ -13,6 +13,7 @@ import type { ReaderOptions } from 'zxing-wasm/reader';
 import { chromiumPath, quietChromiumArgs } from '../e2e/chromium_path';
 import { startSandbox } from '../sandbox/server';
 import { QR_READS } from '../src/core/platform/web/qr_read';
+import { median } from './median';
 import { cameraFrame, emptyFrame, frameSum, PAYLOAD } from './qr_frames';
 import type { PageFrame, PageReader, QrPage } from './qr_page';
 import type { BenchRow } from './run';
@@ -24,8 +25,6 @@ const HEIGHT = 720;
 const BLOCKS = 5;
 const ROUNDS: Record<PageReader, number> = { app: 30, jsQR: 8 };
 const NATIVE_ROUNDS = 30;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** The bench page and its entry, built for production into `outDir`. */
 async function buildPage(outDir: string): Promise<void> {

@@ -11,6 +11,7 @@ import { type Browser, type BrowserContextOptions, chromium, devices, type Reque
 import { build, type Rolldown } from 'vite';
 import { chromiumPath, quietChromiumArgs } from '../e2e/chromium_path';
 import { startSandbox } from '../sandbox/server';
+import { median } from './median';
 import type { BenchRow } from './run';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -166,7 +167,6 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 export default async function bench(): Promise<BenchRow[]> {
