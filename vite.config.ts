@@ -95,8 +95,9 @@ function preloadFirstScreenFonts(): Plugin {
 }
 
 const START_READS_CHUNK = 'start_reads';
+const START_REACT_CHUNK = 'start_react';
 const START_CHUNK = 'start';
-const START_UP_CHUNKS = new Set([START_READS_CHUNK, START_CHUNK]);
+const START_UP_CHUNKS = new Set([START_READS_CHUNK, START_REACT_CHUNK, START_CHUNK]);
 
 /**
  * Tells the engine that nearly every function of the start-up files runs at start-up, so it
@@ -137,8 +138,15 @@ export default defineConfig({
               test: /src[\\/]core[\\/]platform[\\/]web[\\/]start_reads\.ts$/,
               priority: 100,
             },
-            // Everything else the first screen needs in one file: on a slow phone each file costs
-            // a request and a response task more than its bytes do.
+            // React apart from the app's own start-up code: the engine compiles each file on a
+            // thread of its own while it streams in, so two large files are ready sooner than one.
+            {
+              name: START_REACT_CHUNK,
+              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+              priority: 60,
+            },
+            // Everything else the first screen needs in one file: on a slow phone each small file
+            // costs a request and a response task more than its bytes do.
             { name: START_CHUNK, tags: ['$initial'], priority: 50 },
           ],
         },

@@ -53,6 +53,47 @@ describe('IndexedDbPreferenceStore', () => {
     expect(databases).toEqual([{ name: 'preferences', version: 1 }]);
   });
 
+  it('answers for a database it creates before the creation is committed, and writes once it is', async () => {
+    const factory = new IDBFactory();
+    const order: string[] = [];
+    const openRequest = factory.open.bind(factory);
+    vi.spyOn(factory, 'open').mockImplementation((name, version) => {
+      const request = openRequest(name, version);
+      request.addEventListener('success', () => order.push('database open'));
+      return request;
+    });
+    const store = await tracked(factory);
+    order.push('store ready');
+    await store.setString('K', 'v');
+    await store.flush();
+
+    expect(order).toEqual(['store ready', 'database open']);
+    expect(await reload(factory)).toEqual({ K: 'v' });
+  });
+
+  it('keeps and reports writes when the creation it answered for fails, and stores them on a later open', async () => {
+    const factory = new IDBFactory();
+    const openRequest = factory.open.bind(factory);
+    vi.spyOn(factory, 'open').mockImplementationOnce((name, version) => {
+      const request = openRequest(name, version);
+      // Aborted after the store's own upgrade handler ran: the open fails once answered for.
+      request.addEventListener('upgradeneeded', () => queueMicrotask(() => request.transaction?.abort()));
+      return request;
+    });
+    const store = await tracked(factory);
+    const reported: (string | null)[] = [];
+    store.onWriteFailure((error) => reported.push(error?.name ?? null));
+
+    await store.setString('K', 'v');
+    await expect(store.flush()).rejects.toThrow();
+    expect(store.getString('K')).toBe('v');
+    await store.setString('L', 'w');
+    await store.flush();
+
+    expect(reported).toEqual(['AbortError', null]);
+    expect(await reload(factory)).toEqual({ K: 'v', L: 'w' });
+  });
+
   it('reads every entry back with its own value, leaving out what another writer stored as non-text', async () => {
     const factory = new IDBFactory();
     const first = await tracked(factory);

@@ -34,7 +34,9 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
   readonly #pending = new Map<string, Change>();
   readonly #factory: IDBFactory;
   readonly #name: string;
-  #db: IDBDatabase | null;
+  #db: IDBDatabase | null = null;
+  /** The connection while it is being opened. */
+  #opening: Promise<IDBDatabase> | null = null;
   #inFlight: Promise<void> | null = null;
   #writeRequestedDuringFlight = false;
   #scheduled = false;
@@ -44,12 +46,16 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
   #failure: Error | null = null;
   readonly #failureListeners = new Set<WriteFailureListener>();
 
-  private constructor(db: IDBDatabase, entries: Map<string, string>, factory: IDBFactory, name: string) {
-    this.#db = db;
+  private constructor(
+    db: Promise<IDBDatabase>,
+    entries: Map<string, string>,
+    factory: IDBFactory,
+    name: string,
+  ) {
     this.#memory = entries;
     this.#factory = factory;
     this.#name = name;
-    this.#watch(db);
+    this.#connect(db).catch(() => {});
   }
 
   /** Opens (creating when missing) the database and loads every entry into memory. */
@@ -58,7 +64,7 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
     const name = options.databaseName ?? DATABASE_NAME;
     const { db, created } = await openDatabase(factory, name);
     // A database this very call created holds nothing yet: no read to wait for on a first start.
-    const entries = created ? new Map<string, string>() : await readAll(db);
+    const entries = created ? new Map<string, string>() : await readAll(await db);
     const store = new IndexedDbPreferenceStore(db, entries, factory, name);
     store.#listenForHide(options.lifecycle ?? defaultLifecycle());
     const persist = options.requestPersistence ?? defaultPersistenceRequest();
@@ -109,6 +115,9 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
   close(): void {
     this.#db?.close();
     this.#db = null;
+    // A connection still opening is closed as it arrives.
+    this.#opening?.then((db) => db.close()).catch(() => {});
+    this.#opening = null;
   }
 
   #queue(key: string, change: Change): void {
@@ -183,12 +192,32 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
     });
   }
 
-  async #database(): Promise<IDBDatabase> {
-    if (this.#db) return this.#db;
-    const { db } = await openDatabase(this.#factory, this.#name);
-    this.#db = db;
-    this.#watch(db);
-    return db;
+  #database(): Promise<IDBDatabase> {
+    if (this.#db) return Promise.resolve(this.#db);
+    if (this.#opening) return this.#opening;
+    return this.#connect(openDatabase(this.#factory, this.#name).then(({ db }) => db));
+  }
+
+  /** Takes the connection once it is open; a failed open is tried again on the next write. */
+  #connect(db: Promise<IDBDatabase>): Promise<IDBDatabase> {
+    const opening = db.then(
+      (opened) => {
+        if (this.#opening !== opening) {
+          opened.close();
+          throw new Error('The preference database was closed');
+        }
+        this.#opening = null;
+        this.#db = opened;
+        this.#watch(opened);
+        return opened;
+      },
+      (error: unknown) => {
+        if (this.#opening === opening) this.#opening = null;
+        throw error;
+      },
+    );
+    this.#opening = opening;
+    return opening;
   }
 
   #watch(db: IDBDatabase): void {
@@ -227,18 +256,33 @@ export function isStorageFull(error: unknown): boolean {
   return error instanceof Error && error.name === 'QuotaExceededError';
 }
 
-/** Opens the database, creating what is missing; `created` when it did not exist before. */
-function openDatabase(factory: IDBFactory, name: string): Promise<{ db: IDBDatabase; created: boolean }> {
+interface OpenedDatabase {
+  /** The connection, once the open request succeeds. */
+  readonly db: Promise<IDBDatabase>;
+  /** The database did not exist before this open. */
+  readonly created: boolean;
+}
+
+/**
+ * Opens the database, creating what is missing. A database this open creates is known to be
+ * empty as soon as the upgrade starts, so the answer comes then, without waiting for the upgrade
+ * to be committed; the connection follows when the open succeeds.
+ */
+function openDatabase(factory: IDBFactory, name: string): Promise<OpenedDatabase> {
   return new Promise((resolve, reject) => {
     const request = factory.open(name, DATABASE_VERSION);
-    let created = false;
+    const db = new Promise<IDBDatabase>((resolveDb, rejectDb) => {
+      request.onsuccess = () => resolveDb(request.result);
+      request.onerror = () =>
+        rejectDb(request.error ?? new Error('The preference database could not be opened'));
+    });
     request.onupgradeneeded = (event) => {
-      const db = request.result;
-      created = event.oldVersion === 0;
-      if (!db.objectStoreNames.contains(ENTRIES)) db.createObjectStore(ENTRIES);
+      const upgrading = request.result;
+      if (!upgrading.objectStoreNames.contains(ENTRIES)) upgrading.createObjectStore(ENTRIES);
+      if (event.oldVersion === 0) resolve({ db, created: true });
     };
-    request.onsuccess = () => resolve({ db: request.result, created });
-    request.onerror = () => reject(request.error ?? new Error('The preference database could not be opened'));
+    // Resolving twice is a no-op: a created database was answered for at its upgrade.
+    db.then((opened) => resolve({ db: Promise.resolve(opened), created: false }), reject);
     // 'blocked' needs no handler: other tabs close their connection on 'versionchange'.
   });
 }
