@@ -282,7 +282,7 @@ function openDatabase(factory: IDBFactory, name: string): Promise<OpenedDatabase
       if (event.oldVersion === 0) resolve({ db, created: true });
     };
     // Resolving twice is a no-op: a created database was answered for at its upgrade.
-    db.then((opened) => resolve({ db: Promise.resolve(opened), created: false }), reject);
+    db.then(() => resolve({ db, created: false }), reject);
     // 'blocked' needs no handler: other tabs close their connection on 'versionchange'.
   });
 }
