@@ -79,32 +79,26 @@ class NaiveBillLog {
   }
 }
 
-/** The median time of `times` runs. */
-async function timeMedian(times: number, run: (i: number) => Promise<unknown>): Promise<number> {
-  const took: number[] = [];
+/**
+ * Median times of `times` rounds; each round times every run once, in turn, so a slower spell of
+ * the machine weighs on all of them alike.
+ */
+async function timeMedians(times: number, ...runs: (() => Promise<unknown>)[]): Promise<number[]> {
+  const took = runs.map((): number[] => []);
   for (let i = 0; i < times; i++) {
-    const started = performance.now();
-    await run(i);
-    took.push(performance.now() - started);
-  }
-  return median(took);
-}
-
-/** Medians of two runs timed in turn, so a slower spell of the machine weighs on both alike. */
-async function timeMedians(
-  times: number,
-  first: () => Promise<unknown>,
-  second: () => Promise<unknown>,
-): Promise<[number, number]> {
-  const took: [number[], number[]] = [[], []];
-  for (let i = 0; i < times; i++) {
-    for (const [j, run] of [first, second].entries()) {
+    for (const [j, run] of runs.entries()) {
       const started = performance.now();
       await run();
       took[j].push(performance.now() - started);
     }
   }
-  return [median(took[0]), median(took[1])];
+  return took.map(median);
+}
+
+/** The median time of `times` runs. */
+async function timeMedian(times: number, run: () => Promise<unknown>): Promise<number> {
+  const [took] = await timeMedians(times, run);
+  return took;
 }
 
 const ms = (value: number) => `${value < 10 ? value.toFixed(2) : value.toFixed(0)} ms`;
