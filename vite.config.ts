@@ -68,11 +68,11 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /**
- * The Cairo faces the login screen draws with, fetched from the page's first line: found only
- * once the first screen is laid out, they would arrive after it and make it lay out again. The
- * page loads the same faces at start-up (first_screen_fonts.ts).
+ * The Cairo faces the login screen draws with (Arabic, and Latin for its spaces), fetched from the
+ * page's first line: found only once the first screen is laid out, they would arrive after it and
+ * make it lay out again. The page loads the same faces at start-up (first_screen_fonts.ts).
  */
-const FIRST_SCREEN_FONTS = /(^|\/)cairo-(arabic|latin)-(400|700)-normal-[\w-]+\.woff2$/;
+const FIRST_SCREEN_FONTS = /(^|\/)cairo-(arabic|latin)-wght-normal-[\w-]+\.woff2$/;
 
 function preloadFirstScreenFonts(): Plugin {
   let base = '/';
@@ -127,6 +127,10 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   build: {
+    // The page has no modulepreload links for the polyfill to serve: its start-up files are
+    // scripts, and the lazy chunks are preloaded by Vite's own helper, which falls back by itself
+    // where a browser lacks modulepreload. Run anyway, it would only cost start-up time.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         codeSplitting: {

@@ -22,8 +22,9 @@ test.describe('start-up and role routing', () => {
       const observer = new MutationObserver(() => {
         if (!document.querySelector('input')) return;
         observer.disconnect();
+        // The Latin and the Arabic face: the login's text and the spaces between its words.
         (window as unknown as { faces: string[] }).faces = [...document.fonts]
-          .filter((face) => face.family.replaceAll('"', '') === 'Cairo' && face.weight !== '600')
+          .filter((face) => face.family.replaceAll('"', '') === 'Cairo')
           .filter((face) => /U\+0-FF|U\+600-6FF/.test(face.unicodeRange))
           .map((face) => `${face.weight} ${face.unicodeRange.slice(0, 9)}: ${face.status}`);
       });
@@ -32,7 +33,7 @@ test.describe('start-up and role routing', () => {
     await app.open();
     await expect(new LoginPage(page).userName).toBeVisible();
     const faces = await page.evaluate(() => (window as unknown as { faces: string[] }).faces);
-    expect(faces).toHaveLength(4);
+    expect(faces).toHaveLength(2);
     for (const face of faces) expect(face).toMatch(/: loaded$/);
   });
 

@@ -11,6 +11,18 @@ export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
 }
 
 /**
+ * One value read from the bloc's state; the component re-renders only when that value changes
+ * (compared with `Object.is`), not on every published state.
+ */
+export function useBlocSelect<S, T>(bloc: Bloc<unknown, S>, select: (state: S) => T): T {
+  return useSyncExternalStore(
+    (onChange) => bloc.subscribe(onChange),
+    () => select(bloc.state),
+    () => select(bloc.state),
+  );
+}
+
+/**
  * Runs a side effect (toast, navigation) once for each new state published while the
  * component is mounted. States published before mounting are not replayed.
  */

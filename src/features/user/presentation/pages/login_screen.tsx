@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useBlocListener, useBlocState } from '../../../../core/bloc/use_bloc';
+import { useBlocListener, useBlocSelect } from '../../../../core/bloc/use_bloc';
 import { EMPTY_CACHE_FAILURE_MESSAGE } from '../../../../core/error/failure_message';
 import { routerHomeFor, useAppShell } from '../../../../core/navigation/app_shell';
 import { useIsTopScreen, useNavigator } from '../../../../core/navigation/navigator_view';
@@ -31,7 +31,7 @@ export const LOGIN_SUCCESS_MESSAGE = 'تم تسجيل الدخول بنجاح';
 export function LogInPage() {
   const userBloc = useBloc(UserBloc);
   const billsBloc = useBloc(BillsBloc);
-  const state = useBlocState(userBloc);
+  const loggingIn = useBlocSelect(userBloc, (state) => state instanceof UserState.LoadingLogInState);
   const navigator = useNavigator();
   const { routes } = useAppShell();
   const isTop = useIsTopScreen();
@@ -84,7 +84,7 @@ export function LogInPage() {
             style={{ width: w(200), bottom: h(-50), left: w(-70), opacity: 0.4 }}
           />
           <Logo className="login-logo" label="Zenvaro" style={{ width: w(250), height: h(640 / 3.7) }} />
-          {state instanceof UserState.LoadingLogInState ? (
+          {loggingIn ? (
             <div className="login-loading">
               <LoadingWidget />
             </div>
