@@ -23,7 +23,13 @@ export class UserLocalDataSourceImpl extends UserLocalDataSource {
 
   async getUser(): Promise<UserModel> {
     const text = this.store.getString(CACHED_USER);
-    if (text === null) throw new EmptyCacheException();
+    if (text === null) {
+      // Every start without a signed-in user comes here. Refused only once the caller waits for
+      // the answer: a promise refused before anyone waits for it is first reported to the page as
+      // unhandled, and that report captures a stack trace of the whole first render.
+      await null;
+      throw new EmptyCacheException();
+    }
     let model: UserModel;
     try {
       model = UserModel.fromJson(JSON.parse(text));
