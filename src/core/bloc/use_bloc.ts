@@ -1,15 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { Bloc } from './bloc';
 
-/** The bloc's current state; the component re-renders on every published state. */
-export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
-  return useSyncExternalStore(
-    (onChange) => bloc.subscribe(onChange),
-    () => bloc.state,
-    () => bloc.state,
-  );
-}
-
 /**
  * One value read from the bloc's state; the component re-renders only when that value changes
  * (compared with `Object.is`), not on every published state.
@@ -20,6 +11,13 @@ export function useBlocSelect<S, T>(bloc: Bloc<unknown, S>, select: (state: S) =
     () => select(bloc.state),
     () => select(bloc.state),
   );
+}
+
+const wholeState = <S>(state: S): S => state;
+
+/** The bloc's current state; the component re-renders on every published state. */
+export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
+  return useBlocSelect(bloc, wholeState);
 }
 
 /**
