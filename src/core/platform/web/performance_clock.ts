@@ -13,9 +13,20 @@ export class PerformanceClock implements Clock {
     const wall = Date.now();
     const precise = typeof performance === 'undefined' ? wall : performance.timeOrigin + performance.now();
     const ms = Math.abs(precise - wall) <= MAX_DRIFT_MS ? precise : wall;
-    const micros = BigInt(Math.floor(ms * 1000));
-    return Temporal.Instant.fromEpochNanoseconds(micros * 1000n)
-      .toZonedDateTimeISO(Temporal.Now.timeZoneId())
-      .toPlainDateTime();
+    const micros = Math.floor(ms * 1000);
+    const whole = Math.floor(micros / 1000);
+    // The local fields from `Date`, in the device's time zone: going through a zoned date-time
+    // gives the same, but looking up the zone costs the first screen milliseconds on a slow phone.
+    const local = new Date(whole);
+    return new Temporal.PlainDateTime(
+      local.getFullYear(),
+      local.getMonth() + 1,
+      local.getDate(),
+      local.getHours(),
+      local.getMinutes(),
+      local.getSeconds(),
+      local.getMilliseconds(),
+      micros - whole * 1000,
+    );
   }
 }

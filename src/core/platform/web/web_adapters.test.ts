@@ -84,15 +84,28 @@ describe('settings', () => {
 });
 
 describe('PerformanceClock', () => {
-  it('gives local wall-clock time with microseconds from the high-resolution clock', () => {
-    const wall = Date.UTC(2024, 2, 7, 6, 5, 0, 123);
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  // Each moment as the zone's own wall clock shows it, around daylight-saving changes too.
+  it.each([
+    ['UTC', Date.UTC(2024, 2, 7, 6, 5, 0, 123)],
+    ['Asia/Damascus', Date.UTC(2026, 11, 31, 21, 59, 59, 999)],
+    ['America/New_York', Date.UTC(2024, 2, 10, 6, 59, 59, 500)],
+    ['America/New_York', Date.UTC(2024, 2, 10, 7, 0, 0, 1)],
+    ['Australia/Lord_Howe', Date.UTC(2024, 3, 6, 14, 45, 0, 0)],
+  ])('gives local wall-clock time in %s with microseconds from the high-resolution clock', (tz, wall) => {
+    process.env.TZ = tz;
     vi.useFakeTimers({ now: wall, toFake: ['Date'] });
     vi.stubGlobal('performance', { timeOrigin: wall - 1000, now: () => 1000.456 });
     const expected = Temporal.Instant.fromEpochNanoseconds(BigInt(wall) * 1_000_000n + 456_000n)
-      .toZonedDateTimeISO(Temporal.Now.timeZoneId())
+      .toZonedDateTimeISO(tz)
       .toPlainDateTime();
     const now = new PerformanceClock().now();
-    expect(now.equals(expected)).toBe(true);
+    expect(now.toString()).toBe(expected.toString());
     expect(now.microsecond).toBe(456);
   });
 

@@ -1,6 +1,5 @@
 import {
   DublicateException,
-  EmptyCacheException,
   OfflineException,
   RemoteException,
   ServerException,
@@ -60,13 +59,8 @@ export class BillRepositoryImpl extends BillRepository {
   }
 
   /** The signed-in user, or null when none is cached. */
-  async #user(): Promise<SignedIn | null> {
-    try {
-      return await this.users.getUser();
-    } catch (error) {
-      if (error instanceof EmptyCacheException) return null;
-      throw error;
-    }
+  #user(): Promise<SignedIn | null> {
+    return this.users.findUser();
   }
 
   /** The record kept in the log when a bill cannot be submitted: dated now, or by its own date. */

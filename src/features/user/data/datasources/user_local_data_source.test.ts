@@ -49,8 +49,10 @@ describe('UserModel JSON form', () => {
 });
 
 describe('UserLocalDataSourceImpl', () => {
-  it('raises EmptyCacheException on an empty store', async () => {
-    await expect(setup().local.getUser()).rejects.toBeInstanceOf(EmptyCacheException);
+  it('finds no user on an empty store, and getUser raises EmptyCacheException', async () => {
+    const { local } = setup();
+    expect(await local.findUser()).toBeNull();
+    await expect(local.getUser()).rejects.toBeInstanceOf(EmptyCacheException);
   });
 
   it('caches without the password and reads back an equal record with an empty password', async () => {
@@ -81,9 +83,10 @@ describe('UserLocalDataSourceImpl', () => {
     const store = new MemoryPreferenceStore({ [CACHED_USER]: text });
     const reported: unknown[] = [];
     const local = new UserLocalDataSourceImpl(store, { report: (problem) => reported.push(problem) });
+    expect(await local.findUser()).toBeNull();
     await expect(local.getUser()).rejects.toBeInstanceOf(EmptyCacheException);
     expect(store.getString(CACHED_USER)).toBe(text);
-    expect(reported).toEqual([{ kind: 'unreadableUser' }]);
+    expect(reported).toEqual([{ kind: 'unreadableUser' }, { kind: 'unreadableUser' }]);
   });
 
   it('resolves a cached user only once the store has it on the device', async () => {

@@ -7,8 +7,15 @@ export const CACHED_USER = 'CACHED_USER';
 
 /** The signed-in user kept on the phone; every repository that sends the token reads it here. */
 export abstract class UserLocalDataSource {
-  /** The cached user, always with an empty password; `EmptyCacheException` when there is none. */
-  abstract getUser(): Promise<UserModel>;
+  /** The cached user, always with an empty password, or null when there is none. */
+  abstract findUser(): Promise<UserModel | null>;
+
+  /** As `findUser`, but `EmptyCacheException` when there is none. */
+  async getUser(): Promise<UserModel> {
+    const user = await this.findUser();
+    if (user === null) throw new EmptyCacheException();
+    return user;
+  }
   abstract cacheUser(user: UserModel): Promise<void>;
   abstract deleteUser(): Promise<void>;
 }
@@ -21,15 +28,11 @@ export class UserLocalDataSourceImpl extends UserLocalDataSource {
     super();
   }
 
-  async getUser(): Promise<UserModel> {
+  // Every start without a signed-in user asks, so no user is an answer here, not an exception:
+  // raising one captures a stack trace, which costs the first screen several milliseconds.
+  async findUser(): Promise<UserModel | null> {
     const text = this.store.getString(CACHED_USER);
-    if (text === null) {
-      // Every start without a signed-in user comes here. Refused only once the caller waits for
-      // the answer: a promise refused before anyone waits for it is first reported to the page as
-      // unhandled, and that report captures a stack trace of the whole first render.
-      await null;
-      throw new EmptyCacheException();
-    }
+    if (text === null) return null;
     let model: UserModel;
     try {
       model = UserModel.fromJson(JSON.parse(text));
@@ -37,7 +40,7 @@ export class UserLocalDataSourceImpl extends UserLocalDataSource {
       // An unreadable record counts as no user, but stays stored until a log-in replaces it;
       // the user is told why the login screen shows.
       this.notices?.report({ kind: 'unreadableUser' });
-      throw new EmptyCacheException();
+      return null;
     }
     return new UserModel({ ...model, passWord: '' });
   }

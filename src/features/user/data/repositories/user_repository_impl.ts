@@ -1,6 +1,4 @@
-import { exceptionToFailure } from '../../../../core/error/exception_to_failure';
-import { EmptyCacheException } from '../../../../core/error/exceptions';
-import { UnAuthFailure } from '../../../../core/error/failures';
+import { EmptyCacheFailure, UnAuthFailure } from '../../../../core/error/failures';
 import { failure, type Result, success } from '../../../../core/error/result';
 import type { NetworkInfo } from '../../../../core/network/network_info';
 import { remoteCall } from '../../../../core/network/remote_call';
@@ -38,11 +36,8 @@ export class UserRepositoryImpl extends UserRepository {
   }
 
   async getUser(): Promise<Result<User>> {
-    try {
-      return success(await this.local.getUser());
-    } catch (error) {
-      return failure(exceptionToFailure(error));
-    }
+    const user = await this.local.findUser();
+    return user === null ? failure(new EmptyCacheFailure()) : success(user);
   }
 
   async LogOut(): Promise<Result<true>> {
@@ -55,14 +50,10 @@ export class UserRepositoryImpl extends UserRepository {
     newPassword: string,
     confirmNewPassword: string,
   ): Promise<Result<void>> {
-    let token: string;
-    try {
-      token = (await this.local.getUser()).token ?? '';
-    } catch (error) {
-      // Nobody is signed in: ask for a sign-in rather than send a request without a token.
-      if (error instanceof EmptyCacheException) return failure(new UnAuthFailure());
-      throw error;
-    }
+    const user = await this.local.findUser();
+    // Nobody is signed in: ask for a sign-in rather than send a request without a token.
+    if (user === null) return failure(new UnAuthFailure());
+    const token = user.token ?? '';
     return remoteCall(this.network, () =>
       this.remote.changPassword(token, oldPassword, newPassword, confirmNewPassword),
     );
