@@ -17,7 +17,8 @@ import type { BenchRow } from './run';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BYTES_TARGET = 150 * 1024;
 const RATIO_TARGET = 1.5;
-const ROUNDS = 11;
+// Odd, and enough starts that one slow moment of a shared machine does not move the median.
+const ROUNDS = 21;
 const USER_NAME_FIELD = 'input[placeholder="اسم المستخدم"]';
 const EMPTY_PAGE_ELEMENT = '#ready';
 
@@ -210,7 +211,9 @@ export default async function bench(): Promise<BenchRow[]> {
     // 2. cold start, app and empty page alternating
     const appTimes: number[] = [];
     const emptyTimes: number[] = [];
-    await coldStart(browser, `${empty.url}/`, EMPTY_PAGE_ELEMENT); // the browser's own first start
+    // The browser's own first start, and each server's first answers, are not the pages' cost.
+    await coldStart(browser, `${empty.url}/`, EMPTY_PAGE_ELEMENT);
+    await coldStart(browser, `${app.url}/`, USER_NAME_FIELD);
     for (let i = 0; i < ROUNDS; i++) {
       appTimes.push(await coldStart(browser, `${app.url}/`, USER_NAME_FIELD));
       emptyTimes.push(await coldStart(browser, `${empty.url}/`, EMPTY_PAGE_ELEMENT));

@@ -170,6 +170,22 @@ describe('AppNavigator with session history', () => {
     expect(history.depth).toBe(1);
   });
 
+  it('makes a reloaded entry that stood for a screen the sentinel, and leaves a fresh one as it is', async () => {
+    const reloaded = new FakeHistory();
+    reloaded.entries = [null, { zenvaroNav: 1 }, { zenvaroNav: 2 }];
+    reloaded.index = 2;
+    const navigator = new AppNavigator(screen('root'));
+    navigator.attach(reloaded);
+    expect(reloaded.entries).toEqual([null, { zenvaroNav: 1 }, { zenvaroNav: 0 }, { zenvaroNav: 1 }]);
+    await reloaded.pressBack();
+    expect(reloaded.leftApp || reloaded.closed > 0).toBe(true);
+
+    const fresh = new FakeHistory();
+    fresh.entries = [null];
+    new AppNavigator(screen('root')).attach(fresh);
+    expect(fresh.entries).toEqual([null, { zenvaroNav: 1 }]);
+  });
+
   it('binds only once to the same history (a remount does not add entries)', () => {
     const { history, navigator } = setUp();
     navigator.push(screen('a'));

@@ -155,7 +155,9 @@ export class AppNavigator {
   attach(history: BrowserHistory): () => void {
     if (this.#history !== history) {
       this.#history = history;
-      history.replaceState({ [STATE_KEY]: 0 });
+      // The entry the app opened on becomes the sentinel; a fresh page's entry already reads as
+      // one, and leaving it alone spares the first screen a history write.
+      if (positionOf(history.state) !== 0) history.replaceState({ [STATE_KEY]: 0 });
       this.#position = 0;
       this.#traversing = false;
     }
