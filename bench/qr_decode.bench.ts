@@ -23,7 +23,7 @@ const WIDTH = 1280;
 const HEIGHT = 720;
 /** Alternating blocks per reader; the median block counts, so one slow block (a GC, another process) does not. */
 const BLOCKS = 5;
-const ROUNDS: Record<PageReader, number> = { app: 30, jsQR: 8 };
+const ROUNDS: Record<PageReader, number> = { app: 30, appWithoutInvert: 30, jsQR: 8 };
 const NATIVE_ROUNDS = 30;
 
 /** The bench page and its entry, built for production into `outDir`. */
@@ -63,15 +63,17 @@ const NATIVE_OPTIONS = [
 ] as const;
 
 /**
- * The app's passes as the native program takes them, or the options it cannot follow. tryInvert is
- * left out: zxing-cpp before 2.0 has no such option, so there an empty frame costs the native reader
- * one search less per pass.
+ * The app's passes as the native program takes them, or the options it cannot follow. zxing-cpp
+ * before 2.0 has no inverted retry: there tryInvert is left out, and the app's reader is timed
+ * without it too on the frame where it would run.
  */
-function nativePass(options: ReaderOptions): { pass: string } | { missing: string } {
+function nativePass(options: ReaderOptions, invert: boolean): { pass: string } | { missing: string } {
+  const followed = invert ? [...NATIVE_OPTIONS, 'tryInvert' as const] : NATIVE_OPTIONS;
   const known: readonly string[] = ['formats', 'tryInvert', ...NATIVE_OPTIONS];
   const other = Object.keys(options).filter((key) => !known.includes(key));
   if (other.length > 0) return { missing: `the native reader has no option ${other.join(', ')}` };
-  const pass = NATIVE_OPTIONS.filter((key) => options[key] !== undefined)
+  const pass = followed
+    .filter((key) => options[key] !== undefined)
     .map((key) => {
       const value = options[key];
       return `${key}=${typeof value === 'boolean' ? Number(value) : value}`;
@@ -80,7 +82,8 @@ function nativePass(options: ReaderOptions): { pass: string } | { missing: strin
   return { pass };
 }
 
-type Native = { time: () => Record<PageFrame, number> | string; version: string } | { missing: string };
+type Native =
+  { time: () => Record<PageFrame, number> | string; version: string; invert: boolean } | { missing: string };
 
 /**
  * Builds bench/native/qr_read.cpp against the system's zxing-cpp. Each `time()` is one block: a
@@ -101,7 +104,8 @@ function buildNative(dir: string): Native {
   const input = Buffer.concat(
     [cameraFrame(WIDTH, HEIGHT), emptyFrame(WIDTH, HEIGHT)].map((f) => new Uint8Array(f.data.buffer)),
   );
-  const passes = QR_READS.map(nativePass);
+  const invert = Number.parseInt(version, 10) >= 2;
+  const passes = QR_READS.map((options) => nativePass(options, invert));
   const cannot = passes.find((p) => 'missing' in p);
   if (cannot) return cannot as { missing: string };
   const runArgs = [
@@ -118,7 +122,7 @@ function buildNative(dir: string): Native {
     if (empty?.[1] !== '') return 'the native reader read a code in the empty frame';
     return { code: Number(code[0]), empty: Number(empty[0]) };
   };
-  return { time, version };
+  return { time, version, invert };
 }
 
 export default async function bench(): Promise<BenchRow[]> {
@@ -151,11 +155,13 @@ export default async function bench(): Promise<BenchRow[]> {
           (globalThis as unknown as { qrPage: QrPage }).qrPage.time(reader, frame, rounds),
         [reader, frame, rounds] as const,
       );
-    const runs = [
+    const withoutInvert = 'invert' in native && !native.invert;
+    const runs: (readonly [PageReader, PageFrame])[] = [
       ['app', 'code'],
       ['jsQR', 'code'],
       ['app', 'empty'],
-    ] as const;
+      ...(withoutInvert ? [['appWithoutInvert', 'empty'] as const] : []),
+    ];
     const blocks = new Map<string, number[]>(
       [...runs.map(([reader, frame]) => `${reader} ${frame}`), 'native code', 'native empty'].map((name) => [
         name,
@@ -197,12 +203,17 @@ export default async function bench(): Promise<BenchRow[]> {
           met: false,
         };
       }
-      const ours = ms(`app ${frame}`);
+      // On a frame without a code the inverted retry runs; a native reader without one is held
+      // against the app's passes without it, and the app's own time is shown beside.
+      const alike = frame === 'empty' && withoutInvert;
+      const ours = ms(alike ? 'appWithoutInvert empty' : `app ${frame}`);
       const theirs = ms(`native ${frame}`);
       return {
         figure,
-        measured: `${ours.toFixed(1)} ms (app reader, Chromium)`,
-        against: `${theirs.toFixed(1)} ms (zxing-cpp ${native.version}, native${frame === 'empty' && Number.parseInt(native.version, 10) < 2 ? ', has no inverted retry' : ''})`,
+        measured: alike
+          ? `${ours.toFixed(1)} ms (app reader without its inverted retry, Chromium; ${ms('app empty').toFixed(1)} ms with it)`
+          : `${ours.toFixed(1)} ms (app reader, Chromium)`,
+        against: `${theirs.toFixed(1)} ms (zxing-cpp ${native.version}, native${alike ? ', has no inverted retry' : ''})`,
         ratio: (ours / theirs).toFixed(2),
         target: '≤ 2',
         met: ours / theirs <= 2,

@@ -3,10 +3,11 @@
 import jsQR from 'jsqr';
 import { prepareZXingModule } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { readQrText } from '../src/core/platform/web/qr_read';
+import { QR_READS, readQrText } from '../src/core/platform/web/qr_read';
 import { cameraFrame, emptyFrame, type Frame, frameSum, PAYLOAD, timePerCall } from './qr_frames';
 
-export type PageReader = 'app' | 'jsQR';
+/** `appWithoutInvert`: the app's passes without the inverted retry, for a native reader that has none. */
+export type PageReader = 'app' | 'appWithoutInvert' | 'jsQR';
 export type PageFrame = 'code' | 'empty';
 
 export interface QrPage {
@@ -34,8 +35,11 @@ const frames: Record<PageFrame, ImageData> = {
   empty: imageData(emptyFrame(WIDTH, HEIGHT)),
 };
 
+const WITHOUT_INVERT = QR_READS.map((options) => ({ ...options, tryInvert: false }));
+
 const readers: Record<PageReader, (frame: ImageData) => Promise<string | null> | string | null> = {
   app: (frame) => readQrText(frame),
+  appWithoutInvert: (frame) => readQrText(frame, WITHOUT_INVERT),
   jsQR: (frame) => jsQR(frame.data, frame.width, frame.height)?.data ?? null,
 };
 

@@ -4,6 +4,7 @@
 // Prints one line per frame: mean ms per read, a tab, the text read (empty when none).
 #define ZX_USE_UTF8
 #include <ReadBarcode.h>
+#include <ZXVersion.h>
 
 #include <chrono>
 #include <cstdio>
@@ -38,6 +39,9 @@ static DecodeHints parsePass(const std::string& passText)
 		} else if (key == "tryHarder") hints.setTryHarder(on);
 		else if (key == "tryRotate") hints.setTryRotate(on);
 		else if (key == "tryDownscale") hints.setTryDownscale(on);
+#if ZXING_VERSION_MAJOR >= 2
+		else if (key == "tryInvert") hints.setTryInvert(on);
+#endif
 		else if (key == "isPure") hints.setIsPure(on);
 		else if (key == "downscaleThreshold") hints.setDownscaleThreshold(std::stoi(value));
 		else if (key == "downscaleFactor") hints.setDownscaleFactor(std::stoi(value));

@@ -22,8 +22,11 @@ export const QR_READS: readonly ReaderOptions[] = [
 ];
 
 /** The first valid QR code's text in the frame, or null. */
-export async function readQrText(image: ImageData): Promise<string | null> {
-  for (const options of QR_READS) {
+export async function readQrText(
+  image: ImageData,
+  reads: readonly ReaderOptions[] = QR_READS,
+): Promise<string | null> {
+  for (const options of reads) {
     const found = (await readBarcodes(image, options)).find((r) => r.isValid);
     if (found) return found.text;
   }
