@@ -34,13 +34,6 @@ import { BillModel } from '../models/bill_model';
 /** A version the service names that never calls for an update. */
 const NO_UPDATE_VERSION = '1.0.0';
 
-interface SignedIn {
-  readonly userName: string;
-  readonly taxNumber: string | null;
-  readonly token: string | null;
-  readonly facilityName: string | null;
-}
-
 // `#` separates the parts of a receipt payload; one inside a text would move the code out of
 // its place and make the receipt unreadable, so it is written as the full-width sign.
 const payloadText = (text: string | null): string => (text === null ? 'null' : text.replaceAll('#', '＃'));
@@ -56,11 +49,6 @@ export class BillRepositoryImpl extends BillRepository {
     private readonly clock: Clock,
   ) {
     super();
-  }
-
-  /** The signed-in user, or null when none is cached. */
-  #user(): Promise<SignedIn | null> {
-    return this.users.findUser();
   }
 
   /** The record kept in the log when a bill cannot be submitted: dated now, or by its own date. */
@@ -81,7 +69,7 @@ export class BillRepositoryImpl extends BillRepository {
   }
 
   async addBill(bill: Bill, billNumber: string): Promise<Result<Bill>> {
-    const user = await this.#user();
+    const user = await this.users.findUser();
     if (user === null) return failure(new EmptyCacheFailure());
     // A date the service could not be sent is refused before anything is sent or kept.
     if (submissionDate(bill, this.clock.now()) === null) return failure(new InvalidDateFailure());
@@ -130,7 +118,7 @@ export class BillRepositoryImpl extends BillRepository {
   }
 
   async addBillNoQr(bill: Bill): Promise<Result<Bill>> {
-    const user = await this.#user();
+    const user = await this.users.findUser();
     if (user === null) return failure(new EmptyCacheFailure());
     const code = this.uuid.v4().toLowerCase();
     const now = this.clock.now();
@@ -160,7 +148,7 @@ export class BillRepositoryImpl extends BillRepository {
   }
 
   async getCheckedBill(): Promise<Result<readonly Bill[]>> {
-    const user = await this.#user();
+    const user = await this.users.findUser();
     if (user === null) return failure(new EmptyCacheFailure());
     const taxNumber = user.taxNumber ?? '';
     const stored = await this.local.getCachedBills(user.userName, taxNumber);
