@@ -163,7 +163,9 @@ export default defineConfig({
     preloadFirstScreenFonts(),
     eagerCompileHint(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new release's worker waits until every page of the old one has closed: taking over a
+      // running page would drop the precached files it still loads lazily.
+      registerType: 'prompt',
       injectRegister: false,
       // The icons are precached by the glob already; listing them twice makes the precache
       // refuse to install, and the app would not open offline.
@@ -187,8 +189,6 @@ export default defineConfig({
         ],
       },
       workbox: {
-        clientsClaim: true,
-        skipWaiting: true,
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,json}'],
         globIgnores: ['config.json', 'assets/source/**', '**/html2canvas*', '**/purify*', '**/index.es-*'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

@@ -178,17 +178,12 @@ export async function readStore(page: Page): Promise<Record<string, string>> {
 }
 
 /**
- * Waits until the service worker controls the page and holds the settings, so the app can
- * start with no connection from now on.
+ * Waits until the service worker is active and holds the settings, so the app can start with no
+ * connection from now on. A first visit stays uncontrolled until its next start.
  */
 export async function waitForServiceWorker(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
   });
   await expect
     .poll(() => page.evaluate(async () => (await caches.match('config.json')) !== undefined), {

@@ -7,22 +7,28 @@ import { createWebPlatform } from './core/platform/web/web_platform';
 import { init } from './injection_container';
 import { MyApp } from './root_view';
 
+/** The service worker's cache for the settings file (its network-first route names it). */
+const SETTINGS_CACHE = 'settings';
+
 /** Shown instead of the app when start-up cannot read its settings or open its storage. */
 export const STARTUP_FAILURE_MESSAGE =
   'تعذّر تشغيل التطبيق: لا يمكن قراءة إعدادات التطبيق أو فتح التخزين على هذا الجهاز. تأكد من اتصالك بالإنترنت عند التشغيل الأول، وأن المتصفح يسمح بتخزين البيانات، ثم أعد تحميل الصفحة.';
 
 /**
- * The service worker makes the app open offline after one visit. The settings file is served
- * network-first by it; asking for it once the worker controls the page puts it in that cache,
- * since the start-up read happened before the worker existed.
+ * The service worker makes the app open offline after one visit. It serves the settings file
+ * network-first; a first visit read it before the worker existed, and is not controlled by it
+ * until the next start, so the page puts the file in the worker's cache itself once the worker is
+ * active. `add` reads the whole response, so no request is left open.
  */
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const warmSettings = () => {
-    fetch(`${import.meta.env.BASE_URL}config.json`, { cache: 'no-cache' }).catch(() => {});
-  };
-  navigator.serviceWorker.addEventListener('controllerchange', warmSettings);
   navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {});
+  const warmSettings = async () => {
+    if (navigator.serviceWorker.controller) return;
+    const settings = await caches.open(SETTINGS_CACHE);
+    await settings.add(new Request(`${import.meta.env.BASE_URL}config.json`, { cache: 'no-cache' }));
+  };
+  navigator.serviceWorker.ready.then(warmSettings).catch(() => {});
 }
 
 function showStartupFailure(root: HTMLElement): void {
