@@ -26,7 +26,8 @@ import { User } from '../src/features/user/domain/entities/user';
 import { MESSAGES } from './api';
 import { type Client, newCode, PASSWORDS, startTestSandbox, TAX_NUMBER } from './test_client';
 
-const TIMEOUT_MS = 300;
+// Well above a scrypt check on a busy machine, which 300 ms was not.
+const TIMEOUT_MS = 1500;
 let api: Client;
 let close: () => Promise<void>;
 let user: UserRemoteDataSourceImpl;
