@@ -1,8 +1,6 @@
-import { exceptionToFailure } from '../../../../core/error/exception_to_failure';
-import { failure, type Result } from '../../../../core/error/result';
+import type { Result } from '../../../../core/error/result';
 import type { NetworkInfo } from '../../../../core/network/network_info';
-import { remoteCall } from '../../../../core/network/remote_call';
-import type { UserLocalDataSource } from '../../../user/data/datasources/user_local_data_source';
+import { type SignedInUsers, signedInRequest } from '../../../../core/network/signed_in_request';
 import type { FacilityUser } from '../../domain/entities/facilityUser';
 import type { JsonList } from '../../domain/entities/list_entries';
 import type { PayerPOS } from '../../domain/entities/payerPOS';
@@ -16,63 +14,54 @@ import { FacilityUserModel } from '../models/facilityUser_model';
 export class PayerRepositoryImpl extends PayerRepository {
   constructor(
     private readonly remote: PayerRemoteDataSource,
-    private readonly userLocal: UserLocalDataSource,
+    private readonly users: SignedInUsers,
     private readonly networkInfo: NetworkInfo,
   ) {
     super();
   }
 
-  /**
-   * Token, then connectivity, then the request. With no user cached there is no one to act
-   * for: that ends as `EmptyCacheFailure` before anything is sent.
-   */
-  private async withToken<T>(request: (token: string) => Promise<T>): Promise<Result<T>> {
-    let token: string;
-    try {
-      token = (await this.userLocal.getUser()).token ?? '';
-    } catch (error) {
-      return failure(exceptionToFailure(error));
-    }
-    return remoteCall(this.networkInfo, () => request(token));
-  }
-
   getFacility(startDate: string, endDate: string): Promise<Result<JsonList>> {
-    return this.withToken((token) => this.remote.getFacility(token, startDate, endDate));
+    return this.send((token) => this.remote.getFacility(token, startDate, endDate));
   }
 
   getFacilityNet(): Promise<Result<JsonList>> {
-    return this.withToken((token) => this.remote.getFacilityNet(token));
+    return this.send((token) => this.remote.getFacilityNet(token));
   }
 
   getPosPayer(startDate: string, endDate: string): Promise<Result<JsonList>> {
-    return this.withToken((token) => this.remote.getPos(token, startDate, endDate));
+    return this.send((token) => this.remote.getPos(token, startDate, endDate));
   }
 
   getPosNetPayer(facilityId: number): Promise<Result<JsonList>> {
-    return this.withToken((token) => this.remote.getPosNet(token, facilityId));
+    return this.send((token) => this.remote.getPosNet(token, facilityId));
   }
 
   addPosPayer(pos: PayerPOS): Promise<Result<void>> {
-    return this.withToken((token) => this.remote.addPos(token, PayerPOSModel.fromEntity(pos)));
+    return this.send((token) => this.remote.addPos(token, PayerPOSModel.fromEntity(pos)));
   }
 
   getFacilityUser(): Promise<Result<JsonList>> {
-    return this.withToken((token) => this.remote.getFacilityUser(token));
+    return this.send((token) => this.remote.getFacilityUser(token));
   }
 
   addFacilityUser(user: FacilityUser): Promise<Result<void>> {
-    return this.withToken((token) => this.remote.addFacilityUser(token, FacilityUserModel.fromEntity(user)));
+    return this.send((token) => this.remote.addFacilityUser(token, FacilityUserModel.fromEntity(user)));
   }
 
   handelActivationPayer(facilityUserId: number, status: boolean): Promise<Result<void>> {
-    return this.withToken((token) => this.remote.handelActivationUser(token, facilityUserId, status));
+    return this.send((token) => this.remote.handelActivationUser(token, facilityUserId, status));
   }
 
   getPosUserPayer(): Promise<Result<JsonList>> {
-    return this.withToken((token) => this.remote.getPosUser(token));
+    return this.send((token) => this.remote.getPosUser(token));
   }
 
   addPosUserPayer(user: PayerPOSUser): Promise<Result<void>> {
-    return this.withToken((token) => this.remote.addPosUser(token, PayerPOSUserModel.fromEntity(user)));
+    return this.send((token) => this.remote.addPosUser(token, PayerPOSUserModel.fromEntity(user)));
+  }
+
+  /** The signed-in user's token, then the connectivity check, then the request. */
+  private send<T>(request: (token: string) => Promise<T>): Promise<Result<T>> {
+    return signedInRequest(this.users, this.networkInfo, request);
   }
 }

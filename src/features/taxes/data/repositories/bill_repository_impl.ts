@@ -17,10 +17,14 @@ import {
 import { failure, type Result, success } from '../../../../core/error/result';
 import type { NetworkInfo } from '../../../../core/network/network_info';
 import { remoteCall } from '../../../../core/network/remote_call';
+import {
+  forSignedInUser,
+  type SignedInUser,
+  type SignedInUsers,
+} from '../../../../core/network/signed_in_request';
 import type { Clock } from '../../../../core/platform/clock';
 import type { PackageInfo } from '../../../../core/platform/package_info';
 import type { UuidGenerator } from '../../../../core/platform/uuid_generator';
-import type { UserLocalDataSource } from '../../../user/data/datasources/user_local_data_source';
 import { BILL_STATUS_WAITING, type Bill, NO_GUID } from '../../domain/entities/Bill';
 import { InvalidDateFailure } from '../../domain/entities/bill_failures';
 import { amountText, localTimeText, receiptMomentText } from '../../domain/entities/bill_texts';
@@ -43,7 +47,7 @@ export class BillRepositoryImpl extends BillRepository {
     private readonly remote: BillRemoteDataSource,
     private readonly local: BillLocalDataSource,
     private readonly networkInfo: NetworkInfo,
-    private readonly users: UserLocalDataSource,
+    private readonly users: SignedInUsers,
     private readonly packageInfo: PackageInfo,
     private readonly uuid: UuidGenerator,
     private readonly clock: Clock,
@@ -68,9 +72,11 @@ export class BillRepositoryImpl extends BillRepository {
     });
   }
 
-  async addBill(bill: Bill, billNumber: string): Promise<Result<Bill>> {
-    const user = await this.users.findUser();
-    if (user === null) return failure(new EmptyCacheFailure());
+  addBill(bill: Bill, billNumber: string): Promise<Result<Bill>> {
+    return forSignedInUser(this.users, (user) => this.#addBillAs(user, bill, billNumber));
+  }
+
+  async #addBillAs(user: SignedInUser, bill: Bill, billNumber: string): Promise<Result<Bill>> {
     // A date the service could not be sent is refused before anything is sent or kept.
     if (submissionDate(bill, this.clock.now()) === null) return failure(new InvalidDateFailure());
     const taxNumber = user.taxNumber ?? '';
@@ -117,9 +123,11 @@ export class BillRepositoryImpl extends BillRepository {
     }
   }
 
-  async addBillNoQr(bill: Bill): Promise<Result<Bill>> {
-    const user = await this.users.findUser();
-    if (user === null) return failure(new EmptyCacheFailure());
+  addBillNoQr(bill: Bill): Promise<Result<Bill>> {
+    return forSignedInUser(this.users, async (user) => success(this.#billWithoutQr(user, bill)));
+  }
+
+  #billWithoutQr(user: SignedInUser, bill: Bill): BillModel {
     const code = this.uuid.v4().toLowerCase();
     const now = this.clock.now();
     const version = this.packageInfo.version;
@@ -127,29 +135,29 @@ export class BillRepositoryImpl extends BillRepository {
     const guid =
       `#${payloadText(user.taxNumber)}_${payloadText(user.facilityName)}_1#` +
       `${payloadText(bill.id)}_${receiptMomentText(now)}_${amount}_sp_MobileApp${payloadText(version)}#${code}#`;
-    return success(
-      new BillModel({
-        id: bill.id,
-        code,
-        status: BILL_STATUS_WAITING,
-        billValue: bill.billValue,
-        billDate: localTimeText(now),
-        facilityName: user.facilityName,
-        checkTimeAt: now,
-        isLocal: false,
-        guid,
-        taxNumber: user.taxNumber ?? '',
-      }),
-    );
+    return new BillModel({
+      id: bill.id,
+      code,
+      status: BILL_STATUS_WAITING,
+      billValue: bill.billValue,
+      billDate: localTimeText(now),
+      facilityName: user.facilityName,
+      checkTimeAt: now,
+      isLocal: false,
+      guid,
+      taxNumber: user.taxNumber ?? '',
+    });
   }
 
   checkBill(code: string, codeType: number): Promise<Result<Bill>> {
     return remoteCall(this.networkInfo, () => this.remote.checkBill(code, codeType));
   }
 
-  async getCheckedBill(): Promise<Result<readonly Bill[]>> {
-    const user = await this.users.findUser();
-    if (user === null) return failure(new EmptyCacheFailure());
+  getCheckedBill(): Promise<Result<readonly Bill[]>> {
+    return forSignedInUser(this.users, (user) => this.#logOf(user));
+  }
+
+  async #logOf(user: SignedInUser): Promise<Result<readonly Bill[]>> {
     const taxNumber = user.taxNumber ?? '';
     const stored = await this.local.getCachedBills(user.userName, taxNumber);
     if (stored.length === 0 || stored[0].code === PLACEHOLDER_CODE) return failure(new EmptyCacheFailure());

@@ -1,12 +1,13 @@
 import { EmptyCacheException } from '../../../../core/error/exceptions';
 import type { StoredDataNotices } from '../../../../core/error/stored_data_notices';
+import type { SignedInUsers } from '../../../../core/network/signed_in_request';
 import type { PreferenceStore } from '../../../../core/platform/preference_store';
 import { UserModel } from '../models/user_model';
 
 export const CACHED_USER = 'CACHED_USER';
 
 /** The signed-in user kept on the phone; every repository that sends the token reads it here. */
-export abstract class UserLocalDataSource {
+export abstract class UserLocalDataSource implements SignedInUsers {
   /** The cached user, always with an empty password, or null when there is none. */
   abstract findUser(): Promise<UserModel | null>;
 

@@ -2,6 +2,7 @@ import { EmptyCacheFailure, UnAuthFailure } from '../../../../core/error/failure
 import { failure, type Result, success } from '../../../../core/error/result';
 import type { NetworkInfo } from '../../../../core/network/network_info';
 import { remoteCall } from '../../../../core/network/remote_call';
+import { signedInRequest } from '../../../../core/network/signed_in_request';
 import { POS_USER_ROLE, type User } from '../../domain/entities/user';
 import { UserRepository } from '../../domain/repositories/user_repository';
 import type { UserLocalDataSource } from '../datasources/user_local_data_source';
@@ -45,17 +46,17 @@ export class UserRepositoryImpl extends UserRepository {
     return success(true);
   }
 
-  async changePassword(
+  changePassword(
     oldPassword: string,
     newPassword: string,
     confirmNewPassword: string,
   ): Promise<Result<void>> {
-    const user = await this.local.findUser();
-    // Nobody is signed in: ask for a sign-in rather than send a request without a token.
-    if (user === null) return failure(new UnAuthFailure());
-    const token = user.token ?? '';
-    return remoteCall(this.network, () =>
-      this.remote.changPassword(token, oldPassword, newPassword, confirmNewPassword),
+    return signedInRequest(
+      this.local,
+      this.network,
+      (token) => this.remote.changPassword(token, oldPassword, newPassword, confirmNewPassword),
+      // Nobody is signed in: ask for a sign-in rather than send a request without a token.
+      new UnAuthFailure(),
     );
   }
 }
