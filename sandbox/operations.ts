@@ -1,10 +1,13 @@
-// The 21 operations the sandbox answers, at the exact method and path the app sends them to.
-// Kept apart from the app's own table on purpose: if the app drifts, its request lands on a 404.
+// The operations the sandbox answers: method and path from the app's own operation table, so
+// the two cannot drift; who may call each is the services' side and is kept here.
+import { type OperationName, OPERATIONS as TABLE } from '../src/core/network/operations';
+
+export type { OperationName };
 
 export type Role = 'PosUser' | 'FacilityUser' | 'PayerUser';
 
 export interface SandboxOperation {
-  readonly name: string;
+  readonly name: OperationName;
   readonly method: 'GET' | 'POST';
   /** As written in the operation table; query operations are written without the leading slash. */
   readonly tablePath: string;
@@ -12,64 +15,45 @@ export interface SandboxOperation {
   readonly roles: readonly Role[] | null;
 }
 
-const op = (
-  name: string,
-  method: 'GET' | 'POST',
-  tablePath: string,
-  roles: readonly Role[] | null,
-): SandboxOperation => ({ name, method, tablePath, roles });
-
 const POS: readonly Role[] = ['PosUser'];
 const FACILITY: readonly Role[] = ['FacilityUser'];
 const PAYER: readonly Role[] = ['PayerUser'];
 const ANY: readonly Role[] = ['PosUser', 'FacilityUser', 'PayerUser'];
 
-export const OPERATIONS = [
-  op('UserRemoteDataSourceImpl.logIn', 'POST', '/TaxAPI/api//account/accountingsoftwarelogin', null),
-  op('UserRemoteDataSourceImpl.changPassword', 'POST', '/TaxAPI/api//User/ChangePassword', ANY),
-  op('FacilityRemoteDataSourceImpl.getPos', 'GET', 'Taxapi/api/Pos/PosListFacilityUser', FACILITY),
-  op('FacilityRemoteDataSourceImpl.getPosNet', 'GET', '/TaxAPI/api/Pos/GetFacilityPos', FACILITY),
-  op('FacilityRemoteDataSourceImpl.getPosUser', 'GET', '/TaxAPI/api/Pos/PosUserListFacilityUser', FACILITY),
-  op('FacilityRemoteDataSourceImpl.addPos', 'POST', '/TaxAPI/api/Pos/AddPos', FACILITY),
-  op('FacilityRemoteDataSourceImpl.addPosUser', 'POST', '/TaxAPI/api/Pos/AddPosUser', FACILITY),
+/** The roles whose token an operation takes; null: it takes no token. */
+const ROLES: Record<OperationName, readonly Role[] | null> = {
+  'UserRemoteDataSourceImpl.logIn': null,
+  'UserRemoteDataSourceImpl.changPassword': ANY,
+  'FacilityRemoteDataSourceImpl.getPos': FACILITY,
+  'FacilityRemoteDataSourceImpl.getPosNet': FACILITY,
+  'FacilityRemoteDataSourceImpl.getPosUser': FACILITY,
+  'FacilityRemoteDataSourceImpl.addPos': FACILITY,
+  'FacilityRemoteDataSourceImpl.addPosUser': FACILITY,
   // The payer's POS-user screen switches POS users through this same operation.
-  op(
-    'FacilityRemoteDataSourceImpl.handelActivationUser',
-    'POST',
-    '/TaxAPI/api/User/PosUserHandelActivation',
-    ['FacilityUser', 'PayerUser'],
-  ),
-  op('PayerRemoteDataSourceImpl.getFacility', 'GET', 'Taxapi/api/Facility/FacilityListPayerUser', PAYER),
-  op('PayerRemoteDataSourceImpl.getFacilityNet', 'GET', '/Taxapi/api/Facility/GetPayerFacilityList', PAYER),
-  op(
-    'PayerRemoteDataSourceImpl.getFacilityUser',
-    'GET',
-    '/Taxapi/api/Facility/FacilityUserListPayerUser',
-    PAYER,
-  ),
-  op('PayerRemoteDataSourceImpl.getPos', 'GET', 'Taxapi/api/Pos/PosListPayerUser', PAYER),
-  op('PayerRemoteDataSourceImpl.getPosNet', 'GET', 'Taxapi/api/Pos/GetFacilityPosListByFacilityId', PAYER),
-  op('PayerRemoteDataSourceImpl.getPosUser', 'GET', '/Taxapi/api/Pos/PosUserListPayerUser', PAYER),
-  op('PayerRemoteDataSourceImpl.addPos', 'POST', '/Taxapi/api/Pos/AddPosPayerUser', PAYER),
-  op('PayerRemoteDataSourceImpl.addPosUser', 'POST', '/Taxapi/api/Pos/AddPosUser', PAYER),
-  op(
-    'PayerRemoteDataSourceImpl.addFacilityUser',
-    'POST',
-    '/Taxapi/api/Facility/AddFacilityUserPayerUser',
-    PAYER,
-  ),
-  op(
-    'PayerRemoteDataSourceImpl.handelActivationUser',
-    'POST',
-    '/Taxapi/api/User/FacilityUserHandelActivation',
-    PAYER,
-  ),
-  op('BillRemoteDataSourceImpl.addBill', 'POST', '/TaxAPI/api//Bill/AddFullBillMobile', POS),
-  op('BillRemoteDataSourceImpl.checkBill', 'POST', '/TaxAPI/api//bill/CheckBill', null),
-  op('BillRemoteDataSourceImpl.checkVersion', 'GET', '/TaxAPI/api//MobileAppConfig/VersionCheck', null),
-] as const satisfies readonly SandboxOperation[];
+  'FacilityRemoteDataSourceImpl.handelActivationUser': ['FacilityUser', 'PayerUser'],
+  'PayerRemoteDataSourceImpl.getFacility': PAYER,
+  'PayerRemoteDataSourceImpl.getFacilityNet': PAYER,
+  'PayerRemoteDataSourceImpl.getFacilityUser': PAYER,
+  'PayerRemoteDataSourceImpl.getPos': PAYER,
+  'PayerRemoteDataSourceImpl.getPosNet': PAYER,
+  'PayerRemoteDataSourceImpl.getPosUser': PAYER,
+  'PayerRemoteDataSourceImpl.addPos': PAYER,
+  'PayerRemoteDataSourceImpl.addPosUser': PAYER,
+  'PayerRemoteDataSourceImpl.addFacilityUser': PAYER,
+  'PayerRemoteDataSourceImpl.handelActivationUser': PAYER,
+  'BillRemoteDataSourceImpl.addBill': POS,
+  'BillRemoteDataSourceImpl.checkBill': null,
+  'BillRemoteDataSourceImpl.checkVersion': null,
+};
 
-export type OperationName = (typeof OPERATIONS)[number]['name'];
+export const OPERATIONS: readonly SandboxOperation[] = (Object.keys(TABLE) as OperationName[]).map((name) => {
+  const { method, path, token } = TABLE[name];
+  const roles = ROLES[name];
+  // A token the app sends must be checked here, and one it does not send cannot be.
+  if (token !== (roles !== null))
+    throw new Error(`${name}: the app's token and the sandbox's roles disagree`);
+  return { name, method, tablePath: path, roles };
+});
 
 /** The path the request arrives at: a path without leading slash is joined to the root with one. */
 export function routePath(operation: SandboxOperation): string {

@@ -1,0 +1,49 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { fail } from '../api';
+import { OPERATIONS, routePath } from '../operations';
+import { isControlPath, pathOf, sandboxPlugin } from './plugin';
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+/** Whether a page of this origin is the app under a development server on this machine. */
+export const isLoopbackOrigin = (origin: string): boolean => LOOPBACK_ORIGIN.test(origin);
+
+const allowOrigin = (request: FastifyRequest, reply: FastifyReply): boolean => {
+  const origin = request.headers.origin;
+  if (origin && isLoopbackOrigin(origin)) {
+    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    return true;
+  }
+  return false;
+};
+
+/**
+ * The services answer pages of loopback origins (the app may be served by a development server
+ * on another port); the control API refuses changes asked by a page of another site.
+ */
+export const crossOrigin = sandboxPlugin('cross-origin', async (app) => {
+  app.addHook('onRequest', async (request, reply) => {
+    if ((request.routeOptions.config as { operation?: string }).operation) allowOrigin(request, reply);
+  });
+
+  for (const operation of OPERATIONS) {
+    app.options(routePath(operation), async (request, reply) => {
+      if (!allowOrigin(request, reply)) return reply.code(404).send(fail('Not found'));
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', operation.method)
+        .header('access-control-allow-headers', 'Content-Type, Authorization')
+        .header('access-control-max-age', '600')
+        .send();
+    });
+  }
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (!isControlPath(pathOf(request.url)) || request.method === 'GET') return;
+    const origin = request.headers.origin;
+    const own = `${request.protocol}://${request.headers.host}`;
+    if (origin && origin !== own && !isLoopbackOrigin(origin)) {
+      return reply.code(403).send({ error: 'cross-site request refused' });
+    }
+  });
+});

@@ -1,0 +1,123 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chooseEncoding } from './plugins/static_files';
+import { buildSandbox } from './server';
+import { PATH } from './test_client';
+
+const site = mkdtempSync(join(tmpdir(), 'sandbox-serving-'));
+const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+let app: FastifyInstance;
+let close: () => Promise<void>;
+
+beforeAll(async () => {
+  mkdirSync(join(site, 'assets'));
+  writeFileSync(join(site, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(site, 'assets', 'index-abc.js'), SCRIPT);
+  writeFileSync(join(site, 'assets', 'font.woff2'), Buffer.alloc(4000, 7));
+  const built = await buildSandbox({ db: ':memory:', staticDir: site });
+  app = built.app;
+  close = built.close;
+});
+afterAll(async () => {
+  await close();
+  rmSync(site, { recursive: true, force: true });
+});
+
+describe('headers a deployment must send', () => {
+  it.each([
+    ['the app', '/', "frame-ancestors 'none'"],
+    ['an asset', '/assets/index-abc.js', "frame-ancestors 'none'"],
+    ['a service', PATH.checkVersion, "frame-ancestors 'none'"],
+    ['the sandbox page', '/__sandbox/', "script-src 'self'"],
+  ])('%s: never framed, no referrer, no sniffing', async (_, url, policy) => {
+    const reply = await app.inject({ url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers).toMatchObject({
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'no-referrer',
+      'x-content-type-options': 'nosniff',
+    });
+    expect(reply.headers['content-security-policy']).toContain(policy);
+    expect(reply.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  });
+});
+
+describe('compression of the site', () => {
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+  ])('Accept-Encoding %s: %s, the same script once unpacked', async (accept, encoding, unpack) => {
+    for (let i = 0; i < 2; i++) {
+      const reply = await app.inject({ url: '/assets/index-abc.js', headers: { 'accept-encoding': accept } });
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers.vary).toContain('Accept-Encoding');
+      expect(reply.rawPayload.length).toBeLessThan(SCRIPT.length / 4);
+      expect(unpack(reply.rawPayload).toString('utf8')).toBe(SCRIPT);
+    }
+  });
+
+  it.each([
+    ['no Accept-Encoding', '/assets/index-abc.js', undefined],
+    ['identity only', '/assets/index-abc.js', 'identity'],
+    ['a file too small to gain', '/', 'br, gzip'],
+    ['a font, compressed already', '/assets/font.woff2', 'br, gzip'],
+  ])('%s: sent as it is', async (_, url, accept) => {
+    const reply = await app.inject({ url, headers: accept ? { 'accept-encoding': accept } : {} });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBeUndefined();
+  });
+
+  it.each([
+    [undefined, null],
+    ['', null],
+    ['*', null],
+    ['deflate', null],
+    ['GZIP', 'gzip'],
+    ['gzip;q=0.5, br;q=0.1', 'br'],
+    ['br;q=0', null],
+  ])('chooseEncoding(%j) = %j', (accept, expected) => {
+    expect(chooseEncoding(accept)).toBe(expected);
+  });
+});
+
+describe('the page and the control API from another machine', () => {
+  const lan = '192.168.1.23';
+  it.each([
+    ['GET', '/__sandbox/'],
+    ['GET', '/__sandbox/page.js'],
+    ['GET', '/__sandbox/accounts'],
+    ['POST', '/__sandbox/session'],
+    ['POST', '/__sandbox/reset'],
+    ['PUT', '/__sandbox/version'],
+    ['GET', '/__sandbox/unknown'],
+  ] as const)('%s %s: refused to a LAN client', async (method, url) => {
+    const reply = await app.inject({ method, url, remoteAddress: lan, payload: { userName: 'pos1' } });
+    expect(reply.statusCode).toBe(403);
+    expect(reply.json().error).toMatch(/this machine/);
+  });
+
+  it.each([
+    ['127.0.0.1', 200],
+    ['127.4.5.6', 200],
+    ['::1', 200],
+    ['::ffff:127.0.0.1', 200],
+    ['::ffff:10.0.0.9', 403],
+    ['fe80::1', 403],
+    ['128.0.0.1', 403],
+  ])('a client at %s: %d', async (remoteAddress, status) => {
+    const reply = await app.inject({ url: '/__sandbox/accounts', remoteAddress });
+    expect(reply.statusCode).toBe(status);
+  });
+
+  it('the app and its services still answer the LAN client (the phone)', async () => {
+    for (const url of ['/', '/config.json', PATH.checkVersion]) {
+      expect((await app.inject({ url, remoteAddress: lan })).statusCode).toBe(200);
+    }
+  });
+});
