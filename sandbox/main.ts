@@ -10,6 +10,7 @@ const USAGE = `Usage: tsx sandbox/main.ts [options]
   --seed FILE        seed file (default sandbox/seed.json)
   --reset            put the database back to the seed at start
   --token-ttl-hours  hours a token stays valid (default 12)
+  --https            serve over HTTPS with a certificate made at start (a phone's camera needs it)
   --help             this text`;
 
 async function main() {
@@ -22,6 +23,7 @@ async function main() {
       seed: { type: 'string' },
       reset: { type: 'boolean' },
       'token-ttl-hours': { type: 'string' },
+      https: { type: 'boolean' },
       help: { type: 'boolean' },
     },
   });
@@ -43,12 +45,10 @@ async function main() {
     seed: values.seed,
     reset: values.reset,
     tokenTtlMs: ttlHours * 60 * 60 * 1000,
+    https: values.https,
   });
 
-  const accounts = (await (await fetch(`${sandbox.url}/__sandbox/accounts`)).json()) as Record<
-    string,
-    unknown
-  >[];
+  const accounts = sandbox.accounts() as unknown as Record<string, unknown>[];
   const columns = ['userName', 'password', 'taxNumber', 'role', 'active'] as const;
   const rows = accounts.map((a) => [...columns.map((c) => String(a[c])), String(a.facilityName ?? '')]);
   const header = [...columns, 'facility'];
@@ -61,6 +61,13 @@ async function main() {
 
   console.log(`Sandbox: the app and both services at ${sandbox.url}`);
   console.log(`Sandbox page (open the app as any account, reset): ${sandbox.url}/__sandbox/`);
+  if (sandbox.lanUrls.length > 0) {
+    console.log(`On a phone on the same network: ${sandbox.lanUrls.join('  ')}`);
+    console.log('  (the sandbox page and control API answer only this machine)');
+  }
+  if (sandbox.certificate) {
+    console.log('  The certificate was made at this start: the browser warns once; accept it to go on.');
+  }
   console.log('\nDemo accounts:');
   console.log(line(header));
   for (const r of rows) console.log(line(r));

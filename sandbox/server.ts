@@ -4,10 +4,11 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { VersionInfo } from './api';
+import { type Certificate, lanAddresses, selfSignedCertificate } from './certificate';
 import type { SandboxContext } from './context';
 import { openStore } from './db';
 import { Faults } from './faults';
-import { control } from './plugins/control';
+import { control, demoAccounts, isLoopbackAddress } from './plugins/control';
 import { crossOrigin } from './plugins/cross_origin';
 import { deploymentHeaders } from './plugins/deployment_headers';
 import { errors } from './plugins/errors';
@@ -36,11 +37,18 @@ export interface SandboxOptions {
   loginLimit?: LoginLimit;
   /** Milliseconds since the epoch; replaced in tests. */
   now?: () => number;
+  /** Serve over HTTPS with a certificate made at start, for a phone's camera on the network. */
+  https?: boolean;
 }
 
 export interface Sandbox {
-  /** http://127.0.0.1:PORT */
+  /** http://127.0.0.1:PORT, or https:// */
   url: string;
+  /** Where a phone on the same network opens the app: set when the sandbox listens beyond loopback. */
+  lanUrls: string[];
+  /** The certificate made at start, under HTTPS (PEM). */
+  certificate: string | null;
+  accounts(): ReturnType<typeof demoAccounts>;
   close(): Promise<void>;
 }
 
@@ -59,6 +67,7 @@ function appVersion(): string {
 /** The sandbox app, not yet listening; `close` also closes its database. */
 export async function buildSandbox(
   options: SandboxOptions = {},
+  certificate?: Certificate,
 ): Promise<{ app: FastifyInstance; ctx: SandboxContext; close(): Promise<void> }> {
   const now = options.now ?? Date.now;
   const seed = readSeed(options.seed ?? DEFAULT_SEED_FILE);
@@ -96,6 +105,7 @@ export async function buildSandbox(
     bodyLimit: BODY_LIMIT,
     exposeHeadRoutes: false,
     forceCloseConnections: true,
+    ...(certificate ? { https: certificate } : {}),
   });
   // In this order: the cross-origin answer goes out with an injected fault too.
   for (const plugin of [errors, deploymentHeaders, crossOrigin, faults, services, control, staticFiles]) {
@@ -112,12 +122,27 @@ export async function buildSandbox(
   };
 }
 
+const everywhere = (host: string) => host === '0.0.0.0' || host === '::';
+const inUrl = (address: string) => (address.includes(':') ? `[${address}]` : address);
+
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const { app, ctx, close } = await buildSandbox(options);
-  await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 8080 });
-  const { port, address: bound, family } = app.server.address() as AddressInfo;
-  const shownHost =
-    bound === '0.0.0.0' || bound === '::' ? '127.0.0.1' : family === 'IPv6' ? `[${bound}]` : bound;
-  ctx.url = `http://${shownHost}:${port}`;
-  return { url: ctx.url, close };
+  const host = options.host ?? '127.0.0.1';
+  const lan = everywhere(host)
+    ? lanAddresses()
+    : host === 'localhost' || isLoopbackAddress(host)
+      ? []
+      : [host];
+  const certificate = options.https ? await selfSignedCertificate(lan) : undefined;
+  const { app, ctx, close } = await buildSandbox(options, certificate);
+  await app.listen({ host, port: options.port ?? 8080 });
+  const { port, address: bound } = app.server.address() as AddressInfo;
+  const scheme = certificate ? 'https' : 'http';
+  ctx.url = `${scheme}://${everywhere(bound) ? '127.0.0.1' : inUrl(bound)}:${port}`;
+  return {
+    url: ctx.url,
+    lanUrls: lan.map((address) => `${scheme}://${inUrl(address)}:${port}`),
+    certificate: certificate?.cert ?? null,
+    accounts: () => demoAccounts(ctx),
+    close,
+  };
 }

@@ -1,13 +1,19 @@
+import { spawn } from 'node:child_process';
+import { X509Certificate } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import https from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { lanAddresses } from './certificate';
 import { chooseEncoding } from './plugins/static_files';
-import { buildSandbox } from './server';
+import { buildSandbox, startSandbox } from './server';
 import { PATH } from './test_client';
 
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const site = mkdtempSync(join(tmpdir(), 'sandbox-serving-'));
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});`;
 let app: FastifyInstance;
@@ -120,4 +126,70 @@ describe('the page and the control API from another machine', () => {
       expect((await app.inject({ url, remoteAddress: lan })).statusCode).toBe(200);
     }
   });
+});
+
+/** A GET over HTTPS trusting only `ca` (or, without one, any certificate). */
+function httpsGet(url: string, ca?: string): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = https.get(url, ca ? { ca } : { rejectUnauthorized: false }, (response) => {
+      let text = '';
+      response.on('data', (chunk: Buffer) => {
+        text += chunk.toString('utf8');
+      });
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+    });
+    request.on('error', reject);
+  });
+}
+
+describe('HTTPS with a certificate made at start', () => {
+  it('serves the app, its settings and the services under the certificate it made', async () => {
+    const sandbox = await startSandbox({ https: true, port: 0, db: ':memory:', staticDir: site });
+    try {
+      expect(sandbox.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
+      expect(sandbox.lanUrls).toEqual([]);
+      const ca = sandbox.certificate!;
+      // The certificate names 127.0.0.1: verified for that address, not merely accepted.
+      expect((await httpsGet(`${sandbox.url}/`, ca)).text).toContain('<title>app</title>');
+      expect(JSON.parse((await httpsGet(`${sandbox.url}/config.json`, ca)).text)).toMatchObject({
+        accountServiceRoot: sandbox.url,
+        taxServiceRoot: sandbox.url,
+      });
+      expect(JSON.parse((await httpsGet(sandbox.url + PATH.checkVersion, ca)).text).succeed).toBe(true);
+      expect(new X509Certificate(ca).checkIP('127.0.0.1')).toBe('127.0.0.1');
+      await expect(fetch(`${sandbox.url}/`)).rejects.toThrow();
+    } finally {
+      await sandbox.close();
+    }
+  }, 30_000);
+
+  it('--https --host 0.0.0.0: prints where a phone opens the app, and this machine still gets the page', async () => {
+    const args = ['--https', '--host', '0.0.0.0', '--port', '0', '--db', ':memory:'];
+    const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'sandbox/main.ts', ...args], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString('utf8');
+    });
+    child.stderr.on('data', (chunk: Buffer) => {
+      out += chunk.toString('utf8');
+    });
+    try {
+      await expect
+        .poll(() => /payer1\s/.test(out) || child.exitCode !== null, { timeout: 20_000 })
+        .toBe(true);
+      const url = /at (https:\/\/127\.0\.0\.1:\d+)/.exec(out)?.[1];
+      expect(url, out).toBeDefined();
+      const port = new URL(url!).port;
+      for (const address of lanAddresses()) {
+        expect(out).toContain(`https://${address.includes(':') ? `[${address}]` : address}:${port}`);
+      }
+      // This machine still gets the page; the refusal of other machines is tested above.
+      expect((await httpsGet(`${url}/__sandbox/`)).status).toBe(200);
+    } finally {
+      child.kill('SIGTERM');
+    }
+  }, 30_000);
 });

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { VersionInfo } from '../api';
+import type { SandboxContext } from '../context';
 import { FaultError } from '../faults';
 import { newToken, tokenDigest } from '../security';
 import { applySeed } from '../seed';
@@ -42,6 +43,27 @@ function checkVersionInput(input: unknown): VersionInfo {
   };
 }
 
+/** The seed's accounts with their passwords, as they stand in the database now. */
+export function demoAccounts({ store, seed }: SandboxContext) {
+  return seed.users.map((u) => {
+    const row = store.userByName(u.userName);
+    const pos = row?.posId ? store.posChoices({ payerId: row.payerId, facilityId: row.facilityId }) : [];
+    return {
+      userName: u.userName,
+      password: u.password,
+      taxNumber: row?.taxNumber ?? null,
+      role: u.role,
+      active: row?.active ?? false,
+      passwordChanged: row?.passwordChanged ?? false,
+      userId: row?.id ?? null,
+      firstName: u.firstName,
+      lastName: u.lastName,
+      facilityName: row?.facilityName ?? null,
+      posName: pos.find((p) => p.id === row?.posId)?.name ?? null,
+    };
+  });
+}
+
 /** Runs a change the input may refuse; a refusal is a 400 with its reason. */
 const refusable =
   <T>(change: (request: FastifyRequest) => T) =>
@@ -59,7 +81,7 @@ const refusable =
  * the data, so they answer only clients on this machine, whatever address the sandbox listens on.
  */
 export const control = sandboxPlugin('control', async (app, ctx) => {
-  const { store, seed } = ctx;
+  const { store } = ctx;
 
   app.addHook('onRequest', async (request, reply) => {
     if (isControlPath(pathOf(request.url)) && !isLoopbackAddress(request.ip)) {
@@ -78,28 +100,10 @@ export const control = sandboxPlugin('control', async (app, ctx) => {
     );
   }
 
-  app.get('/__sandbox/accounts', async () =>
-    seed.users.map((u) => {
-      const row = store.userByName(u.userName);
-      const pos = row?.posId ? store.posChoices({ payerId: row.payerId, facilityId: row.facilityId }) : [];
-      return {
-        userName: u.userName,
-        password: u.password,
-        taxNumber: row?.taxNumber ?? null,
-        role: u.role,
-        active: row?.active ?? false,
-        passwordChanged: row?.passwordChanged ?? false,
-        userId: row?.id ?? null,
-        firstName: u.firstName,
-        lastName: u.lastName,
-        facilityName: row?.facilityName ?? null,
-        posName: pos.find((p) => p.id === row?.posId)?.name ?? null,
-      };
-    }),
-  );
+  app.get('/__sandbox/accounts', async () => demoAccounts(ctx));
 
   app.post('/__sandbox/reset', async () => {
-    applySeed(store, seed, ctx.passwordHashes, new Date(ctx.now()));
+    applySeed(store, ctx.seed, ctx.passwordHashes, new Date(ctx.now()));
     ctx.throttle.clear();
     ctx.faults.clear();
     ctx.resetVersion();
