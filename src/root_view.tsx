@@ -10,7 +10,7 @@ import {
 } from './core/navigation/app_shell';
 import { AppNavigator } from './core/navigation/navigator';
 import { NavigatorView } from './core/navigation/navigator_view';
-import { ClockToken, SettingsToken, UrlLauncherToken } from './core/platform/tokens';
+import { ClockToken, FileSaverToken, SettingsToken, UrlLauncherToken } from './core/platform/tokens';
 import type { Token } from './core/registry/service_locator';
 import { ToastHost } from './core/util/toat_message';
 import {
@@ -146,6 +146,9 @@ export function MyApp({
       services: {
         get clock() {
           return sl.get(ClockToken);
+        },
+        get fileSaver() {
+          return sl.get(FileSaverToken);
         },
         get settings() {
           return sl.get(SettingsToken);

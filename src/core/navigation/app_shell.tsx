@@ -1,6 +1,7 @@
 import { createContext, type ReactElement, useContext } from 'react';
 import { UNAUTH_MESSAGE } from '../error/failure_message';
 import type { Clock } from '../platform/clock';
+import type { FileSaver } from '../platform/file_saver';
 import type { Settings } from '../platform/settings';
 import type { UrlLauncher } from '../platform/url_launcher';
 import { ToastMessage } from '../util/toat_message';
@@ -34,9 +35,13 @@ export interface AppRoutes {
   changePasswordScreen(): ReactElement | null;
 }
 
-/** Platform services the shell's own parts use (read when used, not when the shell is built). */
+/**
+ * Platform services as screens reach them: through the shell, never the registry (read when
+ * used, not when the shell is built).
+ */
 export interface ShellServices {
   readonly clock: Clock;
+  readonly fileSaver: FileSaver;
   readonly settings: Settings;
   readonly urlLauncher: UrlLauncher;
 }

@@ -1,6 +1,7 @@
 import { mdiLockOutline } from '@mdi/js';
 import { Fragment, type ReactElement } from 'react';
 import { useAppShell } from '../navigation/app_shell';
+import { useOpenScreen } from '../navigation/use_open_screen';
 import { h, w } from '../sizecostant';
 import {
   HeaderClip,
@@ -10,7 +11,6 @@ import {
   HomeHeaderBlock,
   HomeMenuButton,
 } from './home_layout';
-import { useOpenScreen, VersionCheckedHome } from './home_version_prompt';
 
 /** A menu button of a management home; with a null screen it does nothing. */
 export interface MenuEntry {
@@ -19,7 +19,18 @@ export interface MenuEntry {
   readonly screen: (() => ReactElement) | null;
 }
 
-function MenuHomeBody({ rows, maxLines }: { rows: readonly (readonly MenuEntry[])[]; maxLines: number }) {
+/**
+ * The body of a management home (the facility's, the payer's): the curved header, the menu in
+ * rows of buttons, and the password change alone in the last row. Labels shrink down to 12 and
+ * wrap to at most `maxLines` lines.
+ */
+export function MenuHome({
+  rows,
+  maxLines = 1,
+}: {
+  rows: readonly (readonly MenuEntry[])[];
+  maxLines?: number;
+}) {
   const { routes } = useAppShell();
   const open = useOpenScreen();
   const button = (icon: string, text: string, action: () => void) => (
@@ -50,24 +61,5 @@ function MenuHomeBody({ rows, maxLines }: { rows: readonly (readonly MenuEntry[]
         )}
       </HomeButtonRow>
     </HomeBodyLayout>
-  );
-}
-
-/**
- * The body of a management home (the facility's, the payer's): the curved header, the menu in
- * rows of buttons, and the password change alone in the last row. Labels shrink down to 12 and
- * wrap to at most `maxLines` lines. It answers a version check with the update prompt.
- */
-export function MenuHome({
-  rows,
-  maxLines = 1,
-}: {
-  rows: readonly (readonly MenuEntry[])[];
-  maxLines?: number;
-}) {
-  return (
-    <VersionCheckedHome>
-      <MenuHomeBody rows={rows} maxLines={maxLines} />
-    </VersionCheckedHome>
   );
 }

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { type AppShell, AppShellContext, type SessionSnapshot } from '../../../../core/navigation/app_shell';
 import { AppNavigator } from '../../../../core/navigation/navigator';
 import { NavigatorView } from '../../../../core/navigation/navigator_view';
+import { MemoryFileSaver } from '../../../../core/platform/testing/memory_file_saver';
 import type { Token } from '../../../../core/registry/service_locator';
 import { Temporal } from '../../../../core/util/temporal';
 import { ToastHost } from '../../../../core/util/toat_message';
@@ -52,6 +53,7 @@ export function renderPayerScreen(
     },
     services: {
       clock: { now: () => Temporal.PlainDateTime.from('2024-03-07T10:00:00') },
+      fileSaver: new MemoryFileSaver(),
       settings: { accountServiceRoot: '', taxServiceRoot: '', supportChatLink: '', socialPageLink: '' },
       urlLauncher: { launch: async () => false },
     },

@@ -11,11 +11,9 @@ import { AppNavigator } from '../../../../core/navigation/navigator';
 import { NavigatorView } from '../../../../core/navigation/navigator_view';
 import { MemoryFileSaver } from '../../../../core/platform/testing/memory_file_saver';
 import { SettableClock } from '../../../../core/platform/testing/test_platform';
-import { ClockToken, FileSaverToken } from '../../../../core/platform/tokens';
 import { Temporal } from '../../../../core/util/temporal';
 import { ToastHost, ToastMessage } from '../../../../core/util/toat_message';
 import { BlocProvider, blocRow, createBlocScope } from '../../../../core/widgets/bloc_provider';
-import { sl } from '../../../../injection_container';
 import { Bill } from '../../domain/entities/Bill';
 import {
   ADD_LATE_BILL_FAILURE_MESSAGE,
@@ -81,12 +79,6 @@ function renderReceiptScreen(note = 'وجبة عائلية') {
   bills = new ScriptedBills();
   files = new MemoryFileSaver();
   loggedOut = 0;
-  sl.reset();
-  sl.registerLazySingleton(FileSaverToken, () => files);
-  sl.registerLazySingleton(
-    ClockToken,
-    () => new SettableClock(Temporal.PlainDateTime.from('2024-03-07T09:05:23')),
-  );
   const shell: AppShell = {
     session: {
       snapshot: () => ({ kind: 'loaded', userName: 'seller', roleId: 'PosUser' }),
@@ -104,7 +96,8 @@ function renderReceiptScreen(note = 'وجبة عائلية') {
       changePasswordScreen: () => null,
     },
     services: {
-      clock: new SettableClock(at),
+      clock: new SettableClock(Temporal.PlainDateTime.from('2024-03-07T09:05:23')),
+      fileSaver: files,
       settings: { accountServiceRoot: '', taxServiceRoot: '', supportChatLink: '', socialPageLink: '' },
       urlLauncher: { launch: () => Promise.resolve(true) },
     },
@@ -138,10 +131,7 @@ const toasts = () => ToastMessage.current().map((t) => `${t.kind}: ${t.message}`
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 beforeEach(() => ToastMessage.clear());
-afterEach(() => {
-  cleanup();
-  sl.reset();
-});
+afterEach(cleanup);
 
 describe('PdfScreen', () => {
   it('shows the loading view until the receipt is made, then the receipt card', async () => {

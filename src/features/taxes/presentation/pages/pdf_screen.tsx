@@ -1,15 +1,13 @@
-import { type ReactElement, useEffect, useMemo, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { useBlocListener, useBlocState } from '../../../../core/bloc/use_bloc';
-import { useForcedSignOut } from '../../../../core/navigation/app_shell';
+import { useAppShell, useForcedSignOut } from '../../../../core/navigation/app_shell';
 import { useNavigator } from '../../../../core/navigation/navigator_view';
-import { ClockToken, FileSaverToken } from '../../../../core/platform/tokens';
 import { ToastMessage } from '../../../../core/util/toat_message';
 import { CustomAppBar } from '../../../../core/widgets/appbarwidget';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
 import { DoubleBackExit } from '../../../../core/widgets/double_back_exit';
 import { LoadingWidget } from '../../../../core/widgets/loading_widget';
 import { Scaffold } from '../../../../core/widgets/scaffold';
-import { sl } from '../../../../injection_container';
 import type { Bill } from '../../domain/entities/Bill';
 import { BillsBloc, INVALID_DATE_FAILURE_MESSAGE } from '../bloc/bills/bills_bloc';
 import { AddBillEvent } from '../bloc/bills/bills_event';
@@ -43,7 +41,7 @@ export function PdfScreen({ note }: { note: string }) {
   // The receipt on its way: its card stays laid out under the loading view until the outcome
   // arrives, so the picture taken after the loading state is of the card as the user saw it.
   const [sending, setSending] = useState<Bill | null>(null);
-  const services = useMemo(() => ({ saver: sl.get(FileSaverToken), clock: sl.get(ClockToken) }), []);
+  const { services } = useAppShell();
 
   useEffect(preloadReceiptTools, []);
 
@@ -52,7 +50,7 @@ export function PdfScreen({ note }: { note: string }) {
       if (sending) ToastMessage.showError(RECEIPT_NOT_MADE_MESSAGE);
       return;
     }
-    void createPDF(pdf, services.saver, services.clock).then((problem) => {
+    void createPDF(pdf, services.fileSaver, services.clock).then((problem) => {
       if (problem) ToastMessage.showError(problem);
     });
   };

@@ -1,23 +1,26 @@
 import { mdiAccountGroup, mdiPointOfSale, mdiStorefrontOutline } from '@mdi/js';
 import { MenuHome } from '../../../../../core/widgets/menu_home';
+import { VersionCheckedHome } from '../../../../taxes/presentation/widgets/home_version_prompt';
 import { menuScreens } from './menu_screens';
 
-/** The payer home's body; its longer labels may take two lines. */
+/** The payer home's body, answering a version check; its longer labels may take two lines. */
 export function ClipedPath() {
   // Read at each render, so a screen set to null afterwards leaves its button doing nothing.
   return (
-    <MenuHome
-      maxLines={2}
-      rows={[
-        [
-          { icon: mdiAccountGroup, text: 'إدارة مستخدمي المنشآت', screen: menuScreens.facilityUsers },
-          { icon: mdiStorefrontOutline, text: 'إدارة المنشآت', screen: menuScreens.facilities },
-        ],
-        [
-          { icon: mdiAccountGroup, text: 'إدارة مستخدمي نقاط البيع', screen: menuScreens.posUsers },
-          { icon: mdiPointOfSale, text: 'إدارة نقاط البيع', screen: menuScreens.pos },
-        ],
-      ]}
-    />
+    <VersionCheckedHome>
+      <MenuHome
+        maxLines={2}
+        rows={[
+          [
+            { icon: mdiAccountGroup, text: 'إدارة مستخدمي المنشآت', screen: menuScreens.facilityUsers },
+            { icon: mdiStorefrontOutline, text: 'إدارة المنشآت', screen: menuScreens.facilities },
+          ],
+          [
+            { icon: mdiAccountGroup, text: 'إدارة مستخدمي نقاط البيع', screen: menuScreens.posUsers },
+            { icon: mdiPointOfSale, text: 'إدارة نقاط البيع', screen: menuScreens.pos },
+          ],
+        ]}
+      />
+    </VersionCheckedHome>
   );
 }

@@ -1,11 +1,12 @@
 import { mdiFileDocumentOutline, mdiQrcodeScan, mdiReceiptTextOutline } from '@mdi/js';
 import { useNavigator } from '../../../../../core/navigation/navigator_view';
+import { useOpenScreen } from '../../../../../core/navigation/use_open_screen';
 import { h } from '../../../../../core/sizecostant';
 import { useBloc } from '../../../../../core/widgets/bloc_provider';
 import { HomeBodyLayout, HomeButtonRow, HomeGap } from '../../../../../core/widgets/home_layout';
-import { useOpenScreen, VersionCheckedHome } from '../../../../../core/widgets/home_version_prompt';
 import { BillsBloc } from '../../bloc/bills/bills_bloc';
 import { GetAllCheckedBillsEvent } from '../../bloc/bills/bills_event';
+import { VersionCheckedHome } from '../home_version_prompt';
 import { CustomClipPath } from './customClipPath';
 import { Header } from './header';
 import { HomeButton } from './homebutton';

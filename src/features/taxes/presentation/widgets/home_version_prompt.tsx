@@ -1,10 +1,10 @@
-import { type ReactElement, type ReactNode, useEffect } from 'react';
-import { BillsBloc } from '../../features/taxes/presentation/bloc/bills/bills_bloc';
-import * as BillsState from '../../features/taxes/presentation/bloc/bills/bills_state';
-import { useBlocListener, useBlocState } from '../bloc/use_bloc';
-import { useIsTopScreen, useNavigator } from '../navigation/navigator_view';
-import { useBloc } from './bloc_provider';
-import { useUpdatePrompt } from './update_prompt';
+import { type ReactNode, useEffect } from 'react';
+import { useBlocListener, useBlocState } from '../../../../core/bloc/use_bloc';
+import { useIsTopScreen } from '../../../../core/navigation/navigator_view';
+import { useBloc } from '../../../../core/widgets/bloc_provider';
+import { useUpdatePrompt } from '../../../../core/widgets/update_prompt';
+import { BillsBloc } from '../bloc/bills/bills_bloc';
+import * as BillsState from '../bloc/bills/bills_state';
 
 // Version answers already put before the user, so a screen shown later does not ask again.
 const offered = new WeakSet<BillsState.LoadedCheckVersionState>();
@@ -47,13 +47,4 @@ export function VersionCheckedHome({ children }: { children: ReactNode }) {
       {prompt}
     </>
   );
-}
-
-/** Menu actions: `open(screen)` gives a handler that pushes the screen; a missing screen does nothing. */
-export function useOpenScreen(): (screen: (() => ReactElement | null) | null) => () => void {
-  const navigator = useNavigator();
-  return (screen) => () => {
-    const element = screen?.();
-    if (element) navigator.push(element);
-  };
 }
