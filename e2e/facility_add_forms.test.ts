@@ -33,6 +33,20 @@ test.describe('add-POS form', () => {
     expect(sent).toHaveLength(0);
   });
 
+  test('Enter in an entry submits as "إضافة" does', async ({ app, page }) => {
+    const { form } = await openForm(app);
+    const sent = recordRequests(page, TAX_PATHS.addPos);
+    await form.posName.press('Enter');
+    await expect(form.messages()).toHaveText([empty('اسم نقطة البيع'), empty('الرقم التسلسلي')]);
+    await form.posName.fill('صندوق المفتاح');
+    await form.sequenceNumber.fill('4411');
+    await form.sequenceNumber.press('Enter');
+    await expect(new Shell(page).successToast(ADD_POS_SUCCESS)).toBeVisible();
+    expect(sent.map((r) => JSON.parse(r.body ?? 'null'))).toEqual([
+      { posName: 'صندوق المفتاح', sequenceNumber: 4411 },
+    ]);
+  });
+
   test('the serial number takes digits only, at most 13', async ({ app }) => {
     const { form } = await openForm(app);
     await form.sequenceNumber.pressSequentially('12ab3-4');

@@ -146,6 +146,25 @@ test.describe('payer add-facility-user form', () => {
 });
 
 test.describe('payer add-POS form', () => {
+  test('Enter in an entry submits as "إضافة" does', async ({ app, page }) => {
+    const { home } = await openPayerHome(app);
+    await home.posButton.click();
+    await new PosMangePayerPage(page).addBar.click();
+    const form = new PayerFormPage(page);
+    const adds = recordRequests(page, PAYER_PATHS.addPos);
+    await form.posName.press('Enter');
+    await expect(form.message(`اسم نقطة البيع ${EMPTY_SUFFIX}`)).toBeVisible();
+
+    await form.posName.fill('صندوق المفتاح');
+    await form.sequenceNumber.fill('4411');
+    await form.choose('المنشأة', MAZZEH);
+    await form.sequenceNumber.press('Enter');
+    await expect(new Shell(page).successToast(POS_ADDED)).toBeVisible();
+    expect(adds.map((a) => a.body)).toEqual([
+      { posName: 'صندوق المفتاح', sequenceNumber: 4411, facility: expect.any(Number) },
+    ]);
+  });
+
   test('takes digits only, at most 13; adds for the chosen facility; "إلغاء" returns home', async ({
     app,
     page,

@@ -197,11 +197,19 @@ describe('facility user', () => {
   });
 
   it('adds a point of sale and a user for it, and switches that user', async () => {
-    await facility.addPos(tokens.facility1, new PosModel('نقطة بيع جديدة', 17));
+    await facility.addPos(tokens.facility1, new PosModel({ posName: 'نقطة بيع جديدة', sequenceNumber: 17 }));
     const added = (await facility.getPosNet(tokens.facility1)).find((p) => p.name === 'نقطة بيع جديدة')!;
     await facility.addPosUser(
       tokens.facility1,
-      new PosUserModel('سامي', 'سامي', 'الخوري', '963912345678', 'Secret-1', 'Secret-1', Number(added.id)),
+      new PosUserModel({
+        userName: 'سامي',
+        firstName: 'سامي',
+        lastName: 'الخوري',
+        phoneNumber: '963912345678',
+        password: 'Secret-1',
+        confirmPassword: 'Secret-1',
+        pos: Number(added.id),
+      }),
     );
     const users = await facility.getPosUser(tokens.facility1);
     const sami = users.find((u) => u.posUserName === 'سامي')!;
@@ -213,9 +221,11 @@ describe('facility user', () => {
   });
 
   it('a refused add: RemoteException with the service message', async () => {
-    expect(await rejection(facility.addPos(tokens.facility1, new PosModel('الصندوق الأول', 5)))).toEqual(
-      new RemoteException(MESSAGES.posNameTaken),
-    );
+    expect(
+      await rejection(
+        facility.addPos(tokens.facility1, new PosModel({ posName: 'الصندوق الأول', sequenceNumber: 5 })),
+      ),
+    ).toEqual(new RemoteException(MESSAGES.posNameTaken));
   });
 
   it.each([
@@ -223,7 +233,11 @@ describe('facility user', () => {
     ['handelActivationUser', () => facility.handelActivationUser('bad', 1, false), UnAuthException],
     ['getPosNet', () => facility.getPosNet('bad'), ServerException],
     ['getPosUser', () => facility.getPosUser('bad'), ServerException],
-    ['addPos', () => facility.addPos('bad', new PosModel('x', 5)), ServerException],
+    [
+      'addPos',
+      () => facility.addPos('bad', new PosModel({ posName: 'x', sequenceNumber: 5 })),
+      ServerException,
+    ],
   ])('%s with a bad token ends as the app says', async (_, call, kind) => {
     expect(await rejection(call())).toBeInstanceOf(kind);
   });
@@ -415,7 +429,7 @@ describe('injected faults end as the app says', () => {
       'facility add POS, too late',
       '/TaxAPI/api/Pos/AddPos',
       late,
-      () => facility.addPos(tokens.facility1, new PosModel('x', 5)),
+      () => facility.addPos(tokens.facility1, new PosModel({ posName: 'x', sequenceNumber: 5 })),
       OfflineException,
     ],
     [

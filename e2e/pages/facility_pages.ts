@@ -75,7 +75,7 @@ export class PosManagePage extends FacilityScreen {
 
   /** The list area's own message (not a toast). */
   listMessage(): Locator {
-    return this.visible(this.page.locator('.manage-list-message'));
+    return this.visible(this.page.locator('.mange-list-message'));
   }
 }
 
@@ -99,7 +99,7 @@ export class PosUserManagePage extends FacilityScreen {
   }
 
   listMessage(): Locator {
-    return this.visible(this.page.locator('.manage-list-message'));
+    return this.visible(this.page.locator('.mange-list-message'));
   }
 }
 

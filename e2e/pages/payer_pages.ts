@@ -86,12 +86,12 @@ abstract class PayerScreen {
 
   /** The list area's own message (plain text, not a toast). */
   get listMessage(): Locator {
-    return this.visible(this.page.locator('.payer-list-message'));
+    return this.visible(this.page.locator('.mange-list-message'));
   }
 
   /** The cards shown, in order; each is named by its title. */
   cards(): Locator {
-    return this.visible(this.page.locator('.payer-list-area').getByRole('article'));
+    return this.visible(this.page.locator('.mange-list-area').getByRole('article'));
   }
 
   card(title: string): Locator {

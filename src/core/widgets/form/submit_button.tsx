@@ -2,7 +2,10 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../../navigation/navigator_view';
 import './form.css';
 
-/** A form button: 110 × 50, rounded, white text; primary in the brand colour, secondary in its tint. */
+/**
+ * A form button: 110 × 50, rounded, white text; primary in the brand colour, secondary in its tint.
+ * Without `onPress` it is its form's submit button, so Enter in an entry presses it too.
+ */
 export function SubmitButton({
   label,
   variant,
@@ -10,10 +13,14 @@ export function SubmitButton({
 }: {
   label: string;
   variant: 'primary' | 'secondary';
-  onPress: () => void;
+  onPress?: () => void;
 }) {
   return (
-    <button type="button" className={`submit-button submit-button-${variant}`} onClick={onPress}>
+    <button
+      type={onPress ? 'button' : 'submit'}
+      className={`submit-button submit-button-${variant}`}
+      onClick={onPress}
+    >
       {label}
     </button>
   );
@@ -24,13 +31,13 @@ export function FormButtons({ children }: { children: ReactNode }) {
   return <div className="form-buttons">{children}</div>;
 }
 
-/** The add forms' buttons: "إلغاء" goes back to the screen before, "إضافة" submits. */
-export function AddFormButtons({ onAdd }: { onAdd: () => void }) {
+/** The add forms' buttons: "إلغاء" goes back to the screen before, "إضافة" submits its form. */
+export function AddFormButtons() {
   const navigator = useNavigator();
   return (
     <FormButtons>
       <SubmitButton label="إلغاء" variant="secondary" onPress={() => navigator.pop()} />
-      <SubmitButton label="إضافة" variant="primary" onPress={onAdd} />
+      <SubmitButton label="إضافة" variant="primary" />
     </FormButtons>
   );
 }

@@ -42,9 +42,17 @@ beforeEach(() => {
 });
 
 const ARABIC_NAME = 'نقطة بيع الميدان';
-const pos = PosModel.fromPos(new Pos(ARABIC_NAME, 17));
+const pos = PosModel.fromPos(new Pos({ posName: ARABIC_NAME, sequenceNumber: 17 }));
 const posUser = PosUserModel.fromPosUser(
-  new PosUser('sami', 'سامي', 'خوري', '963912345678', 'pw-1', 'pw-1', 5),
+  new PosUser({
+    userName: 'sami',
+    firstName: 'سامي',
+    lastName: 'خوري',
+    phoneNumber: '963912345678',
+    password: 'pw-1',
+    confirmPassword: 'pw-1',
+    pos: 5,
+  }),
 );
 
 type Call = (token: string) => Promise<unknown>;

@@ -6,13 +6,23 @@ import { PosUserModel } from './posUser_model';
 
 describe('request bodies', () => {
   it('writes the serial number as a JSON integer, keys in order', () => {
-    expect(JSON.stringify(PosModel.fromPos(new Pos('كشك', 17)).toJson())).toBe(
+    expect(JSON.stringify(PosModel.fromPos(new Pos({ posName: 'كشك', sequenceNumber: 17 })).toJson())).toBe(
       '{"posName":"كشك","sequenceNumber":17}',
     );
   });
 
   it('writes the POS id as a JSON integer and sends the confirmation along', () => {
-    const model = PosUserModel.fromPosUser(new PosUser('u', 'f', 'l', '963912345678', 'pw', 'pw2', 5));
+    const model = PosUserModel.fromPosUser(
+      new PosUser({
+        userName: 'u',
+        firstName: 'f',
+        lastName: 'l',
+        phoneNumber: '963912345678',
+        password: 'pw',
+        confirmPassword: 'pw2',
+        pos: 5,
+      }),
+    );
     expect(JSON.stringify(model.toJson())).toBe(
       '{"userName":"u","firstName":"f","lastName":"l","phoneNumber":"963912345678",' +
         '"password":"pw","confirmPassword":"pw2","pos":5}',

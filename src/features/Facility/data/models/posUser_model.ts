@@ -12,15 +12,7 @@ export interface PosUserJson {
 
 export class PosUserModel extends PosUser {
   static fromPosUser(u: PosUser): PosUserModel {
-    return new PosUserModel(
-      u.userName,
-      u.firstName,
-      u.lastName,
-      u.phoneNumber,
-      u.password,
-      u.confirmPassword,
-      u.pos,
-    );
+    return new PosUserModel({ ...u });
   }
 
   toJson(): PosUserJson {

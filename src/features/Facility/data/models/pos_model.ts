@@ -2,7 +2,7 @@ import { Pos } from '../../domain/entities/pos';
 
 export class PosModel extends Pos {
   static fromPos(pos: Pos): PosModel {
-    return new PosModel(pos.posName, pos.sequenceNumber);
+    return new PosModel({ ...pos });
   }
 
   toJson(): { posName: string; sequenceNumber: number } {

@@ -65,8 +65,16 @@ beforeEach(() => {
   );
 });
 
-const pos = new Pos('كشك', 17);
-const posUser = new PosUser('u1', 'f', 'l', '963912345678', 'pw', 'pw', 5);
+const pos = new Pos({ posName: 'كشك', sequenceNumber: 17 });
+const posUser = new PosUser({
+  userName: 'u1',
+  firstName: 'f',
+  lastName: 'l',
+  phoneNumber: '963912345678',
+  password: 'pw',
+  confirmPassword: 'pw',
+  pos: 5,
+});
 
 type Op = (r: FacilityRepositoryImpl) => Promise<Result<unknown>>;
 const operations: [string, Op][] = [

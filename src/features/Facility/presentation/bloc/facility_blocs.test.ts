@@ -133,8 +133,16 @@ async function run<E, S>(
   return seen;
 }
 
-const pos = new Pos('كشك', 17);
-const posUser = new PosUser('u', 'f', 'l', '963912345678', 'p', 'p', 5);
+const pos = new Pos({ posName: 'كشك', sequenceNumber: 17 });
+const posUser = new PosUser({
+  userName: 'u',
+  firstName: 'f',
+  lastName: 'l',
+  phoneNumber: '963912345678',
+  password: 'p',
+  confirmPassword: 'p',
+  pos: 5,
+});
 
 describe('PosBloc', () => {
   const cases: {

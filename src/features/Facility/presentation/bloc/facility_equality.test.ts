@@ -7,17 +7,35 @@ import * as PosState from './pos/pos_state';
 import { AddPosUserEvent, GetPosUserEvent, HandelActivationEvent } from './posUser/posUser_event';
 import * as PosUserState from './posUser/posUser_state';
 
+const KEYS = ['userName', 'firstName', 'lastName', 'phoneNumber', 'password', 'confirmPassword', 'pos'];
 const user = (i: number, value: string | number) => {
   const f: (string | number)[] = ['u', 'f', 'l', '963912345678', 'p', 'p', 5];
   f[i] = value;
-  return new PosUser(...(f as [string, string, string, string, string, string, number]));
+  return new PosUser(
+    Object.fromEntries(KEYS.map((k, j) => [k, f[j]])) as ConstructorParameters<typeof PosUser>[0],
+  );
 };
 
 // [name, a, b, equal]
 const table: [string, unknown, unknown, boolean][] = [
-  ['Pos, same fields', new Pos('A', 1), new Pos('A', 1), true],
-  ['Pos, other name', new Pos('A', 1), new Pos('B', 1), false],
-  ['Pos, other serial number', new Pos('A', 1), new Pos('A', 2), false],
+  [
+    'Pos, same fields',
+    new Pos({ posName: 'A', sequenceNumber: 1 }),
+    new Pos({ posName: 'A', sequenceNumber: 1 }),
+    true,
+  ],
+  [
+    'Pos, other name',
+    new Pos({ posName: 'A', sequenceNumber: 1 }),
+    new Pos({ posName: 'B', sequenceNumber: 1 }),
+    false,
+  ],
+  [
+    'Pos, other serial number',
+    new Pos({ posName: 'A', sequenceNumber: 1 }),
+    new Pos({ posName: 'A', sequenceNumber: 2 }),
+    false,
+  ],
   ['PosUser, same fields', user(0, 'u'), user(0, 'u'), true],
   ...[0, 1, 2, 3, 4, 5].map((i): [string, unknown, unknown, boolean] => [
     `PosUser, field ${i} differs`,
@@ -31,8 +49,18 @@ const table: [string, unknown, unknown, boolean][] = [
   ['GetPosEvent, same dates', new GetPosEvent('a', 'b'), new GetPosEvent('a', 'b'), true],
   ['GetPosEvent, other start', new GetPosEvent('a', 'b'), new GetPosEvent('x', 'b'), false],
   ['GetPosEvent, other end', new GetPosEvent('a', 'b'), new GetPosEvent('a', 'x'), false],
-  ['AddPosEvent, equal POS', new AddPosEvent(new Pos('A', 1)), new AddPosEvent(new Pos('A', 1)), true],
-  ['AddPosEvent, other POS', new AddPosEvent(new Pos('A', 1)), new AddPosEvent(new Pos('A', 2)), false],
+  [
+    'AddPosEvent, equal POS',
+    new AddPosEvent(new Pos({ posName: 'A', sequenceNumber: 1 })),
+    new AddPosEvent(new Pos({ posName: 'A', sequenceNumber: 1 })),
+    true,
+  ],
+  [
+    'AddPosEvent, other POS',
+    new AddPosEvent(new Pos({ posName: 'A', sequenceNumber: 1 })),
+    new AddPosEvent(new Pos({ posName: 'A', sequenceNumber: 2 })),
+    false,
+  ],
   ['GetPosUserEvent', new GetPosUserEvent(), new GetPosUserEvent(), true],
   ['AddPosUserEvent, equal user', new AddPosUserEvent(user(0, 'u')), new AddPosUserEvent(user(0, 'u')), true],
   [

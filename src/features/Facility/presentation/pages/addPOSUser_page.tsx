@@ -10,14 +10,13 @@ import {
   personFields,
 } from '../../../../core/widgets/form/entry_list';
 import { emptyEntryMessage } from '../../../../core/widgets/form/entry_rules';
-import { FormLogo } from '../../../../core/widgets/form/form_logo';
 import { Labels } from '../../../../core/widgets/form/lebale_widget';
 import { useEntryForm } from '../../../../core/widgets/form/use_entry_form';
+import { AddForm, AddScreen, TWO_LOGOS } from '../../../../core/widgets/mange/add_screen';
 import { PosUser } from '../../domain/entities/posUser';
 import { PosUserBloc } from '../bloc/posUser/posUser_bloc';
-import { AddPosUserEvent } from '../bloc/posUser/posUser_event';
+import * as PosUserEvent from '../bloc/posUser/posUser_event';
 import * as PosUserState from '../bloc/posUser/posUser_state';
-import { FacilityAddForm, FacilityAddScreen } from '../widgets/global/add_form';
 import { PosDropDown } from '../widgets/global/pos_drop_down';
 
 export const ADD_POS_USER_TITLE = 'إضافة مستخدم نقطة بيع';
@@ -37,14 +36,16 @@ const STATES = {
 export function AddPosUserScreen() {
   const posUserBloc = useBloc(PosUserBloc);
   return (
-    <FacilityAddScreen
+    <AddScreen
       title={ADD_POS_USER_TITLE}
       bloc={posUserBloc}
       states={STATES}
       addedMessage={ADD_POS_USER_SUCCESS}
+      backdrop={TWO_LOGOS}
+      helpButton
     >
-      <AddPosUserForm onSubmit={(user) => posUserBloc.add(new AddPosUserEvent(user))} />
-    </FacilityAddScreen>
+      <AddPosUserForm onSubmit={(user) => posUserBloc.add(new PosUserEvent.AddPosUserEvent(user))} />
+    </AddScreen>
   );
 }
 
@@ -56,33 +57,11 @@ function AddPosUserForm({ onSubmit }: { onSubmit: (user: PosUser) => void }) {
   const validateFormThenUpdateOrAddPost = () => {
     if (!check({ pos: posId === null ? emptyEntryMessage(POS_LABEL) : null }) || !passwordsMatch(texts))
       return;
-    const person = personFields(texts);
-    onSubmit(
-      new PosUser(
-        person.userName,
-        person.firstName,
-        person.lastName,
-        person.phoneNumber,
-        person.password,
-        person.confirmPassword,
-        Number.parseInt(posId as string, 10),
-      ),
-    );
+    onSubmit(new PosUser({ ...personFields(texts), pos: Number.parseInt(posId as string, 10) }));
   };
 
   return (
-    <FacilityAddForm
-      backdrop={
-        <>
-          <FormLogo opacity={0.3} style={{ right: 'calc(-130 * var(--w))', top: 'calc(-130 * var(--w))' }} />
-          <FormLogo
-            opacity={0.4}
-            style={{ left: 'calc(-130 * var(--w))', bottom: 'calc(-130 * var(--w))' }}
-          />
-        </>
-      }
-      onAdd={validateFormThenUpdateOrAddPost}
-    >
+    <AddForm onAdd={validateFormThenUpdateOrAddPost}>
       <EntryList prefix={ids} {...entries} />
       <Labels text={POS_LABEL} gap={8} id={`${ids}-pos-label`} />
       <PosDropDown
@@ -94,6 +73,6 @@ function AddPosUserForm({ onSubmit }: { onSubmit: (user: PosUser) => void }) {
         onChange={setPosId}
         error={errors.pos}
       />
-    </FacilityAddForm>
+    </AddForm>
   );
 }

@@ -3,11 +3,11 @@ import { useBloc } from '../../../../core/widgets/bloc_provider';
 import { EMPTY_POS, EntryList, POS_ENTRIES, type PosKey } from '../../../../core/widgets/form/entry_list';
 import { FormLogo } from '../../../../core/widgets/form/form_logo';
 import { useEntryForm } from '../../../../core/widgets/form/use_entry_form';
+import { AddForm, AddScreen } from '../../../../core/widgets/mange/add_screen';
 import { Pos } from '../../domain/entities/pos';
 import { PosBloc } from '../bloc/pos/pos_bloc';
-import { AddPosEvent } from '../bloc/pos/pos_event';
+import * as PosEvent from '../bloc/pos/pos_event';
 import * as PosState from '../bloc/pos/pos_state';
-import { FacilityAddForm, FacilityAddScreen } from '../widgets/global/add_form';
 
 export const ADD_POS_TITLE = 'إضافة نقطة بيع';
 export const ADD_POS_SUCCESS = 'تم إضافة نقطة البيبع بنجاح';
@@ -23,9 +23,18 @@ const STATES = {
 export function AddPosScreen() {
   const posBloc = useBloc(PosBloc);
   return (
-    <FacilityAddScreen title={ADD_POS_TITLE} bloc={posBloc} states={STATES} addedMessage={ADD_POS_SUCCESS}>
-      <AddPosForm onSubmit={(pos) => posBloc.add(new AddPosEvent(pos))} />
-    </FacilityAddScreen>
+    <AddScreen
+      title={ADD_POS_TITLE}
+      bloc={posBloc}
+      states={STATES}
+      addedMessage={ADD_POS_SUCCESS}
+      backdrop={
+        <FormLogo opacity={0.4} style={{ left: 'calc(-130 * var(--w))', bottom: 'calc(-40 * var(--w))' }} />
+      }
+      helpButton
+    >
+      <AddPosForm onSubmit={(pos) => posBloc.add(new PosEvent.AddPosEvent(pos))} />
+    </AddScreen>
   );
 }
 
@@ -35,17 +44,12 @@ function AddPosForm({ onSubmit }: { onSubmit: (pos: Pos) => void }) {
 
   const validateFormThenUpdateOrAddPost = () => {
     if (!check({})) return;
-    onSubmit(new Pos(texts.posName, Number.parseInt(texts.sequenceNumber, 10)));
+    onSubmit(new Pos({ posName: texts.posName, sequenceNumber: Number.parseInt(texts.sequenceNumber, 10) }));
   };
 
   return (
-    <FacilityAddForm
-      backdrop={
-        <FormLogo opacity={0.4} style={{ left: 'calc(-130 * var(--w))', bottom: 'calc(-40 * var(--w))' }} />
-      }
-      onAdd={validateFormThenUpdateOrAddPost}
-    >
+    <AddForm onAdd={validateFormThenUpdateOrAddPost}>
       <EntryList prefix={ids} {...entries} />
-    </FacilityAddForm>
+    </AddForm>
   );
 }

@@ -8,15 +8,14 @@ import {
   passwordsMatch,
   personFields,
 } from '../../../../core/widgets/form/entry_list';
-import { AddFormButtons } from '../../../../core/widgets/form/submit_button';
 import { useEntryForm } from '../../../../core/widgets/form/use_entry_form';
+import { AddForm, AddScreen, TWO_LOGOS } from '../../../../core/widgets/mange/add_screen';
 import { FacilityUser } from '../../domain/entities/facilityUser';
 import { FacilityUserBloc } from '../bloc/facilityUser/facilityUser_bloc';
 import * as FacilityUserEvent from '../bloc/facilityUser/facilityUser_event';
 import * as FacilityUserState from '../bloc/facilityUser/facilityUser_state';
 import { FACILITY_NAME, FacilityChoice } from '../widgets/global/facility_choice';
 import { parseId, validateChoice } from '../widgets/global/form_rules';
-import { PayerFormScreen, useAddScreen } from '../widgets/global/form_screen';
 
 export { FACILITY_NAME };
 
@@ -33,14 +32,17 @@ const STATES = {
 /** Adds a user to one of the payer's facilities. */
 export function AddFacilityUserScreen() {
   const bloc = useBloc(FacilityUserBloc);
-  const { loading, formKey } = useAddScreen(bloc, STATES, USER_ADDED_MESSAGE);
   return (
-    <PayerFormScreen title={ADD_FACILITY_USER_TITLE} backdrop="two" loading={loading}>
-      <AddFacilityUserForm
-        key={formKey}
-        onSubmit={(user) => bloc.add(new FacilityUserEvent.AddFacilityUserEvent(user))}
-      />
-    </PayerFormScreen>
+    <AddScreen
+      title={ADD_FACILITY_USER_TITLE}
+      bloc={bloc}
+      states={STATES}
+      addedMessage={USER_ADDED_MESSAGE}
+      backdrop={TWO_LOGOS}
+      helpButton={false}
+    >
+      <AddFacilityUserForm onSubmit={(user) => bloc.add(new FacilityUserEvent.AddFacilityUserEvent(user))} />
+    </AddScreen>
   );
 }
 
@@ -54,7 +56,7 @@ function AddFacilityUserForm({ onSubmit }: { onSubmit: (user: FacilityUser) => v
   };
 
   return (
-    <>
+    <AddForm onAdd={validateFormThenUpdateOrAddPost}>
       <EntryList prefix="add-facility-user" {...entries} />
       <FacilityChoice
         prefix="add-facility-user"
@@ -62,7 +64,6 @@ function AddFacilityUserForm({ onSubmit }: { onSubmit: (user: FacilityUser) => v
         onChange={setFacility}
         error={errors.facility}
       />
-      <AddFormButtons onAdd={validateFormThenUpdateOrAddPost} />
-    </>
+    </AddForm>
   );
 }

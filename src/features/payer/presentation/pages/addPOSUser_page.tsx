@@ -10,8 +10,8 @@ import {
   personFields,
 } from '../../../../core/widgets/form/entry_list';
 import { Labels } from '../../../../core/widgets/form/lebale_widget';
-import { AddFormButtons } from '../../../../core/widgets/form/submit_button';
 import { useEntryForm } from '../../../../core/widgets/form/use_entry_form';
+import { AddForm, AddScreen, TWO_LOGOS } from '../../../../core/widgets/mange/add_screen';
 import { PayerPOSUser } from '../../domain/entities/payerPOSUser';
 import { PayerPosBloc } from '../bloc/pos/pos_bloc';
 import * as PosEvent from '../bloc/pos/pos_event';
@@ -20,7 +20,6 @@ import * as PosUserEvent from '../bloc/posUser/posUser_event';
 import * as PosUserState from '../bloc/posUser/posUser_state';
 import { FACILITY_NAME, FacilityChoice } from '../widgets/global/facility_choice';
 import { parseId, validateChoice } from '../widgets/global/form_rules';
-import { PayerFormScreen, useAddScreen } from '../widgets/global/form_screen';
 import { DroupDownFormFieldPosWidget } from '../widgets/global/list_form_field_pos_widget';
 
 export const ADD_POS_USER_TITLE = 'إضافة مستخدم نقطة بيع';
@@ -39,11 +38,17 @@ export function AddPosUserPayerScreen() {
   const bloc = useBloc(PosUserPayerBloc);
   // Only this form's own state machine replaces it by the loading view; loading the point-of-sale
   // choices does not.
-  const { loading, formKey } = useAddScreen(bloc, STATES, USER_ADDED_MESSAGE);
   return (
-    <PayerFormScreen title={ADD_POS_USER_TITLE} backdrop="two" loading={loading}>
-      <AddPosUserForm key={formKey} onSubmit={(user) => bloc.add(new PosUserEvent.AddPosUserEvent(user))} />
-    </PayerFormScreen>
+    <AddScreen
+      title={ADD_POS_USER_TITLE}
+      bloc={bloc}
+      states={STATES}
+      addedMessage={USER_ADDED_MESSAGE}
+      backdrop={TWO_LOGOS}
+      helpButton={false}
+    >
+      <AddPosUserForm onSubmit={(user) => bloc.add(new PosUserEvent.AddPosUserEvent(user))} />
+    </AddScreen>
   );
 }
 
@@ -69,7 +74,7 @@ function AddPosUserForm({ onSubmit }: { onSubmit: (user: PayerPOSUser) => void }
   };
 
   return (
-    <>
+    <AddForm onAdd={validateFormThenUpdateOrAddPost}>
       <EntryList prefix="add-pos-user" {...entries} />
       <FacilityChoice
         prefix="add-pos-user"
@@ -93,7 +98,6 @@ function AddPosUserForm({ onSubmit }: { onSubmit: (user: PayerPOSUser) => void }
         onCleared={() => setPos('')}
         error={errors.pos}
       />
-      <AddFormButtons onAdd={validateFormThenUpdateOrAddPost} />
-    </>
+    </AddForm>
   );
 }

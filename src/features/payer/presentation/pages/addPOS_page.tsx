@@ -1,18 +1,22 @@
 import { useState } from 'react';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
 import { EMPTY_POS, EntryList, POS_ENTRIES, type PosKey } from '../../../../core/widgets/form/entry_list';
-import { AddFormButtons } from '../../../../core/widgets/form/submit_button';
+import { FormLogo } from '../../../../core/widgets/form/form_logo';
 import { useEntryForm } from '../../../../core/widgets/form/use_entry_form';
+import { AddForm, AddScreen } from '../../../../core/widgets/mange/add_screen';
 import { PayerPOS } from '../../domain/entities/payerPOS';
 import { PayerPosBloc } from '../bloc/pos/pos_bloc';
 import * as PosEvent from '../bloc/pos/pos_event';
 import * as PosState from '../bloc/pos/pos_state';
 import { FACILITY_NAME, FacilityChoice } from '../widgets/global/facility_choice';
 import { parseId, validateChoice } from '../widgets/global/form_rules';
-import { PayerFormScreen, useAddScreen } from '../widgets/global/form_screen';
 
 export const ADD_POS_TITLE = 'إضافة نقطة بيع';
 export const POS_ADDED_MESSAGE = 'تم إضافة نقطة البيبع بنجاح';
+
+const ONE_LOGO = (
+  <FormLogo opacity={0.4} style={{ bottom: 'calc(-60 * var(--w))', left: 'calc(50 * var(--w))' }} />
+);
 
 const STATES = {
   loading: PosState.LoadingState,
@@ -24,11 +28,17 @@ const STATES = {
 /** Adds a point of sale to one of the payer's facilities. */
 export function AddPosPayerScreen() {
   const bloc = useBloc(PayerPosBloc);
-  const { loading, formKey } = useAddScreen(bloc, STATES, POS_ADDED_MESSAGE);
   return (
-    <PayerFormScreen title={ADD_POS_TITLE} backdrop="one" loading={loading}>
-      <AddPosForm key={formKey} onSubmit={(pos) => bloc.add(new PosEvent.AddPosEvent(pos))} />
-    </PayerFormScreen>
+    <AddScreen
+      title={ADD_POS_TITLE}
+      bloc={bloc}
+      states={STATES}
+      addedMessage={POS_ADDED_MESSAGE}
+      backdrop={ONE_LOGO}
+      helpButton={false}
+    >
+      <AddPosForm onSubmit={(pos) => bloc.add(new PosEvent.AddPosEvent(pos))} />
+    </AddScreen>
   );
 }
 
@@ -48,10 +58,9 @@ function AddPosForm({ onSubmit }: { onSubmit: (pos: PayerPOS) => void }) {
   };
 
   return (
-    <>
+    <AddForm onAdd={validateFormThenUpdateOrAddPost}>
       <EntryList prefix="add-pos" {...entries} />
       <FacilityChoice prefix="add-pos" value={facility} onChange={setFacility} error={errors.facility} />
-      <AddFormButtons onAdd={validateFormThenUpdateOrAddPost} />
-    </>
+    </AddForm>
   );
 }

@@ -1,11 +1,6 @@
 import { mdiStorefront } from '@mdi/js';
 import { useState } from 'react';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
-import { type JsonList, readFacilitySummary } from '../../domain/entities/list_entries';
-import { PayerFacilityBloc } from '../bloc/facility/facility_bloc';
-import * as FacilityEvent from '../bloc/facility/facility_event';
-import * as FacilityState from '../bloc/facility/facility_state';
-import { SummaryCards } from '../widgets/mange/cards';
 import {
   ControlRow,
   DateButton,
@@ -15,7 +10,12 @@ import {
   MangeScreen,
   TrashButton,
   useRangeList,
-} from '../widgets/mange/mange_parts';
+} from '../../../../core/widgets/mange/mange_parts';
+import { type JsonList, readFacilitySummary } from '../../domain/entities/list_entries';
+import { PayerFacilityBloc } from '../bloc/facility/facility_bloc';
+import * as FacilityEvent from '../bloc/facility/facility_event';
+import * as FacilityState from '../bloc/facility/facility_state';
+import { SummaryCards } from '../widgets/mange/cards';
 
 export const FACILITY_MANGE_TITLE = 'إدارة المنشآت';
 
@@ -56,7 +56,7 @@ function FacilityMangeBody() {
   );
 
   return (
-    <MangeBody>
+    <MangeBody look="boxed">
       <ControlRow>
         <TrashButton onPress={() => setData1([])} />
         <DateButton width={278} onPress={picker.open} />

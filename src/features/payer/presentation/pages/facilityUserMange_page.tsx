@@ -1,10 +1,10 @@
 import { mdiAccount, mdiStorefront } from '@mdi/js';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
+import { type ListStates, MangeScreen } from '../../../../core/widgets/mange/mange_parts';
 import { readFacilityUserEntry } from '../../domain/entities/list_entries';
 import { FacilityUserBloc } from '../bloc/facilityUser/facilityUser_bloc';
 import * as FacilityUserEvent from '../bloc/facilityUser/facilityUser_event';
 import * as FacilityUserState from '../bloc/facilityUser/facilityUser_state';
-import { type ListStates, MangeScreen } from '../widgets/mange/mange_parts';
 import { type ShownUser, UserMangeBody } from '../widgets/mange/user_mange_body';
 import { AddFacilityUserScreen } from './addFacilityUser_page';
 

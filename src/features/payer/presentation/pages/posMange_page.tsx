@@ -2,13 +2,6 @@ import { mdiPointOfSale, mdiStorefront } from '@mdi/js';
 import { useState } from 'react';
 import { useNavigator } from '../../../../core/navigation/navigator_view';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
-import { filterByFacility, type JsonList, readPosSummary } from '../../domain/entities/list_entries';
-import { PayerFacilityBloc } from '../bloc/facility/facility_bloc';
-import * as FacilityEvent from '../bloc/facility/facility_event';
-import { PayerPosBloc } from '../bloc/pos/pos_bloc';
-import * as PosEvent from '../bloc/pos/pos_event';
-import * as PosState from '../bloc/pos/pos_state';
-import { SummaryCards } from '../widgets/mange/cards';
 import {
   AddBar,
   ControlRow,
@@ -19,7 +12,14 @@ import {
   MangeScreen,
   TrashButton,
   useRangeList,
-} from '../widgets/mange/mange_parts';
+} from '../../../../core/widgets/mange/mange_parts';
+import { filterByFacility, type JsonList, readPosSummary } from '../../domain/entities/list_entries';
+import { PayerFacilityBloc } from '../bloc/facility/facility_bloc';
+import * as FacilityEvent from '../bloc/facility/facility_event';
+import { PayerPosBloc } from '../bloc/pos/pos_bloc';
+import * as PosEvent from '../bloc/pos/pos_event';
+import * as PosState from '../bloc/pos/pos_state';
+import { SummaryCards } from '../widgets/mange/cards';
 import { DroupDownFacilityWidget } from '../widgets/posMange/list_facility_field_widget';
 import { AddPosPayerScreen } from './addPOS_page';
 
@@ -74,7 +74,7 @@ function PosMangeBody() {
   );
 
   return (
-    <MangeBody>
+    <MangeBody look="boxed">
       <AddBar label={ADD_POS_BAR} onPress={() => navigator.pushReplacement(<AddPosPayerScreen />)} />
       <ControlRow>
         <TrashButton

@@ -1,10 +1,10 @@
 import { mdiAccount, mdiPointOfSale, mdiStorefront } from '@mdi/js';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
+import { type ListStates, MangeScreen } from '../../../../core/widgets/mange/mange_parts';
 import { readPosUserEntry } from '../../domain/entities/list_entries';
 import { PosUserPayerBloc } from '../bloc/posUser/posUser_bloc';
 import * as PosUserEvent from '../bloc/posUser/posUser_event';
 import * as PosUserState from '../bloc/posUser/posUser_state';
-import { type ListStates, MangeScreen } from '../widgets/mange/mange_parts';
 import { type ShownUser, UserMangeBody } from '../widgets/mange/user_mange_body';
 import { AddPosUserPayerScreen } from './addPOSUser_page';
 

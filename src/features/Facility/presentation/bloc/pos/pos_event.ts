@@ -1,21 +1,23 @@
 import type { Pos } from '../../../domain/entities/pos';
 
-export class GetPosNetEvent {
-  readonly kind = 'GetPosNetEvent';
-}
+// The events of PosBloc; import this module as a namespace.
+
+export abstract class PosEvent {}
+
+export class GetPosNetEvent extends PosEvent {}
 
 /** Both dates as written for the service: the chosen days at local midnight. */
-export class GetPosEvent {
-  readonly kind = 'GetPosEvent';
+export class GetPosEvent extends PosEvent {
   constructor(
     readonly startDate: string,
     readonly endDate: string,
-  ) {}
+  ) {
+    super();
+  }
 }
 
-export class AddPosEvent {
-  readonly kind = 'AddPosEvent';
-  constructor(readonly pos: Pos) {}
+export class AddPosEvent extends PosEvent {
+  constructor(readonly pos: Pos) {
+    super();
+  }
 }
-
-export type PosEvent = GetPosNetEvent | GetPosEvent | AddPosEvent;

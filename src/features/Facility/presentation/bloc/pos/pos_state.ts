@@ -1,45 +1,33 @@
 import type { JsonList } from '../../../domain/entities/list_entries';
 
-// The states of PosBloc. Names repeat in other families: import this module as a namespace.
+// The states of PosBloc. Names repeat across families: import this module as a namespace.
 
-export class PosInitial {
-  readonly kind = 'PosInitial';
-}
+export abstract class PosState {}
 
-export class LoadingState {
-  readonly kind = 'LoadingState';
-}
+export class PosInitial extends PosState {}
+
+export class LoadingState extends PosState {}
 
 /** The POS choice list of the drop-down. */
-export class LoadedGetNetPosState {
-  readonly kind = 'LoadedGetNetPosState';
-  constructor(readonly list: JsonList) {}
+export class LoadedGetNetPosState extends PosState {
+  constructor(readonly data: JsonList) {
+    super();
+  }
 }
 
 /** The POS list with bill totals for a date range. */
-export class LoadedGetPosState {
-  readonly kind = 'LoadedGetPosState';
-  constructor(readonly list: JsonList) {}
+export class LoadedGetPosState extends PosState {
+  constructor(readonly data: JsonList) {
+    super();
+  }
 }
 
-export class LoadedAddPostate {
-  readonly kind = 'LoadedAddPostate';
+export class LoadedAddPostate extends PosState {}
+
+export class ErrorState extends PosState {
+  constructor(readonly message: string) {
+    super();
+  }
 }
 
-export class ErrorState {
-  readonly kind = 'ErrorState';
-  constructor(readonly message: string) {}
-}
-
-export class ErrorUnAuthUser {
-  readonly kind = 'ErrorUnAuthUser';
-}
-
-export type PosState =
-  | PosInitial
-  | LoadingState
-  | LoadedGetNetPosState
-  | LoadedGetPosState
-  | LoadedAddPostate
-  | ErrorState
-  | ErrorUnAuthUser;
+export class ErrorUnAuthUser extends PosState {}

@@ -1,21 +1,23 @@
 import type { PosUser } from '../../../domain/entities/posUser';
 
-export class GetPosUserEvent {
-  readonly kind = 'GetPosUserEvent';
+// The events of PosUserBloc; import this module as a namespace.
+
+export abstract class PosUserEvent {}
+
+export class GetPosUserEvent extends PosUserEvent {}
+
+export class AddPosUserEvent extends PosUserEvent {
+  constructor(readonly posUser: PosUser) {
+    super();
+  }
 }
 
-export class AddPosUserEvent {
-  readonly kind = 'AddPosUserEvent';
-  constructor(readonly posUser: PosUser) {}
-}
-
-/** `status` is the wanted state: true for active. */
-export class HandelActivationEvent {
-  readonly kind = 'HandelActivationEvent';
+export class HandelActivationEvent extends PosUserEvent {
+  /** `status` is the wanted state: true for active. */
   constructor(
     readonly posUserId: number,
     readonly status: boolean,
-  ) {}
+  ) {
+    super();
+  }
 }
-
-export type PosUserEvent = GetPosUserEvent | AddPosUserEvent | HandelActivationEvent;

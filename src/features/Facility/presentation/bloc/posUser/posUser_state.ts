@@ -1,37 +1,25 @@
 import type { JsonList } from '../../../domain/entities/list_entries';
 
-// The states of PosUserBloc. Names repeat in other families: import this module as a namespace.
+// The states of PosUserBloc. Names repeat across families: import this module as a namespace.
 
-export class PosUserInitial {
-  readonly kind = 'PosUserInitial';
+export abstract class PosUserState {}
+
+export class PosUserInitial extends PosUserState {}
+
+export class LoadingState extends PosUserState {}
+
+export class LoadedGetPosUserState extends PosUserState {
+  constructor(readonly data: JsonList) {
+    super();
+  }
 }
 
-export class LoadingState {
-  readonly kind = 'LoadingState';
+export class LoadedAddPosUserstate extends PosUserState {}
+
+export class ErrorState extends PosUserState {
+  constructor(readonly message: string) {
+    super();
+  }
 }
 
-export class LoadedGetPosUserState {
-  readonly kind = 'LoadedGetPosUserState';
-  constructor(readonly list: JsonList) {}
-}
-
-export class LoadedAddPosUserstate {
-  readonly kind = 'LoadedAddPosUserstate';
-}
-
-export class ErrorState {
-  readonly kind = 'ErrorState';
-  constructor(readonly message: string) {}
-}
-
-export class ErrorUnAuthUser {
-  readonly kind = 'ErrorUnAuthUser';
-}
-
-export type PosUserState =
-  | PosUserInitial
-  | LoadingState
-  | LoadedGetPosUserState
-  | LoadedAddPosUserstate
-  | ErrorState
-  | ErrorUnAuthUser;
+export class ErrorUnAuthUser extends PosUserState {}

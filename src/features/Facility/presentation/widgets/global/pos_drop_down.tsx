@@ -1,12 +1,12 @@
 import { mdiPointOfSale } from '@mdi/js';
-import { useEffect, useRef } from 'react';
-import { useBlocListener, useBlocState } from '../../../../../core/bloc/use_bloc';
+import { useAddOnMount, useBlocState } from '../../../../../core/bloc/use_bloc';
+import { useShownListener } from '../../../../../core/bloc/use_shown_listener';
 import { ToastMessage } from '../../../../../core/util/toat_message';
 import { useBloc } from '../../../../../core/widgets/bloc_provider';
 import { DroupDownFormFieldWidget } from '../../../../../core/widgets/form/list_form_field_widget';
 import { type JsonList, readPosChoice } from '../../../domain/entities/list_entries';
 import { PosBloc } from '../../bloc/pos/pos_bloc';
-import { GetPosNetEvent } from '../../bloc/pos/pos_event';
+import * as PosEvent from '../../bloc/pos/pos_event';
 import * as PosState from '../../bloc/pos/pos_state';
 
 /** The POS choice list; empty at start-up, it keeps its last content between uses of the form. */
@@ -40,16 +40,10 @@ export function PosDropDown({
 }) {
   const posBloc = useBloc(PosBloc);
   const state = useBlocState(posBloc);
-  if (state instanceof PosState.LoadedGetNetPosState) listOfValue = state.list;
+  if (state instanceof PosState.LoadedGetNetPosState) listOfValue = state.data;
 
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    posBloc.add(new GetPosNetEvent());
-  }, [posBloc]);
-
-  useBlocListener(posBloc, (next) => {
+  useAddOnMount(posBloc, () => new PosEvent.GetPosNetEvent());
+  useShownListener(posBloc, (next) => {
     if (next instanceof PosState.ErrorState) ToastMessage.showError(next.message);
   });
 

@@ -1,9 +1,9 @@
 import { Bloc } from '../../../../../core/bloc/bloc';
+import { resultToState } from '../../../../../core/bloc/result_to_state';
 import type { Result } from '../../../../../core/error/result';
 import type { JsonList } from '../../../domain/entities/list_entries';
 import type { GetFacilityNetUsecase } from '../../../domain/usecases/getFacilityNet';
 import type { GetFacilityUsecase } from '../../../domain/usecases/getFacilityUsecase';
-import { resultToState } from '../result_to_state';
 import * as FacilityEvent from './facility_event';
 import * as FacilityState from './facility_state';
 

@@ -1,10 +1,10 @@
 import { Bloc } from '../../../../../core/bloc/bloc';
+import { resultToState } from '../../../../../core/bloc/result_to_state';
 import type { Result } from '../../../../../core/error/result';
 import type { JsonList } from '../../../domain/entities/list_entries';
 import type { AddFacilityUserUsecase } from '../../../domain/usecases/addFacilityUser';
 import type { GetFacilityUserUsecase } from '../../../domain/usecases/getFacilityUser';
 import type { HandelActivationPayerUsecase } from '../../../domain/usecases/handelActivation';
-import { resultToState } from '../result_to_state';
 import * as FacilityUserEvent from './facilityUser_event';
 import * as FacilityUserState from './facilityUser_state';
 

@@ -1,10 +1,10 @@
 import { Bloc } from '../../../../../core/bloc/bloc';
+import { resultToState } from '../../../../../core/bloc/result_to_state';
 import type { Result } from '../../../../../core/error/result';
 import type { JsonList } from '../../../domain/entities/list_entries';
 import type { AddPosPayerUsecase } from '../../../domain/usecases/addPos';
 import type { GetPosNetPayerUsecase } from '../../../domain/usecases/getPosNet';
 import type { GetPosPayerUsecase } from '../../../domain/usecases/getPosUsercase';
-import { resultToState } from '../result_to_state';
 import * as PosEvent from './pos_event';
 import * as PosState from './pos_state';
 

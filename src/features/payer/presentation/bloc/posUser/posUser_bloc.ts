@@ -1,10 +1,10 @@
 import { Bloc } from '../../../../../core/bloc/bloc';
+import { resultToState } from '../../../../../core/bloc/result_to_state';
 import type { Result } from '../../../../../core/error/result';
 import type { HandelActivationUsecase } from '../../../../Facility/domain/usecases/handelActivation';
 import type { JsonList } from '../../../domain/entities/list_entries';
 import type { AddPosUserPayerUsecase } from '../../../domain/usecases/addPosUser';
 import type { GetPosUserPayerUsecase } from '../../../domain/usecases/getPosUser';
-import { resultToState } from '../result_to_state';
 import * as PosUserEvent from './posUser_event';
 import * as PosUserState from './posUser_state';
 

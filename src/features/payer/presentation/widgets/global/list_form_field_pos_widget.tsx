@@ -1,10 +1,10 @@
 import { useBlocState } from '../../../../../core/bloc/use_bloc';
+import { useShownListener } from '../../../../../core/bloc/use_shown_listener';
 import { ToastMessage } from '../../../../../core/util/toat_message';
 import { useBloc } from '../../../../../core/widgets/bloc_provider';
 import type { JsonList } from '../../../domain/entities/list_entries';
 import { PayerPosBloc } from '../../bloc/pos/pos_bloc';
 import * as PosState from '../../bloc/pos/pos_state';
-import { useShownListener } from '../use_shown_listener';
 import { ChoiceField, type ChoiceFieldProps, useResetOnCreate } from './choice_field';
 
 // The points of sale offered, and the current choice, outlive the form; both are replaced

@@ -1,11 +1,11 @@
 import { useAddOnMount, useBlocState } from '../../../../../core/bloc/use_bloc';
+import { useShownListener } from '../../../../../core/bloc/use_shown_listener';
 import { ToastMessage } from '../../../../../core/util/toat_message';
 import { useBloc } from '../../../../../core/widgets/bloc_provider';
 import type { JsonList } from '../../../domain/entities/list_entries';
 import { PayerFacilityBloc } from '../../bloc/facility/facility_bloc';
 import * as FacilityEvent from '../../bloc/facility/facility_event';
 import * as FacilityState from '../../bloc/facility/facility_state';
-import { useShownListener } from '../use_shown_listener';
 import { ChoiceField, type ChoiceFieldProps, useResetOnCreate } from './choice_field';
 
 // The facilities offered by the forms' drop-down; emptied each time a drop-down is created.

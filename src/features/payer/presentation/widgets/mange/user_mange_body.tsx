@@ -2,8 +2,6 @@ import { type ReactElement, useState } from 'react';
 import type { Bloc } from '../../../../../core/bloc/bloc';
 import { useAddOnMount, useBlocState } from '../../../../../core/bloc/use_bloc';
 import { useNavigator } from '../../../../../core/navigation/navigator_view';
-import { type JsonList, searchBy } from '../../../domain/entities/list_entries';
-import { UserCard } from './cards';
 import {
   AddBar,
   ControlRow,
@@ -14,7 +12,9 @@ import {
   SearchEntry,
   TrashButton,
   useListReplies,
-} from './mange_parts';
+} from '../../../../../core/widgets/mange/mange_parts';
+import { type JsonList, searchBy } from '../../../domain/entities/list_entries';
+import { UserCard } from './cards';
 
 /** A list entry as its user card shows it. */
 export interface ShownUser {
@@ -63,7 +63,7 @@ export function UserMangeBody<E, S>({
   });
 
   return (
-    <MangeBody>
+    <MangeBody look="boxed">
       <AddBar label={addLabel} onPress={() => navigator.pushReplacement(addScreen())} />
       <ControlRow>
         <TrashButton

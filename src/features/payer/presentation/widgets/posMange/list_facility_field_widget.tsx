@@ -1,8 +1,9 @@
 import { mdiMenuDown, mdiStorefront } from '@mdi/js';
-import { useEffect, useReducer, useRef } from 'react';
+import { useReducer } from 'react';
 import { Button, type Key, ListBox, ListBoxItem, Popover, Select, SelectValue } from 'react-aria-components';
 import { BRAND_COLOR } from '../../../../../core/app_theme';
-import { useBlocState } from '../../../../../core/bloc/use_bloc';
+import { useAddOnMount, useBlocState } from '../../../../../core/bloc/use_bloc';
+import { useShownListener } from '../../../../../core/bloc/use_shown_listener';
 import { ToastMessage } from '../../../../../core/util/toat_message';
 import { useBloc } from '../../../../../core/widgets/bloc_provider';
 import { Icon } from '../../../../../core/widgets/icon';
@@ -10,7 +11,6 @@ import { type JsonList, readChoice } from '../../../domain/entities/list_entries
 import { PayerFacilityBloc } from '../../bloc/facility/facility_bloc';
 import * as FacilityEvent from '../../bloc/facility/facility_event';
 import * as FacilityState from '../../bloc/facility/facility_state';
-import { useShownListener } from '../use_shown_listener';
 import './list_facility_field_widget.css';
 
 // The offered facilities and the current choice outlive the screen; the choice is dropped when
@@ -38,12 +38,7 @@ export function DroupDownFacilityWidget({
   const state = useBlocState(bloc);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    bloc.add(new FacilityEvent.GetFacilityNetEvent());
-  }, [bloc]);
+  useAddOnMount(bloc, () => new FacilityEvent.GetFacilityNetEvent());
 
   useShownListener(bloc, (next) => {
     if (next instanceof FacilityState.ErrorState) ToastMessage.showError(next.message);

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
-import type { Bloc } from '../../../../core/bloc/bloc';
-import { useBlocListener } from '../../../../core/bloc/use_bloc';
-import { useIsTopScreen } from '../../../../core/navigation/navigator_view';
+import { useIsTopScreen } from '../navigation/navigator_view';
+import type { Bloc } from './bloc';
+import { useBlocListener } from './use_bloc';
 
 /** Reacts to each new state of `bloc` while the calling screen is the one shown. */
 export function useShownListener<S>(bloc: Bloc<unknown, S>, listener: (state: S) => void): void {
