@@ -8,20 +8,10 @@ import {
   readOptionalString,
 } from '../../../../core/network/envelope';
 import type { Clock } from '../../../../core/platform/clock';
-import type { Temporal } from '../../../../core/util/temporal';
 import { BILL_STATUS_ACCEPTED, BILL_STATUS_WAITING, type Bill, NO_GUID } from '../../domain/entities/Bill';
-import { isoDateTimeText, localTimeText, readDateTime } from '../../domain/entities/bill_texts';
+import { submissionDate } from '../../domain/entities/submission_date';
 import type { VersionStatus } from '../../domain/entities/version_status';
 import { BillModel } from '../models/bill_model';
-
-/**
- * The "date" a bill is submitted with: its own date, or the present moment when it has none,
- * in ISO form; null when the date cannot be read (such a bill cannot be submitted).
- */
-export function submissionDate(bill: Bill, now: Temporal.PlainDateTime): string | null {
-  const read = readDateTime(bill.billDate ?? localTimeText(now));
-  return read === null ? null : isoDateTimeText(read);
-}
 
 /** The three calls of the bills feature to the tax service. */
 export abstract class BillRemoteDataSource {

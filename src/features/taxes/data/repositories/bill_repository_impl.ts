@@ -28,11 +28,12 @@ import type { UuidGenerator } from '../../../../core/platform/uuid_generator';
 import { BILL_STATUS_WAITING, type Bill, NO_GUID } from '../../domain/entities/Bill';
 import { InvalidDateFailure } from '../../domain/entities/bill_failures';
 import { amountText, localTimeText, receiptMomentText } from '../../domain/entities/bill_texts';
+import { submissionDate } from '../../domain/entities/submission_date';
 import { updateMarker, type VersionStatus } from '../../domain/entities/version_status';
 import { BillRepository } from '../../domain/repositories/bill_repository';
 import type { BillLocalDataSource } from '../datasources/bill_local_data_source';
 import { PLACEHOLDER_CODE } from '../datasources/bill_local_data_source';
-import { type BillRemoteDataSource, submissionDate } from '../datasources/bill_remote_data_source';
+import type { BillRemoteDataSource } from '../datasources/bill_remote_data_source';
 import { BillModel } from '../models/bill_model';
 
 /** A version the service names that never calls for an update. */

@@ -7,7 +7,10 @@ import { FormWidget, RejectedPayload } from '../widgets/addbill_page/form_widget
 
 export const ADD_BILL_TITLE = 'إضافة فاتورة';
 
-/** The add-bill page, opened with a scanned payload (scan mode) or "code" (manual mode). */
+/**
+ * The add-bill page, opened with a scanned payload (scan mode) or "code" (manual mode). The
+ * payload is read once, here; the form gets what it holds.
+ */
 export function AddBill({
   code,
   receiptScreen,
@@ -23,7 +26,7 @@ export function AddBill({
       appBar={<CustomAppBar title={ADD_BILL_TITLE} homeButton />}
       floatingActionButton={<MainExpandableFab />}
     >
-      <FormWidget code={code} receiptScreen={receiptScreen} />
+      <FormWidget code={code} prefill={opening} receiptScreen={receiptScreen} />
     </Scaffold>
   );
 }

@@ -9,11 +9,18 @@ export const MANUAL_MODE_CODE = 'code';
 /** The form's QR parser: tells the three layouts apart; the `#` layout gives all its parts. */
 export const processQR = processFormQr;
 
-export type FormOpening =
-  | { kind: 'invalid'; message: string }
-  | { kind: 'fields'; billNumber: string; amount: string; payloadDate: string; status: '' | '1' };
+/** What the form starts with, read from the text it was opened with. */
+export interface FormFields {
+  readonly kind: 'fields';
+  readonly billNumber: string;
+  readonly amount: string;
+  readonly payloadDate: string;
+  readonly status: '' | '1';
+}
 
-const EMPTY: FormOpening = { kind: 'fields', billNumber: '', amount: '', payloadDate: '', status: '' };
+export type FormOpening = { readonly kind: 'invalid'; readonly message: string } | FormFields;
+
+const EMPTY: FormFields = { kind: 'fields', billNumber: '', amount: '', payloadDate: '', status: '' };
 
 /** A pre-filled amount is kept only when it reads as a plain decimal number. */
 const NUMBER = /^\d+(\.\d+)?$/;

@@ -7,7 +7,7 @@ import { Labels } from '../../../../../core/widgets/form/lebale_widget';
 import { FormButtons, SubmitButton } from '../../../../../core/widgets/form/submit_button';
 import { BillsBloc } from '../../bloc/bills/bills_bloc';
 import { AddBillEvent, AddBillNoQREvent, ErrorQrScanEvent } from '../../bloc/bills/bills_event';
-import { billFromForm, MANUAL_MODE_CODE, openForm, requiredMessage } from './form_logic';
+import { billFromForm, type FormFields, MANUAL_MODE_CODE, requiredMessage } from './form_logic';
 import { amountOnly, digitsOnly, limitLength } from './input_filters';
 import { TextFormFieldWidget } from './text_form_field_widget';
 
@@ -36,29 +36,28 @@ export function RejectedPayload({ message }: { message: string }) {
 /**
  * The add-bill form. Scan mode (opened with the scanned text) sends the bill and closes; manual
  * mode (opened with "code") makes the bill's code and receipt and opens the receipt screen.
+ * `prefill` is what the page read from that text when it opened.
  */
 export function FormWidget({
   code,
+  prefill,
   receiptScreen,
 }: {
   code: string;
+  prefill: FormFields;
   /** The receipt screen manual mode opens, given the note text. */
   receiptScreen?: (note: string) => ReactElement;
 }) {
   const bloc = useBloc(BillsBloc);
   const navigator = useNavigator();
   const { services } = useAppShell();
-  const [opening] = useState(() => openForm(code));
-  const prefill = opening.kind === 'fields' ? opening : null;
-  const [billNumber, setBillNumber] = useState(prefill?.billNumber ?? '');
-  const [amount, setAmount] = useState(prefill?.amount ?? '');
+  const [billNumber, setBillNumber] = useState(prefill.billNumber);
+  const [amount, setAmount] = useState(prefill.amount);
   const [note, setNote] = useState('');
   const [errors, setErrors] = useState<{ billNumber: string | null; amount: string | null }>({
     billNumber: null,
     amount: null,
   });
-
-  if (!prefill) return <RejectedPayload message={opening.kind === 'invalid' ? opening.message : ''} />;
 
   const validateFormThenUpdateOrAddPost = () => {
     const next = {
