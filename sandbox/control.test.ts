@@ -2,6 +2,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BillModel } from '../src/features/taxes/data/models/bill_model';
+import { processBillQr } from '../src/features/taxes/domain/entities/bill_qr';
+import { readDateTime } from '../src/features/taxes/domain/entities/bill_texts';
+import { openForm } from '../src/features/taxes/presentation/widgets/addbill_page/form_logic';
 import { billBody, type Client, client, PATH, startTestSandbox } from './test_client';
 
 let api: Client;
@@ -336,5 +340,117 @@ describe('the app site', () => {
     expect(local.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     expect(local.headers.get('access-control-allow-headers')).toContain('Authorization');
     expect((await preflight('http://evil.example')).status).toBe(404);
+  });
+});
+
+describe('what the page puts on a phone', () => {
+  const logOf = async (userName: string) =>
+    (await api.post('/__sandbox/bill-log', { body: { userName } })) as {
+      status: number;
+      json: { key: string; entries: { code: string; text: string }[]; error?: string };
+    };
+
+  it("a POS user's log: the user's bills accepted, three waiting, oldest first, each read back by the app", async () => {
+    const { status, json } = await logOf('pos1');
+    expect(status).toBe(200);
+    expect(json.key).toBe('ADDED_BILLPOS1_100200300400');
+    const own = (await api.bills()).filter((b) => b.userName === 'pos1');
+    const bills = json.entries.map((e) => BillModel.fromJson(JSON.parse(e.text)));
+    // The very text the app writes for the same bill.
+    json.entries.forEach((e, i) => {
+      expect(bills[i].toJsonText()).toBe(e.text);
+      expect(bills[i].code).toBe(e.code);
+    });
+    expect(
+      bills
+        .filter((b) => b.status === 1)
+        .map((b) => b.code)
+        .sort(),
+    ).toEqual(own.map((b) => b.code).sort());
+    const waiting = bills.filter((b) => b.status === 2);
+    expect(waiting.map((b) => [b.id, b.taxNumber, b.isLocal])).toEqual([
+      ['9003', '100200300400', true],
+      ['9002', '100200300400', true],
+      ['9001', '100200300400', true],
+    ]);
+    const times = json.entries.map((e) => JSON.parse(e.text).checkTimeAt as string);
+    expect(times).toEqual([...times].sort());
+    // The same waiting codes every time, so filling twice adds nothing.
+    expect((await logOf('pos1')).json.entries.map((e) => e.code)).toEqual(json.entries.map((e) => e.code));
+  });
+
+  it('a waiting bill once sent is in the log once, as accepted', async () => {
+    const { json } = await logOf('pos2');
+    const waiting = json.entries.map((e) => JSON.parse(e.text)).find((b) => b.id === '9001');
+    const pos2 = await api.session('pos2');
+    const sent = await api.post(PATH.addBill, {
+      token: pos2,
+      body: billBody({ code: waiting.code, billNumber: '9001', billValue: waiting.billValue }),
+    });
+    expect(sent.json.succeed).toBe(true);
+    const again = (await logOf('pos2')).json.entries.map((e) => JSON.parse(e.text));
+    expect(again.filter((b) => b.code === waiting.code).map((b) => b.status)).toEqual([1]);
+    expect(again).toHaveLength(json.entries.length);
+  });
+
+  it.each([
+    [{ userName: 'facility1' }, 400],
+    [{ userName: 'nobody' }, 404],
+    [{}, 400],
+  ])('bill log for %j: %d', async (body, status) => {
+    expect((await api.post('/__sandbox/bill-log', { body })).status).toBe(status);
+  });
+
+  it('sample bills: three layouts read as valid, a used code the sandbox holds, an invalid one', async () => {
+    const samples = (await api.get('/__sandbox/samples')).json as {
+      kind: string;
+      layout: string;
+      payload: string;
+      svg: string;
+    }[];
+    const held = new Set((await api.bills()).map((b) => b.code));
+    expect(samples.map((s) => [s.kind, s.layout])).toEqual([
+      ['valid', '#'],
+      ['valid', '@'],
+      ['valid', 'plain'],
+      ['used', '#'],
+      ['invalid', '#'],
+    ]);
+    for (const s of samples) {
+      const [code, codeType] = processBillQr(s.payload);
+      expect(codeType).toBe(s.kind === 'invalid' ? 3 : 1);
+      if (codeType === 1) expect(held.has(code)).toBe(s.kind === 'used');
+      expect(s.svg).toMatch(/^<svg[\s\S]*<\/svg>\s*$/);
+    }
+    // A `#` bill fills the form: number, date and amount.
+    const form = openForm(samples[0].payload);
+    expect(form).toMatchObject({
+      kind: 'fields',
+      billNumber: expect.stringMatching(/^\d+$/),
+      amount: '2500.0',
+      status: '1',
+    });
+    expect(form.kind === 'fields' && readDateTime(form.payloadDate)).toBeTruthy();
+  });
+
+  it('the version answer goes back to the app version on DELETE', async () => {
+    const own = (await api.get('/__sandbox/version')).json;
+    await api.send('PUT', '/__sandbox/version', { body: { version: '99.0.0', critical: true } });
+    expect((await api.get(PATH.checkVersion)).json.data).toMatchObject({
+      currentVersion: '99.0.0',
+      isCritical: true,
+    });
+    expect((await api.send('DELETE', '/__sandbox/version')).json).toEqual(own);
+    expect((await api.get(PATH.checkVersion)).json.data.currentVersion).toBe(own.version);
+  });
+
+  it('lists the operations by the names and paths of the app table', async () => {
+    const operations = (await api.get('/__sandbox/operations')).json as { name: string; path: string }[];
+    expect(operations).toHaveLength(21);
+    expect(operations).toContainEqual({
+      name: 'FacilityRemoteDataSourceImpl.getPos',
+      method: 'GET',
+      path: 'Taxapi/api/Pos/PosListFacilityUser',
+    });
   });
 });

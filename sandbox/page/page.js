@@ -1,12 +1,31 @@
 // The sandbox's own page: opens the app as any demo account by writing its cached user record
-// into the app's preference store (IndexedDB `preferences` v1, store `entries`).
+// (and, for a point of sale, its bill log) into the app's preference store (IndexedDB
+// `preferences` v1, store `entries`); sets the version answer and faults; shows bills to scan.
 
 const ROLES = { PosUser: 'نقطة بيع', FacilityUser: 'منشأة', PayerUser: 'مكلف' };
+// The version the page offers as an update; any version but the app's own prompts.
+const UPDATE_VERSION = '99.0.0';
+const FAULTS = {
+  offline: { drop: true },
+  slow: { delayMs: 5000 },
+  timeout: { delayMs: 11000 },
+  500: { status: 500 },
+  malformed: { malformed: true },
+};
+
+const $ = (selector) => document.querySelector(selector);
 
 function status(text) {
-  document.querySelector('#status').textContent = text;
+  $('#status').textContent = text;
 }
 
+function element(tag, props = {}, ...children) {
+  const node = Object.assign(document.createElement(tag), props);
+  node.append(...children);
+  return node;
+}
+
+/** Runs `work(store, done, fail)` in one transaction; resolves with what `done` was given. */
 function withStore(mode, work) {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open('preferences', 1);
@@ -17,19 +36,33 @@ function withStore(mode, work) {
     open.onsuccess = () => {
       const db = open.result;
       const tx = db.transaction('entries', mode);
-      work(tx.objectStore('entries'));
+      let result;
+      let refusal;
+      work(
+        tx.objectStore('entries'),
+        (value) => {
+          result = value;
+        },
+        (error) => {
+          refusal = error;
+          tx.abort();
+        },
+      );
       tx.oncomplete = () => {
         db.close();
-        resolve();
+        resolve(result);
       };
-      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => {
+        db.close();
+        reject(refusal ?? tx.error);
+      };
     };
   });
 }
 
-async function post(path, body) {
+async function call(method, path, body) {
   const response = await fetch(path, {
-    method: 'POST',
+    method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
@@ -38,9 +71,46 @@ async function post(path, body) {
   return json;
 }
 
-async function openAs(userName) {
+/**
+ * Adds the entries whose codes the stored log lacks, at its end, as text: the app writes amounts
+ * as 12.0, which a parse and re-serialisation would turn into 12. A log that is not a JSON array
+ * is left as it is.
+ */
+function fillLog(key, entries) {
+  return withStore('readwrite', (store, done, fail) => {
+    const read = store.get(key);
+    read.onsuccess = () => {
+      const stored = read.result;
+      let held = [];
+      if (stored !== undefined) {
+        try {
+          held = JSON.parse(stored);
+        } catch {
+          held = null;
+        }
+        if (!Array.isArray(held)) {
+          fail(new Error('سجل الفواتير على هذا الجهاز غير مقروء، فلم يُغيَّر'));
+          return;
+        }
+      }
+      const codes = new Set(held.map((bill) => bill?.code));
+      const added = entries.filter((entry) => !codes.has(entry.code)).map((entry) => entry.text);
+      if (added.length > 0) {
+        const body = stored === undefined || held.length === 0 ? '' : `${stored.trim().slice(1, -1)},`;
+        store.put(`[${body}${added.join(',')}]`, key);
+      }
+      done(added.length);
+    };
+  });
+}
+
+async function openAs(userName, withBills) {
   try {
-    const record = await post('/__sandbox/session', { userName });
+    if (withBills) {
+      const log = await call('POST', '/__sandbox/bill-log', { userName });
+      await fillLog(log.key, log.entries);
+    }
+    const record = await call('POST', '/__sandbox/session', { userName });
     await withStore('readwrite', (store) => store.put(JSON.stringify(record), 'CACHED_USER'));
     location.assign('/');
   } catch (error) {
@@ -48,51 +118,194 @@ async function openAs(userName) {
   }
 }
 
-function cell(row, text, className) {
-  const td = document.createElement('td');
-  td.textContent = text;
-  if (className) td.className = className;
-  row.append(td);
-  return td;
+function accountCard(account) {
+  const place = account.posName
+    ? `${account.facilityName} / ${account.posName}`
+    : (account.facilityName ?? '');
+  const facts = element(
+    'dl',
+    {},
+    element('dt', { textContent: 'كلمة السر' }),
+    element('dd', {
+      className: 'ltr',
+      textContent: account.passwordChanged ? '(غُيّرت)' : account.password,
+    }),
+    element('dt', { textContent: 'الرقم الضريبي' }),
+    element('dd', { className: 'ltr', textContent: account.taxNumber ?? '' }),
+    element('dt', { textContent: 'الدور' }),
+    element('dd', { textContent: ROLES[account.role] ?? account.role }),
+    element('dt', { textContent: 'المكان' }),
+    element('dd', { textContent: place }),
+    element('dt', { textContent: 'الحالة' }),
+    element('dd', {
+      className: account.active ? '' : 'inactive',
+      textContent: account.active ? 'فعال' : 'غير فعال',
+    }),
+  );
+  const open = element('button', { type: 'button', textContent: `فتح التطبيق باسم ${account.userName}` });
+  open.addEventListener('click', () => openAs(account.userName, false));
+  const buttons = element('div', { className: 'card-buttons' }, open);
+  if (account.role === 'PosUser') {
+    const withBills = element('button', {
+      type: 'button',
+      textContent: `فتح التطبيق باسم ${account.userName} مع فواتيره`,
+    });
+    withBills.addEventListener('click', () => openAs(account.userName, true));
+    buttons.append(withBills);
+  }
+  return element(
+    'li',
+    { className: 'card' },
+    element('h3', { className: 'ltr-name', textContent: account.userName }),
+    facts,
+    buttons,
+  );
 }
 
-async function load() {
-  const accounts = await (await fetch('/__sandbox/accounts')).json();
-  const body = document.querySelector('#accounts');
-  body.replaceChildren();
-  for (const account of accounts) {
-    const row = document.createElement('tr');
-    cell(row, account.userName, 'ltr');
-    cell(row, account.passwordChanged ? '(غُيّرت)' : account.password, 'ltr');
-    cell(row, account.taxNumber, 'ltr');
-    cell(row, ROLES[account.role] ?? account.role);
-    cell(
-      row,
-      account.posName ? `${account.facilityName} / ${account.posName}` : (account.facilityName ?? ''),
+async function loadAccounts() {
+  const accounts = await call('GET', '/__sandbox/accounts');
+  $('#accounts').replaceChildren(...accounts.map(accountCard));
+}
+
+async function loadVersion() {
+  const version = await call('GET', '/__sandbox/version');
+  const choice = version.critical ? 'critical' : version.version === UPDATE_VERSION ? 'normal' : 'none';
+  $(`#version input[value="${choice}"]`).checked = true;
+}
+
+async function setVersion(choice) {
+  if (choice === 'none') await call('DELETE', '/__sandbox/version');
+  else {
+    await call('PUT', '/__sandbox/version', {
+      version: UPDATE_VERSION,
+      message: 'نسخة جديدة متوفرة للتحميل',
+      critical: choice === 'critical',
+      link: `${location.origin}/`,
+    });
+  }
+}
+
+let operations = [];
+
+function describeFault(fault) {
+  const name = fault.operation === '*' ? 'كل العمليات' : fault.operation;
+  const kind = Object.entries(FAULTS).find(([, f]) =>
+    Object.entries(f).every(([member, value]) => fault[member] === value),
+  )?.[0];
+  const label = kind ? $(`#fault-kind option[value="${kind}"]`).textContent : JSON.stringify(fault);
+  return element('li', {}, element('span', { className: 'ltr', textContent: name }), ` — ${label}`);
+}
+
+async function loadFaults() {
+  if (operations.length === 0) {
+    operations = await call('GET', '/__sandbox/operations');
+    $('#fault-operation').append(
+      ...operations.map((o) => element('option', { value: o.name, textContent: o.name })),
     );
-    cell(row, account.active ? 'فعال' : 'غير فعال', account.active ? '' : 'inactive');
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.textContent = `فتح التطبيق باسم ${account.userName}`;
-    button.addEventListener('click', () => openAs(account.userName));
-    cell(row, '').append(button);
-    body.append(row);
   }
+  const faults = await call('GET', '/__sandbox/faults');
+  $('#faults').replaceChildren(
+    ...(faults.length === 0 ? [element('li', { textContent: 'لا أعطال' })] : faults.map(describeFault)),
+  );
 }
 
-document.querySelector('#forget').addEventListener('click', async () => {
-  await withStore('readwrite', (store) => store.delete('CACHED_USER'));
-  status('تم مسح المستخدم المخزّن');
-});
+async function loadSamples() {
+  const samples = await call('GET', '/__sandbox/samples');
+  const KINDS = { valid: 'صالحة', used: 'مستعملة', invalid: 'غير صالحة' };
+  const LAYOUTS = { '#': 'الشكل #', '@': 'الشكل @', plain: 'الرمز وحده' };
+  $('#samples').replaceChildren(
+    ...samples.map((sample) =>
+      element(
+        'li',
+        { className: `sample ${sample.kind}` },
+        element('img', {
+          src: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(sample.svg)}`,
+          alt: `رمز QR: ${sample.label}`,
+          width: 220,
+          height: 220,
+        }),
+        element('p', {
+          className: 'sample-kind',
+          textContent: `${KINDS[sample.kind]} · ${LAYOUTS[sample.layout]}`,
+        }),
+        element('p', { textContent: sample.label }),
+        element(
+          'details',
+          {},
+          element('summary', { textContent: 'نص الرمز' }),
+          element('code', { dir: 'ltr', textContent: sample.payload }),
+        ),
+      ),
+    ),
+  );
+}
 
-document.querySelector('#reset').addEventListener('click', async () => {
+const attempt = (work, done, failed) => async (event) => {
+  event?.preventDefault?.();
   try {
-    await post('/__sandbox/reset');
-    await load();
-    status('أعيدت البيانات إلى البداية');
+    await work(event);
+    status(done);
   } catch (error) {
-    status(`تعذرت الإعادة: ${error.message}`);
+    status(`${failed}: ${error.message}`);
   }
-});
+};
 
-load().catch((error) => status(`تعذر تحميل الحسابات: ${error.message}`));
+$('#forget').addEventListener(
+  'click',
+  attempt(
+    () => withStore('readwrite', (store) => store.delete('CACHED_USER')),
+    'تم مسح المستخدم المخزّن',
+    'تعذر المسح',
+  ),
+);
+
+$('#reset').addEventListener(
+  'click',
+  attempt(
+    async () => {
+      await call('POST', '/__sandbox/reset');
+      await Promise.all([loadAccounts(), loadVersion(), loadFaults(), loadSamples()]);
+    },
+    'أعيدت البيانات إلى البداية',
+    'تعذرت الإعادة',
+  ),
+);
+
+$('#version').addEventListener(
+  'change',
+  attempt((event) => setVersion(event.target.value), 'تم ضبط رد فحص الإصدار', 'تعذر الضبط'),
+);
+
+$('#fault-form').addEventListener(
+  'submit',
+  attempt(
+    async () => {
+      const form = new FormData($('#fault-form'));
+      await call('POST', '/__sandbox/faults', {
+        operation: form.get('operation'),
+        ...FAULTS[form.get('kind')],
+      });
+      await loadFaults();
+    },
+    'أضيف العطل',
+    'تعذرت إضافة العطل',
+  ),
+);
+
+$('#clear-faults').addEventListener(
+  'click',
+  attempt(
+    async () => {
+      await call('DELETE', '/__sandbox/faults');
+      await loadFaults();
+    },
+    'مُسحت الأعطال',
+    'تعذر المسح',
+  ),
+);
+
+$('#new-samples').addEventListener('click', attempt(loadSamples, 'رموز جديدة', 'تعذر التحميل'));
+
+Promise.all([loadAccounts(), loadVersion(), loadFaults(), loadSamples()]).catch((error) =>
+  status(`تعذر تحميل الصفحة: ${error.message}`),
+);

@@ -4,6 +4,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { VersionInfo } from '../api';
 import type { SandboxContext } from '../context';
 import { FaultError } from '../faults';
+import { OPERATIONS } from '../operations';
+import { billLogOf, cachedUserName, sampleBills } from '../samples';
 import { newToken, tokenDigest } from '../security';
 import { applySeed } from '../seed';
 import { isControlPath, pathOf, sandboxPlugin } from './plugin';
@@ -134,6 +136,26 @@ export const control = sandboxPlugin('control', async (app, ctx) => {
     }),
   );
 
+  app.delete('/__sandbox/version', async () => {
+    ctx.resetVersion();
+    return ctx.version;
+  });
+
+  app.get('/__sandbox/operations', async () =>
+    OPERATIONS.map((o) => ({ name: o.name, method: o.method, path: o.tablePath })),
+  );
+
+  app.get('/__sandbox/samples', async () => sampleBills(store, ctx.now()));
+
+  app.post('/__sandbox/bill-log', async (request, reply) => {
+    const name = (request.body as { userName?: unknown } | undefined)?.userName;
+    if (typeof name !== 'string') return reply.code(400).send({ error: 'userName: a string' });
+    const user = store.userByName(name);
+    if (!user) return reply.code(404).send({ error: `no user ${name}` });
+    if (user.role !== 'PosUser') return reply.code(400).send({ error: `${name} keeps no bill log` });
+    return billLogOf(store, user, ctx.now());
+  });
+
   app.post('/__sandbox/session', async (request, reply) => {
     const name = (request.body as { userName?: unknown } | undefined)?.userName;
     if (typeof name !== 'string') return reply.code(400).send({ error: 'userName: a string' });
@@ -143,7 +165,7 @@ export const control = sandboxPlugin('control', async (app, ctx) => {
     store.insertToken(tokenDigest(token), user.id, ctx.now() + ctx.tokenTtlMs);
     // The cached user record, member for member as the app writes it after a log-in.
     return {
-      userName: user.userName.toUpperCase(),
+      userName: cachedUserName(user),
       passWord: '',
       taxNumber: user.taxNumber,
       token,
