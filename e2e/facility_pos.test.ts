@@ -12,6 +12,8 @@ import {
   today,
 } from './support/facility_flow';
 
+const CHOOSE_RANGE = 'اختر التاريخ لعرض القائمة';
+
 test.describe('POS management', () => {
   test('opening sends nothing; a chosen range sends both days at midnight and shows the sandbox totals', async ({
     app,
@@ -26,6 +28,7 @@ test.describe('POS management', () => {
     await page.waitForTimeout(300);
     expect(sent).toHaveLength(0);
     await expect(screen.cards()).toHaveCount(0);
+    await expect(screen.listMessage()).toHaveText(CHOOSE_RANGE);
 
     const end = today();
     const start = firstOfPreviousMonth(end);
@@ -98,6 +101,7 @@ test.describe('POS management', () => {
     await screen.trash.click();
     await expect(screen.search).toHaveValue('');
     await expect(screen.cards()).toHaveCount(0);
+    await expect(screen.listMessage()).toHaveText(CHOOSE_RANGE);
     // The cards come back only with a new range.
     await screen.search.fill('ا');
     await expect(screen.cards()).toHaveCount(0);

@@ -13,6 +13,8 @@ import {
 } from './pages/payer_pages';
 import { OFFLINE_MESSAGE, Shell, UNAUTH_MESSAGE } from './pages/shell';
 
+const CHOOSE_RANGE = 'اختر التاريخ لعرض القائمة';
+
 test.describe('payer facility management', () => {
   test('opens empty; a chosen range shows the sandbox totals and user names; trash empties', async ({
     app,
@@ -27,6 +29,8 @@ test.describe('payer facility management', () => {
     await page.waitForTimeout(300);
     expect(sent).toHaveLength(0);
     await expect(screen.cards()).toHaveCount(0);
+    await expect(screen.listMessage).toHaveText(CHOOSE_RANGE);
+    await expect(page.getByRole('alert').or(page.getByRole('status'))).toHaveCount(0);
 
     const end = today();
     const start = firstOfPreviousMonth(end);
@@ -43,6 +47,7 @@ test.describe('payer facility management', () => {
     expect(expected.length).toBeGreaterThan(1);
     expect(expected.some((f) => Number(f.billCount) > 0)).toBe(true);
     await expect(screen.cards()).toHaveCount(expected.length);
+    await expect(screen.listMessage).toHaveCount(0);
     for (const [i, facility] of expected.entries()) {
       const card = screen.cards().nth(i);
       await expect(card).toHaveAccessibleName(String(facility.facilityName));
@@ -53,6 +58,7 @@ test.describe('payer facility management', () => {
 
     await screen.trash.click();
     await expect(screen.cards()).toHaveCount(0);
+    await expect(screen.listMessage).toHaveText(CHOOSE_RANGE);
     expect(sent).toHaveLength(1);
     await screen.dateButton.click();
     await screen.picker.choose(end, start, end);

@@ -1,5 +1,5 @@
 import { mdiCalendarMonth, mdiDelete, mdiMagnify, mdiPlus } from '@mdi/js';
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useState } from 'react';
 import type { Bloc, StateClass } from '../../bloc/bloc';
 import { useBlocState } from '../../bloc/use_bloc';
 import { useShownListener } from '../../bloc/use_shown_listener';
@@ -14,6 +14,7 @@ import './mange.css';
 export const DATE_BUTTON_TEXT = 'اختر التاريخ';
 export const SEARCH_HINT = 'ابحث عن الاسم';
 export const TRASH_LABEL = 'مسح';
+export const CHOOSE_RANGE_TEXT = 'اختر التاريخ لعرض القائمة';
 
 /** A reply's list as it travels to the screen, entries read by key. */
 export type ListData = readonly unknown[];
@@ -110,9 +111,13 @@ export function SearchEntry({ value, onChange }: { value: string; onChange: (tex
   );
 }
 
-/** What a list area shows for its state machine's state. */
+/** What a list area shows for its state machine's state; a hint is a plain line like an error. */
 export type ListView =
-  { kind: 'loading' } | { kind: 'error'; message: string } | { kind: 'list' } | { kind: 'none' };
+  | { kind: 'loading' }
+  | { kind: 'error'; message: string }
+  | { kind: 'hint'; message: string }
+  | { kind: 'list' }
+  | { kind: 'none' };
 
 /** The states of a list screen's state machine that the screen reacts to. */
 export interface ListStates {
@@ -145,7 +150,9 @@ export function useListReplies<S>(
 
 /**
  * A totals screen's list: asked for with each range chosen in the picker (`picker.dialog` goes in
- * the body), handed to `onLoaded` when it arrives. `view` is what its list area shows.
+ * the body), handed to `onLoaded` when it arrives. `view` is what its list area shows: until a
+ * range is chosen (on opening, and again after `forgetRange`) a hint to choose one, unless an
+ * earlier operation's spinner or message is still the state.
  */
 export function useRangeList<E, S>(
   bloc: Bloc<E, S>,
@@ -154,9 +161,19 @@ export function useRangeList<E, S>(
   onLoaded: (data: ListData) => void,
 ) {
   const state = useBlocState(bloc);
-  const picker = useRangePicker((start, end) => bloc.add(ask(start, end)));
+  const [chosen, setChosen] = useState(false);
+  const picker = useRangePicker((start, end) => {
+    setChosen(true);
+    bloc.add(ask(start, end));
+  });
   useListReplies(bloc, states, onLoaded);
-  return { view: listViewOf(state, states), picker };
+  const view = listViewOf(state, states);
+  const waiting = !chosen && (view.kind === 'list' || view.kind === 'none');
+  return {
+    view: waiting ? ({ kind: 'hint', message: CHOOSE_RANGE_TEXT } as const) : view,
+    picker,
+    forgetRange: () => setChosen(false),
+  };
 }
 
 /** The scrolling area under the controls: a spinner, a message in plain text, or the cards. */
@@ -164,7 +181,9 @@ export function ListArea({ view, children }: { view: ListView; children: ReactNo
   return (
     <div className="mange-list-area">
       {view.kind === 'loading' && <LoadingWidget />}
-      {view.kind === 'error' && <p className="mange-list-message">{view.message}</p>}
+      {(view.kind === 'error' || view.kind === 'hint') && (
+        <p className="mange-list-message">{view.message}</p>
+      )}
       {view.kind === 'list' && children}
     </div>
   );

@@ -50,7 +50,7 @@ function PosMangeBody() {
   const [data1, setData1] = useState<JsonList>([]);
   const [search, setSearch] = useState('');
   // Shown whole: the search text applies from its next change on.
-  const { view, picker } = useRangeList(
+  const { view, picker, forgetRange } = useRangeList(
     useBloc(PosBloc),
     STATES,
     (start, end) => new PosEvent.GetPosEvent(start, end),
@@ -66,6 +66,7 @@ function PosMangeBody() {
       <ControlRow>
         <TrashButton
           onPress={() => {
+            forgetRange();
             setSearch('');
             setData([]);
             setData1([]);

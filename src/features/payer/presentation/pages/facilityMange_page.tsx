@@ -48,7 +48,7 @@ export function FacilityMangeScreen() {
 function FacilityMangeBody() {
   // Emptied on every opening: nothing is asked for until a range is chosen.
   const [data1, setData1] = useState<JsonList>([]);
-  const { view, picker } = useRangeList(
+  const { view, picker, forgetRange } = useRangeList(
     useBloc(PayerFacilityBloc),
     STATES,
     (start, end) => new FacilityEvent.GetFacilityEvent(start, end),
@@ -58,7 +58,12 @@ function FacilityMangeBody() {
   return (
     <MangeBody look="boxed">
       <ControlRow>
-        <TrashButton onPress={() => setData1([])} />
+        <TrashButton
+          onPress={() => {
+            forgetRange();
+            setData1([]);
+          }}
+        />
         <DateButton width={278} onPress={picker.open} />
       </ControlRow>
       <ListArea view={view}>

@@ -13,6 +13,7 @@ import { resetFacilityFilterChoice } from '../widgets/posMange/list_facility_fie
 import { AddPosUserPayerScreen } from './addPOSUser_page';
 import { PosMangePayerScreen } from './posMange_page';
 
+const CHOOSE_RANGE = 'اختر التاريخ لعرض القائمة';
 const facilities = [
   { id: 1, name: 'المزة' },
   { id: '2', name: 'الشعلان' },
@@ -58,6 +59,8 @@ describe('payer POS screen', () => {
     );
     expect(repo.callsOf('getPosPayer')).toHaveLength(0);
     expect(cardTitles()).toEqual([]);
+    // A plain line in the list area, not a toast.
+    expect(screen.getByText(CHOOSE_RANGE).closest('[role]')).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'اختر التاريخ' }));
     const dialog = await screen.findByRole('dialog');
@@ -69,6 +72,7 @@ describe('payer POS screen', () => {
     fireEvent.click(day('3'));
     fireEvent.click(within(dialog).getByRole('button', { name: 'حفظ' }));
     await waitFor(() => expect(cardTitles()).toEqual(['a', 'b', 'c']));
+    expect(screen.queryByText(CHOOSE_RANGE)).toBeNull();
     expect(repo.callsOf('getPosPayer')).toEqual([['2024-03-01T00:00:00.000', '2024-03-03T00:00:00.000']]);
     expect(screen.getAllByRole('article')[0].textContent).toContain('1500 ل.س');
 
@@ -98,6 +102,7 @@ describe('payer POS screen', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'مسح' }));
     expect(cardTitles()).toEqual([]);
+    expect(screen.getByText(CHOOSE_RANGE)).toBeTruthy();
     await waitFor(() => expect(repo.callsOf('getFacilityNet')).toHaveLength(2));
     await waitFor(() =>
       expect(screen.getByRole('button', { name: /المنشأة/ }).textContent).not.toContain('بلا نقاط'),

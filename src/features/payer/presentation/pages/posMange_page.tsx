@@ -63,7 +63,7 @@ function PosMangeBody() {
   const [datatemp, setDatatemp] = useState<JsonList>([]);
   const [data1, setData1] = useState<JsonList>([]);
   // A new list is shown whole, even with a facility chosen; the next choice filters it.
-  const { view, picker } = useRangeList(
+  const { view, picker, forgetRange } = useRangeList(
     useBloc(PayerPosBloc),
     STATES,
     (start, end) => new PosEvent.GetPosEvent(start, end),
@@ -79,6 +79,7 @@ function PosMangeBody() {
       <ControlRow>
         <TrashButton
           onPress={() => {
+            forgetRange();
             setDatatemp([]);
             setData1([]);
             // The drop-down reloads its choices and drops the current one.
