@@ -52,11 +52,25 @@ const CONTENT_SECURITY_POLICY = [
   "form-action 'none'",
 ].join('; ');
 
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;
+
 // Only in the build: the development server injects an inline script of its own.
 function contentSecurityPolicy(): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
+    configResolved(config) {
+      // The default settings point at the local sandbox; a page built with them and deployed
+      // would be refused every request to the real services.
+      const local = serviceOrigins().filter((origin) => LOOPBACK_ORIGIN.test(origin));
+      if (config.mode === 'production' && !process.env.SERVICE_ROOTS?.trim() && local.length > 0) {
+        config.logger.warn(
+          `\nThe page's policy lets it reach only ${local.join(' ')} besides its own origin: right for the ` +
+            'sandbox (npm start), wrong for a deployment. Build a deployment with ' +
+            'SERVICE_ROOTS="https://account.example https://tax.example" npm run build\n',
+        );
+      }
+    },
     transformIndexHtml: () => [
       {
         tag: 'meta',
