@@ -1,7 +1,8 @@
 // Per-frame QR decode time at 1280×720 in Chromium: the app's frame reader (the WebAssembly reader
 // with the app's passes, built by Vite as the app is) against jsQR in the same page on the same
 // frame, and against native zxing-cpp built here with g++ on those frames' pixels, for a frame with
-// a code and one without (where every pass runs).
+// a code and one without (where a frame's every pass runs); and the cost of a frame without a code,
+// over the app's turns of passes, against the passes every frame ran before they took turns.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,8 +13,9 @@ import { build } from 'vite';
 import type { ReaderOptions } from 'zxing-wasm/reader';
 import { chromiumPath, quietChromiumArgs } from '../e2e/chromium_path';
 import { startSandbox } from '../sandbox/server';
-import { QR_READS } from '../src/core/platform/web/qr_read';
+import { QR_SCHEDULE } from '../src/core/platform/web/qr_read';
 import { median } from './median';
+import { NATIVE_PASSES } from './qr_compared_passes';
 import { cameraFrame, emptyFrame, frameSum, PAYLOAD } from './qr_frames';
 import type { PageFrame, PageReader, QrPage } from './qr_page';
 import type { BenchRow } from './run';
@@ -23,7 +25,15 @@ const WIDTH = 1280;
 const HEIGHT = 720;
 /** Alternating blocks per reader; the median block counts, so one slow block (a GC, another process) does not. */
 const BLOCKS = 5;
-const ROUNDS: Record<PageReader, number> = { app: 30, appWithoutInvert: 30, jsQR: 8 };
+// The app's reader is timed over whole turns of its schedule, so each pass counts as often as in use.
+const ROUNDS: Record<PageReader, number> = {
+  app: QR_SCHEDULE.length * 8,
+  pair: 30,
+  pairWithoutInvert: 30,
+  today: 30,
+  jsQR: 8,
+};
+const EMPTY_COST_TARGET = 1.25;
 const NATIVE_ROUNDS = 30;
 
 /** The bench page and its entry, built for production into `outDir`. */
@@ -69,7 +79,8 @@ const NATIVE_OPTIONS = [
  */
 function nativePass(options: ReaderOptions, invert: boolean): { pass: string } | { missing: string } {
   const followed = invert ? [...NATIVE_OPTIONS, 'tryInvert' as const] : NATIVE_OPTIONS;
-  const known: readonly string[] = ['formats', 'tryInvert', ...NATIVE_OPTIONS];
+  // The text mode changes only how the text is written out, not the time a read takes.
+  const known: readonly string[] = ['formats', 'textMode', 'tryInvert', ...NATIVE_OPTIONS];
   const other = Object.keys(options).filter((key) => !known.includes(key));
   if (other.length > 0) return { missing: `the native reader has no option ${other.join(', ')}` };
   const pass = followed
@@ -105,7 +116,7 @@ function buildNative(dir: string): Native {
     [cameraFrame(WIDTH, HEIGHT), emptyFrame(WIDTH, HEIGHT)].map((f) => new Uint8Array(f.data.buffer)),
   );
   const invert = Number.parseInt(version, 10) >= 2;
-  const passes = QR_READS.map((options) => nativePass(options, invert));
+  const passes = NATIVE_PASSES.map((pass) => nativePass(pass.options, invert));
   const cannot = passes.find((p) => 'missing' in p);
   if (cannot) return cannot as { missing: string };
   const runArgs = [
@@ -160,7 +171,9 @@ export default async function bench(): Promise<BenchRow[]> {
       ['app', 'code'],
       ['jsQR', 'code'],
       ['app', 'empty'],
-      ...(withoutInvert ? [['appWithoutInvert', 'empty'] as const] : []),
+      ['today', 'empty'],
+      ['pair', 'empty'],
+      ...(withoutInvert ? [['pairWithoutInvert', 'empty'] as const] : []),
     ];
     const blocks = new Map<string, number[]>(
       [...runs.map(([reader, frame]) => `${reader} ${frame}`), 'native code', 'native empty'].map((name) => [
@@ -206,12 +219,12 @@ export default async function bench(): Promise<BenchRow[]> {
       // On a frame without a code the inverted retry runs; a native reader without one is held
       // against the app's passes without it, and the app's own time is shown beside.
       const alike = frame === 'empty' && withoutInvert;
-      const ours = ms(alike ? 'appWithoutInvert empty' : `app ${frame}`);
+      const ours = ms(frame === 'code' ? 'app code' : alike ? 'pairWithoutInvert empty' : 'pair empty');
       const theirs = ms(`native ${frame}`);
       return {
         figure,
         measured: alike
-          ? `${ours.toFixed(1)} ms (app reader without its inverted retry, Chromium; ${ms('app empty').toFixed(1)} ms with it)`
+          ? `${ours.toFixed(1)} ms (app reader without its inverted retry, Chromium; ${ms('pair empty').toFixed(1)} ms with it)`
           : `${ours.toFixed(1)} ms (app reader, Chromium)`,
         against: `${theirs.toFixed(1)} ms (zxing-cpp ${native.version}, native${alike ? ', has no inverted retry' : ''})`,
         ratio: (ours / theirs).toFixed(2),
@@ -229,7 +242,15 @@ export default async function bench(): Promise<BenchRow[]> {
         met: app / js <= 0.25,
       },
       againstNative('code', 'decode per frame'),
-      againstNative('empty', 'read of a frame without a code (every pass)'),
+      againstNative('empty', 'read of a frame without a code (full and fixed-threshold passes)'),
+      {
+        figure: `QR read of a frame without a code ${WIDTH}×${HEIGHT}, Chromium, passes taking turns vs every frame's passes before`,
+        measured: `${ms('app empty').toFixed(1)} ms (mean over the schedule of ${QR_SCHEDULE.length} frames)`,
+        against: `${ms('today empty').toFixed(1)} ms (full and fixed-threshold passes on every frame)`,
+        ratio: (ms('app empty') / ms('today empty')).toFixed(2),
+        target: `≤ ${EMPTY_COST_TARGET}`,
+        met: ms('app empty') / ms('today empty') <= EMPTY_COST_TARGET,
+      },
     ];
   } finally {
     for (const step of cleanUp.reverse()) await step().catch(() => undefined);

@@ -1,5 +1,6 @@
 // Decode rate on the seeded hard set (small, turned, blurred, noisy, low contrast, tilted codes on
-// receipts, 1280×720): the app's reader with all its passes against jsQR on the same frames.
+// receipts, 1280×720): the app's reader given five successive frames of each against jsQR on the
+// same frames, and against its passes before frames took turns (nothing read then may be lost).
 // Both read in Node (the same WebAssembly module the app loads); workers share the set.
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
@@ -44,13 +45,18 @@ async function readSet(workers: number): Promise<HardResult[]> {
 export default async function bench(): Promise<BenchRow[]> {
   const results = await readSet(Math.max(1, Math.min(12, availableParallelism() - 1)));
   if (results.length !== HARD_COUNT) throw new Error(`read ${results.length} of ${HARD_COUNT} hard frames`);
-  const count = (of: HardResult[], reader: 'app' | 'jsQR') => of.filter((r) => r[reader]).length;
+  const count = (of: HardResult[], reader: 'app' | 'today' | 'jsQR') => of.filter((r) => r[reader]).length;
   for (const kind of HARD_KINDS) {
     const of = results.filter((r) => r.kind === kind);
     process.stderr.write(
       `  ${kind}: app ${count(of, 'app')}/${of.length}, jsQR ${count(of, 'jsQR')}/${of.length}\n`,
     );
   }
+  const lost = results.filter((r) => r.today && !r.app).map((r) => String(r.index));
+  const late = results.filter((r) => r.frame > 1).length;
+  process.stderr.write(
+    `  read on a later frame than the first: ${late}; lost against before: ${lost.join(', ') || 'none'}\n`,
+  );
   const missed = results.filter((r) => !r.app).map((r) => `${r.index} (${r.kind})`);
   process.stderr.write(`  missed by the app reader: ${missed.join(', ') || 'none'}\n`);
   const appMs = results.reduce((sum, r) => sum + r.appMs, 0) / results.length;
@@ -60,12 +66,12 @@ export default async function bench(): Promise<BenchRow[]> {
   const percent = (rate: number) => `${(rate * 100).toFixed(1)} %`;
   return [
     {
-      figure: `QR decode rate on ${HARD_COUNT} generated hard codes 1280×720, app reader vs jsQR`,
-      measured: `${percent(app)} (app reader, ${count(results, 'app')}/${HARD_COUNT})`,
+      figure: `QR decode rate on ${HARD_COUNT} generated hard codes 1280×720 within 5 frames, app reader vs jsQR`,
+      measured: `${percent(app)} (app reader, ${count(results, 'app')}/${HARD_COUNT}; ${count(results, 'today')} before, ${lost.length} lost)`,
       against: `${percent(js)} (jsQR, ${count(results, 'jsQR')}/${HARD_COUNT})`,
       ratio: js > 0 ? (app / js).toFixed(2) : '∞',
-      target: `> jsQR and ≥ ${percent(TARGET)}`,
-      met: app > js && app >= TARGET,
+      target: `> jsQR, ≥ ${percent(TARGET)}, none lost`,
+      met: app > js && app >= TARGET && lost.length === 0,
     },
   ];
 }

@@ -3,11 +3,17 @@
 import jsQR from 'jsqr';
 import { prepareZXingModule } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { QR_READS, readQrText } from '../src/core/platform/web/qr_read';
+import { readPasses, readQrText } from '../src/core/platform/web/qr_read';
+import { NATIVE_PASSES, TODAY_PASSES } from './qr_compared_passes';
 import { cameraFrame, emptyFrame, type Frame, frameSum, PAYLOAD, timePerCall } from './qr_frames';
 
-/** `appWithoutInvert`: the app's passes without the inverted retry, for a native reader that has none. */
-export type PageReader = 'app' | 'appWithoutInvert' | 'jsQR';
+/**
+ * `app`: the app's reader, one frame after another (its passes take turns); `pair`: the full pass
+ * and the fixed-threshold pass of one frame, as the native reader runs them (`pairWithoutInvert`
+ * without the inverted retry, for a native reader that has none); `today`: the passes before
+ * frames took turns.
+ */
+export type PageReader = 'app' | 'pair' | 'pairWithoutInvert' | 'today' | 'jsQR';
 export type PageFrame = 'code' | 'empty';
 
 export interface QrPage {
@@ -35,11 +41,16 @@ const frames: Record<PageFrame, ImageData> = {
   empty: imageData(emptyFrame(WIDTH, HEIGHT)),
 };
 
-const WITHOUT_INVERT = QR_READS.map((options) => ({ ...options, tryInvert: false }));
+const WITHOUT_INVERT = NATIVE_PASSES.map((pass) => ({
+  ...pass,
+  options: { ...pass.options, tryInvert: false },
+}));
 
 const readers: Record<PageReader, (frame: ImageData) => Promise<string | null> | string | null> = {
   app: (frame) => readQrText(frame),
-  appWithoutInvert: (frame) => readQrText(frame, WITHOUT_INVERT),
+  pair: (frame) => readPasses(frame, NATIVE_PASSES),
+  pairWithoutInvert: (frame) => readPasses(frame, WITHOUT_INVERT),
+  today: (frame) => readPasses(frame, TODAY_PASSES),
   jsQR: (frame) => jsQR(frame.data, frame.width, frame.height)?.data ?? null,
 };
 

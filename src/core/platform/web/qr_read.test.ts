@@ -3,7 +3,17 @@ import { createRequire } from 'node:module';
 import QRCode from 'qrcode';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule } from 'zxing-wasm/reader';
-import { readQrText } from './qr_read';
+import {
+  CENTRE_ENLARGED_PASS,
+  centreEnlarged,
+  createQrFrameReader,
+  FIXED_THRESHOLD_PASS,
+  FULL_PASS,
+  GLOBAL_HISTOGRAM_PASS,
+  passesForFrame,
+  QR_SCHEDULE,
+  readQrText,
+} from './qr_read';
 
 const BILL =
   '#123456789012_Shop_1#77_2024-03-07 09:05_5000_sp_MobileApp1.0.0#3f2504e0-4f89-41d3-9a0c-0305e82c3301#';
@@ -14,14 +24,23 @@ interface Drawing {
   turns?: number;
   /** Light modules on a dark quiet zone, as a phone screen in dark mode shows it. */
   inverted?: boolean;
+  /** Spread of the sensor noise, grey levels. */
+  noise?: number;
+  ink?: number;
+  paper?: number;
 }
 
 /** A 640×480 grey frame with the code drawn in its middle, or none. */
-function frame(text: string | null, { cell, turns = 0, inverted = false }: Drawing = { cell: 4 }): ImageData {
+function frame(
+  text: string | null,
+  { cell, turns = 0, inverted = false, noise = 17, ink: dark = 25, paper: light = 230 }: Drawing = {
+    cell: 4,
+  },
+): ImageData {
   const width = 640;
   const height = 480;
   const data = new Uint8ClampedArray(width * height * 4).fill(255);
-  const [ink, paper] = inverted ? [230, 25] : [25, 230];
+  const [ink, paper] = inverted ? [light, dark] : [dark, light];
   const modules = text === null ? null : QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
   const n = modules?.size ?? 0;
   const side = (n + 8) * cell;
@@ -45,7 +64,7 @@ function frame(text: string | null, { cell, turns = 0, inverted = false }: Drawi
       }
       seed = (seed * 1103515245 + 12345) & 0x7fffffff;
       const i = (y * width + x) * 4;
-      data[i] = data[i + 1] = data[i + 2] = value + (seed % 17) - 8;
+      data[i] = data[i + 1] = data[i + 2] = value + (seed % noise) - (noise >> 1);
     }
   }
   return { data, width, height, colorSpace: 'srgb' } as ImageData;
@@ -78,5 +97,77 @@ describe('readQrText', () => {
 
   it('gives null for a frame without a code', async () => {
     expect(await readQrText(frame(null))).toBeNull();
+  });
+});
+
+describe('the pass schedule', () => {
+  const names = (frame: number) => passesForFrame(frame).map((pass) => pass.name);
+  const [full, fixed, global, centre] = [
+    FULL_PASS,
+    FIXED_THRESHOLD_PASS,
+    GLOBAL_HISTOGRAM_PASS,
+    CENTRE_ENLARGED_PASS,
+  ].map((pass) => pass.name);
+
+  it.each([
+    [0, [full, fixed]],
+    [1, [full, global]],
+    [2, [full, fixed]],
+    [3, [full, centre]],
+    [4, [full, fixed]],
+    [5, [full, fixed]],
+    [8, [full, centre]],
+  ])('frame %i runs %j', (frame, expected) => {
+    expect(names(frame)).toEqual(expected);
+  });
+
+  it('tries every pass within any five successive frames', () => {
+    const every = new Set([full, ...QR_SCHEDULE.map((pass) => pass.name)]);
+    for (let start = 0; start < 12; start++) {
+      const tried = new Set(Array.from({ length: 5 }, (_, i) => names(start + i)).flat());
+      expect(tried).toEqual(every);
+    }
+  });
+
+  it('reads a small code buried in sensor noise on the frame whose turn is the enlarged centre', async () => {
+    // Only the enlarged view, which averages the noise away, finds this one.
+    const noisy = frame(BILL, { cell: 3, noise: 151, ink: 60, paper: 200 });
+    const read = createQrFrameReader();
+    const texts = [];
+    for (let i = 0; i < 5; i++) texts.push(await read(noisy));
+    expect(texts).toEqual([null, null, null, BILL, null]);
+    // The text is not held over: the next frame's own passes decide.
+  });
+});
+
+describe('text mode', () => {
+  it('gives control characters as they were encoded, not as "<GS>"', async () => {
+    const text = '0104150110220006\u001d21ABC\u001d10X9';
+    expect(await createQrFrameReader()(frame(text, { cell: 4 }))).toBe(text);
+  });
+});
+
+describe('centreEnlarged', () => {
+  /** A grey ramp: each pixel's value is its column (mod 256), so positions can be read back. */
+  const ramp = (width: number, height: number) => {
+    const data = new Uint8ClampedArray(width * height * 4);
+    for (let i = 0; i < width * height; i++)
+      data.fill((i % width) % 256, i * 4, i * 4 + 3).fill(255, i * 4 + 3, i * 4 + 4);
+    return { data, width, height, colorSpace: 'srgb' } as ImageData;
+  };
+
+  it.each([
+    ['a camera frame by its centre half', 1280, 720, 1280, 720, 320],
+    ['a small picture whole', 200, 100, 400, 200, 0],
+  ])('enlarges %s', (_, width, height, outWidth, outHeight, firstColumn) => {
+    const view = centreEnlarged(ramp(width, height));
+    expect([view.width, view.height]).toEqual([outWidth, outHeight]);
+    const row = (y: number) => Array.from({ length: 4 }, (_, x) => view.data[(y * view.width + x) * 4]);
+    // Two new pixels per source column, each leaning a quarter towards its neighbour; edges repeat.
+    const [a, b] = [firstColumn % 256, (firstColumn + 1) % 256];
+    const lean = (value: number) => Math.round(value);
+    const leftEdge = firstColumn === 0 ? a : lean(a - 0.25);
+    expect(row(outHeight >> 1)).toEqual([leftEdge, lean(a + 0.25), lean(b - 0.25), lean(b + 0.25)]);
+    expect(view.data[3]).toBe(255);
   });
 });

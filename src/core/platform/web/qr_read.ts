@@ -1,34 +1,152 @@
-// How the scanner reads one camera frame. The benches read with these same passes.
+// How the scanner reads camera frames. The benches read with these same passes.
 import { type ReaderOptions, readBarcodes } from 'zxing-wasm/reader';
 
-const QR: ReaderOptions = { formats: ['QRCode'], maxNumberOfSymbols: 1 };
+// Plain text: the bytes as encoded. The reader's default human-readable form writes control
+// characters as "<GS>" and brackets GS1 fields, which is not what the bill printed.
+const QR: ReaderOptions = { formats: ['QRCode'], maxNumberOfSymbols: 1, textMode: 'Plain' };
+
+// A second read on a frame the first missed stays cheap: none of the slow extra searches.
+const QUICK: ReaderOptions = {
+  ...QR,
+  tryHarder: false,
+  tryRotate: false,
+  tryInvert: false,
+  tryDownscale: false,
+};
+
+/** One read of a frame: the reader's options, on the frame itself or on its centre enlarged twice. */
+export interface QrPass {
+  readonly name: string;
+  readonly options: ReaderOptions;
+  readonly view: 'frame' | 'centre×2';
+}
+
+/** Every frame starts with it: the local-average binarizer with every search, which reads most codes. */
+export const FULL_PASS: QrPass = { name: 'full', options: QR, view: 'frame' };
 
 /**
- * Reads tried in turn until one gives a valid code. The local-average binarizer turns strong sensor
- * noise on bare paper into speckles that hide the finder patterns; a fixed threshold reads such
- * frames when exposure puts paper and ink either side of mid-grey. That second read runs only on a
- * frame the first missed, and without the slow extra searches, so an empty frame costs about twice one read.
+ * Strong sensor noise on bare paper turns into speckles under the local average that hide the
+ * finder patterns; a fixed threshold reads such frames when exposure puts paper and ink either
+ * side of mid-grey.
  */
-export const QR_READS: readonly ReaderOptions[] = [
-  QR,
-  {
-    ...QR,
-    binarizer: 'FixedThreshold',
-    tryHarder: false,
-    tryRotate: false,
-    tryInvert: false,
-    tryDownscale: false,
-  },
+export const FIXED_THRESHOLD_PASS: QrPass = {
+  name: 'fixed threshold',
+  options: { ...QUICK, binarizer: 'FixedThreshold' },
+  view: 'frame',
+};
+
+/** Glare and shadow across a crumpled bill break the local average's blocks; one threshold for the frame does not. */
+export const GLOBAL_HISTOGRAM_PASS: QrPass = {
+  name: 'global histogram',
+  options: { ...QUICK, binarizer: 'GlobalHistogram' },
+  view: 'frame',
+};
+
+/**
+ * A code held at arm's length has modules of one or two pixels, too few for the finder patterns;
+ * the centre of the frame (where the scanning window is) enlarged twice gives them room.
+ */
+export const CENTRE_ENLARGED_PASS: QrPass = {
+  name: 'centre enlarged ×2',
+  // Its downscaled retry stays: that resampling of the enlarged view reads some codes neither view does.
+  options: { ...QR, binarizer: 'GlobalHistogram', tryHarder: false, tryRotate: false, tryInvert: false },
+  view: 'centre×2',
+};
+
+/**
+ * The second pass of each frame in turn, run only when the full pass missed. Any five successive
+ * frames of one view try every pass, while a frame without a code costs about what the full pass
+ * and one quick pass cost before. The quick fixed threshold comes back most often: noisy frames
+ * are the commonest miss; the enlarged view costs the most.
+ */
+export const QR_SCHEDULE: readonly QrPass[] = [
+  FIXED_THRESHOLD_PASS,
+  GLOBAL_HISTOGRAM_PASS,
+  FIXED_THRESHOLD_PASS,
+  CENTRE_ENLARGED_PASS,
+  FIXED_THRESHOLD_PASS,
 ];
 
-/** The first valid QR code's text in the frame, or null. */
-export async function readQrText(
-  image: ImageData,
-  reads: readonly ReaderOptions[] = QR_READS,
-): Promise<string | null> {
-  for (const options of reads) {
-    const found = (await readBarcodes(image, options)).find((r) => r.isValid);
-    if (found) return found.text;
+/** The passes of the frame numbered `frame` (0 for a reader's first), in the order they run. */
+export function passesForFrame(frame: number, schedule: readonly QrPass[] = QR_SCHEDULE): readonly QrPass[] {
+  return schedule.length === 0 ? [FULL_PASS] : [FULL_PASS, schedule[frame % schedule.length]];
+}
+
+// Small pictures are enlarged whole; from a camera frame the centre is taken, so the enlarged
+// view has about as many pixels as the frame and costs about one pass.
+const WHOLE_UP_TO = 512 * 512;
+
+/** The centre of `image` (half of each side, or all of a small picture) enlarged twice, bilinear, grey. */
+export function centreEnlarged(image: ImageData): ImageData {
+  const { width, height, data } = image;
+  const whole = width * height <= WHOLE_UP_TO;
+  const cropWidth = whole ? width : Math.max(1, width >> 1);
+  const cropHeight = whole ? height : Math.max(1, height >> 1);
+  const left = (width - cropWidth) >> 1;
+  const top = (height - cropHeight) >> 1;
+  const outWidth = cropWidth * 2;
+  const outHeight = cropHeight * 2;
+  // The reader's own weights for the grey level, so the enlarged view reads as the frame would.
+  const grey = new Uint8Array(cropWidth * cropHeight);
+  for (let y = 0; y < cropHeight; y++) {
+    let i = ((top + y) * width + left) * 4;
+    for (let x = 0; x < cropWidth; x++, i += 4) {
+      grey[y * cropWidth + x] = (306 * data[i] + 601 * data[i + 1] + 117 * data[i + 2] + 0x200) >> 10;
+    }
+  }
+  // One word per pixel: grey in red, green and blue, opaque (byte order of the platform's words).
+  const out = new Uint8ClampedArray(outWidth * outHeight * 4);
+  const words = new Uint32Array(out.buffer);
+  const opaque = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1 ? [0xff000000, 0x010101] : [0xff, 0x01010100];
+  const [alpha, spread] = opaque;
+  // Each new pixel weighs its source pixel 9, the neighbours on its side 3 and 3, the diagonal 1
+  // (bilinear at the new pixels' centres); the edges repeat.
+  for (let y = 0; y < cropHeight; y++) {
+    const here = y * cropWidth;
+    const above = y > 0 ? here - cropWidth : here;
+    const below = y + 1 < cropHeight ? here + cropWidth : here;
+    let top = 2 * y * outWidth;
+    let bottom = top + outWidth;
+    for (let x = 0; x < cropWidth; x++, top += 2, bottom += 2) {
+      const left = x > 0 ? x - 1 : x;
+      const right = x + 1 < cropWidth ? x + 1 : x;
+      const a = 9 * grey[here + x] + 8;
+      const l = 3 * grey[here + left];
+      const r = 3 * grey[here + right];
+      const u = 3 * grey[above + x];
+      const d = 3 * grey[below + x];
+      words[top] = (alpha | (((a + l + u + grey[above + left]) >> 4) * spread));
+      words[top + 1] = (alpha | (((a + r + u + grey[above + right]) >> 4) * spread));
+      words[bottom] = (alpha | (((a + l + d + grey[below + left]) >> 4) * spread));
+      words[bottom + 1] = (alpha | (((a + r + d + grey[below + right]) >> 4) * spread));
+    }
+  }
+  return { data: out, width: outWidth, height: outHeight, colorSpace: 'srgb' } as ImageData;
+}
+
+/** The first valid QR code's text found by `pass` in `image`, or null. */
+export async function readPass(image: ImageData, pass: QrPass): Promise<string | null> {
+  const view = pass.view === 'centre×2' ? centreEnlarged(image) : image;
+  const found = (await readBarcodes(view, pass.options)).find((r) => r.isValid);
+  return found ? found.text : null;
+}
+
+/** A frame reader: each call is the next frame, read with that frame's passes until one finds a code. */
+export type QrFrameReader = (image: ImageData) => Promise<string | null>;
+
+/** The text of the first of `passes` that finds a code in `image`, or null. */
+export async function readPasses(image: ImageData, passes: readonly QrPass[]): Promise<string | null> {
+  for (const pass of passes) {
+    const text = await readPass(image, pass);
+    if (text !== null) return text;
   }
   return null;
 }
+
+export function createQrFrameReader(schedule: readonly QrPass[] = QR_SCHEDULE): QrFrameReader {
+  let frame = 0;
+  return (image) => readPasses(image, passesForFrame(frame++, schedule));
+}
+
+/** The decode worker's reader: one call per camera frame. */
+export const readQrText: QrFrameReader = createQrFrameReader();

@@ -1,0 +1,114 @@
+// Reading rate on real photographs of QR codes (blur, glare, perspective, crumpled and curved
+// surfaces, small codes in large pictures), from the shared photo folder beside the project:
+// the app's reader given five successive frames of each photo against jsQR and against the
+// reader's passes before frames took turns, on the same pixels.
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { decode } from 'fast-png';
+import jsQR from 'jsqr';
+import { prepareZXingModule } from 'zxing-wasm/reader';
+import { createQrFrameReader, readPasses } from '../src/core/platform/web/qr_read';
+import { TODAY_PASSES } from './qr_compared_passes';
+import type { BenchRow } from './run';
+
+const PHOTOS = fileURLToPath(new URL('../../shared/qr-photos', import.meta.url));
+const FRAMES = 5;
+const TARGET = 0.95;
+
+interface Photo {
+  name: string;
+  text: string;
+  image: ImageData;
+}
+
+/** RGBA pixels of a PNG of any channel count and 8 or 16 bits. */
+function loadPng(file: string): ImageData {
+  const png = decode(readFileSync(file));
+  const { width, height, channels } = png;
+  const shift = png.depth === 16 ? 8 : 0;
+  const rgba = new Uint8ClampedArray(width * height * 4);
+  const grey = channels <= 2;
+  for (let p = 0; p < width * height; p++) {
+    const at = (c: number) => png.data[p * channels + c] >> shift;
+    rgba[p * 4] = at(0);
+    rgba[p * 4 + 1] = grey ? at(0) : at(1);
+    rgba[p * 4 + 2] = grey ? at(0) : at(2);
+    rgba[p * 4 + 3] = channels === 2 || channels === 4 ? at(channels - 1) : 255;
+  }
+  return { data: rgba, width, height, colorSpace: 'srgb' } as ImageData;
+}
+
+function loadPhotos(): Photo[] {
+  const expected = JSON.parse(readFileSync(join(PHOTOS, 'expected.json'), 'utf8')) as Record<string, string>;
+  return Object.entries(expected)
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([name, text]) => ({ name, text, image: loadPng(join(PHOTOS, `${name}.png`)) }));
+}
+
+const FIGURE = 'QR read rate on real photographs within 5 frames, app reader vs jsQR';
+
+export default async function bench(): Promise<BenchRow[]> {
+  if (!existsSync(join(PHOTOS, 'expected.json'))) {
+    return [
+      {
+        figure: FIGURE,
+        measured: 'not measured: no ../shared/qr-photos beside the project',
+        against: '—',
+        ratio: '—',
+        target: `≥ ${TARGET * 100} % and none lost`,
+        met: false,
+      },
+    ];
+  }
+  const require = createRequire(import.meta.url);
+  const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
+  await prepareZXingModule({
+    overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) },
+    fireImmediately: true,
+  });
+  const photos = loadPhotos();
+  // One reader for the whole run, as one camera view: each photo is met at whatever frame the
+  // schedule has reached.
+  const read = createQrFrameReader();
+  const onFrame = new Map<string, number>();
+  let app = 0;
+  let today = 0;
+  let js = 0;
+  const lost: string[] = [];
+  for (const photo of photos) {
+    let frame = 0;
+    for (let i = 1; i <= FRAMES; i++) if ((await read(photo.image)) === photo.text && !frame) frame = i;
+    const readToday = (await readPasses(photo.image, TODAY_PASSES)) === photo.text;
+    const { data, width, height } = photo.image;
+    if (jsQR(data, width, height)?.data === photo.text) js++;
+    if (frame) {
+      app++;
+      onFrame.set(photo.name, frame);
+    }
+    if (readToday) today++;
+    if (readToday && !frame) lost.push(photo.name);
+  }
+  const byFrame = Array.from(
+    { length: FRAMES },
+    (_, i) => [...onFrame.values()].filter((f) => f === i + 1).length,
+  );
+  const missed = photos.filter((p) => !onFrame.has(p.name)).map((p) => p.name);
+  process.stderr.write(`  photos read on frame 1…${FRAMES}: ${byFrame.join(', ')}\n`);
+  process.stderr.write(`  read by the passes before the schedule: ${today}/${photos.length}\n`);
+  process.stderr.write(
+    `  missed: ${missed.join(', ') || 'none'}; lost against before: ${lost.join(', ') || 'none'}\n`,
+  );
+  const percent = (n: number) => `${((n / photos.length) * 100).toFixed(1)} %`;
+  return [
+    {
+      figure: `${FIGURE} (${photos.length} photos)`,
+      measured: `${percent(app)} (${app}/${photos.length}; ${today} before, ${lost.length} lost)`,
+      against: `${percent(js)} (jsQR, ${js}/${photos.length})`,
+      ratio: js > 0 ? (app / js).toFixed(2) : '∞',
+      target: `≥ ${TARGET * 100} % and none lost`,
+      met: app / photos.length >= TARGET && lost.length === 0,
+    },
+  ];
+}
