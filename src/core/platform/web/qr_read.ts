@@ -97,8 +97,8 @@ export function centreEnlarged(image: ImageData): ImageData {
   // One word per pixel: grey in red, green and blue, opaque (byte order of the platform's words).
   const out = new Uint8ClampedArray(outWidth * outHeight * 4);
   const words = new Uint32Array(out.buffer);
-  const opaque = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1 ? [0xff000000, 0x010101] : [0xff, 0x01010100];
-  const [alpha, spread] = opaque;
+  const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+  const [alpha, spread] = littleEndian ? [0xff000000, 0x010101] : [0xff, 0x01010100];
   // Each new pixel weighs its source pixel 9, the neighbours on its side 3 and 3, the diagonal 1
   // (bilinear at the new pixels' centres); the edges repeat.
   for (let y = 0; y < cropHeight; y++) {
@@ -115,10 +115,10 @@ export function centreEnlarged(image: ImageData): ImageData {
       const r = 3 * grey[here + right];
       const u = 3 * grey[above + x];
       const d = 3 * grey[below + x];
-      words[top] = (alpha | (((a + l + u + grey[above + left]) >> 4) * spread));
-      words[top + 1] = (alpha | (((a + r + u + grey[above + right]) >> 4) * spread));
-      words[bottom] = (alpha | (((a + l + d + grey[below + left]) >> 4) * spread));
-      words[bottom + 1] = (alpha | (((a + r + d + grey[below + right]) >> 4) * spread));
+      words[top] = alpha | (((a + l + u + grey[above + left]) >> 4) * spread);
+      words[top + 1] = alpha | (((a + r + u + grey[above + right]) >> 4) * spread);
+      words[bottom] = alpha | (((a + l + d + grey[below + left]) >> 4) * spread);
+      words[bottom + 1] = alpha | (((a + r + d + grey[below + right]) >> 4) * spread);
     }
   }
   return { data: out, width: outWidth, height: outHeight, colorSpace: 'srgb' } as ImageData;
