@@ -12,7 +12,7 @@ import {
   recordScreenEvents,
   ScannerPage,
 } from './pages/scanner_page';
-import { Shell, UNAUTH_MESSAGE } from './pages/shell';
+import { EXIT_HINT, Shell, UNAUTH_MESSAGE } from './pages/shell';
 
 interface SandboxBill {
   code: string;
@@ -232,6 +232,36 @@ test.describe('scanner', () => {
     await app.pressBack();
     await expect(home.scanButton).toBeVisible();
     await expect.poll(() => scanner.liveTracks()).toBe(0);
+  });
+
+  test('"إغلاق" leaves the scanner as the back button does and stops the camera; the fake camera has no torch button', async ({
+    withCamera,
+  }) => {
+    const { page, app } = await withCamera([null]);
+    await seedPosUser(app);
+    const home = await openPosHome(app);
+    const scanner = new ScannerPage(page);
+    await home.scanButton.click();
+    await expect.poll(() => scanner.hasLivePicture()).toBe(true);
+    await expect(scanner.torchButton).toHaveCount(0);
+    await scanner.closeButton.click();
+    await expect(home.scanButton).toBeVisible();
+    await expect.poll(() => scanner.liveTracks()).toBe(0);
+    // The history entry went with the screen: one more back press is the home's own.
+    await app.pressBack();
+    await expect(page.getByText(EXIT_HINT)).toBeVisible();
+  });
+
+  test('the camera-problem view has "إغلاق" too', async ({ withCamera }) => {
+    const { page, context, app } = await withCamera([null]);
+    await context.clearPermissions();
+    await seedPosUser(app);
+    const home = await openPosHome(app);
+    const scanner = new ScannerPage(page);
+    await home.scanButton.click();
+    await expect(scanner.cameraProblem).toBeVisible();
+    await scanner.closeButton.click();
+    await expect(home.scanButton).toBeVisible();
   });
 
   for (const [width, height, side] of [

@@ -15,7 +15,6 @@ import {
   UrlLauncherToken,
   UuidGeneratorToken,
 } from './core/platform/tokens';
-import { WebCameraQrScanner } from './core/platform/web/camera_qr_scanner';
 import { isStorageFull } from './core/platform/web/indexeddb_preference_store';
 import { ServiceLocator } from './core/registry/service_locator';
 import { ToastStoredDataNotices } from './core/util/stored_data_toasts';
@@ -298,7 +297,7 @@ export async function init(platform: Platform): Promise<void> {
       sl.get(StoredDataNoticesToken).report({ kind: 'writeFailed', storageFull: isStorageFull(error) });
   });
   // The camera is opened only when a scanner view asks for it.
-  sl.registerLazySingleton(CameraQrScanner, () => new WebCameraQrScanner());
+  sl.registerLazySingleton(CameraQrScanner, () => platform.cameraQrScanner());
   sl.registerLazySingleton(
     ApiClientToken,
     () => new ApiClient(sl.get(HttpClientToken), sl.get(SettingsToken), sl.get(DeviceHostToken)),

@@ -10,6 +10,7 @@ import {
 } from './core/navigation/app_shell';
 import { AppNavigator } from './core/navigation/navigator';
 import { NavigatorView } from './core/navigation/navigator_view';
+import { CameraQrScanner } from './core/platform/camera_qr_scanner';
 import { ClockToken, FileSaverToken, SettingsToken, UrlLauncherToken } from './core/platform/tokens';
 import type { Token } from './core/registry/service_locator';
 import { ToastHost } from './core/util/toat_message';
@@ -155,6 +156,9 @@ export function MyApp({
         },
         get urlLauncher() {
           return sl.get(UrlLauncherToken);
+        },
+        get cameraQrScanner() {
+          return sl.get(CameraQrScanner);
         },
       },
     }),

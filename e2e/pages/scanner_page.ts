@@ -27,6 +27,14 @@ export class ScannerPage {
     return this.page.locator('.qr-camera-problem').filter({ visible: true });
   }
 
+  get closeButton(): Locator {
+    return this.page.getByRole('button', { name: 'إغلاق', exact: true }).filter({ visible: true });
+  }
+
+  get torchButton(): Locator {
+    return this.page.getByRole('button', { name: /^(تشغيل|إطفاء) الإضاءة$/ });
+  }
+
   get retryButton(): Locator {
     return this.page.getByRole('button', { name: CAMERA_RETRY, exact: true });
   }

@@ -1,5 +1,6 @@
 import { createContext, type ReactElement, useContext } from 'react';
 import { UNAUTH_MESSAGE } from '../error/failure_message';
+import type { CameraQrScanner } from '../platform/camera_qr_scanner';
 import type { Clock } from '../platform/clock';
 import type { FileSaver } from '../platform/file_saver';
 import type { Settings } from '../platform/settings';
@@ -44,6 +45,7 @@ export interface ShellServices {
   readonly fileSaver: FileSaver;
   readonly settings: Settings;
   readonly urlLauncher: UrlLauncher;
+  readonly cameraQrScanner: CameraQrScanner;
 }
 
 export interface AppShell {

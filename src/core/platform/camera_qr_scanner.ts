@@ -21,6 +21,10 @@ export class CameraError extends Error {
 export interface CameraSession {
   /** Settles once the camera delivers pictures; rejects with `CameraError` when it cannot be opened. */
   readonly started: Promise<void>;
+  /** Whether the camera has a torch to switch; known once `started` has settled. */
+  hasTorch(): boolean;
+  /** Switches the torch; answers whether the camera took it (false without a torch, or refused). */
+  setTorch(on: boolean): Promise<boolean>;
   /** Stops the camera tracks and the decoding. Safe at any moment, also before `started` settles, and twice. */
   stop(): void;
   /** While paused (another screen covers the view) no frame is read; the picture stays open. */

@@ -1,3 +1,4 @@
+import type { CameraQrScanner } from './camera_qr_scanner';
 import type { Clock } from './clock';
 import type { ConnectivityChecker } from './connectivity';
 import type { DeviceHost } from './device_host';
@@ -24,4 +25,6 @@ export interface Platform {
   urlLauncher(): UrlLauncher;
   clock(): Clock;
   fileSaver(): FileSaver;
+  /** The camera reading QR codes; it opens the camera only when a scanner view asks. */
+  cameraQrScanner(): CameraQrScanner;
 }

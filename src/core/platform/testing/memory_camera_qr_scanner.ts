@@ -14,12 +14,18 @@ interface OpenView {
 
 /**
  * A camera for tests: `show(text)` puts a code in front of every open view, with the same repeat
- * suppression as the real scanner; `refuse(reason)` makes the next opens fail.
+ * suppression as the real scanner; `refuse(reason)` makes the next opens fail. With `torch` the
+ * camera has a torch, whose switchings land in `torchSwitches`.
  */
 export class MemoryCameraQrScanner extends CameraQrScanner {
   readonly #views = new Set<OpenView>();
   #refusal: CameraFailureReason | undefined;
   opened = 0;
+  readonly torchSwitches: boolean[] = [];
+
+  constructor(readonly torch = false) {
+    super();
+  }
 
   /** Views opened, not yet stopped and not paused. */
   get readingViews(): number {
@@ -42,7 +48,13 @@ export class MemoryCameraQrScanner extends CameraQrScanner {
   open(_preview: HTMLVideoElement, onCode: (text: string) => void): CameraSession {
     this.opened++;
     if (this.#refusal) {
-      return { started: Promise.reject(new CameraError(this.#refusal)), stop: () => {}, setPaused: () => {} };
+      return {
+        started: Promise.reject(new CameraError(this.#refusal)),
+        stop: () => {},
+        setPaused: () => {},
+        hasTorch: () => false,
+        setTorch: () => Promise.resolve(false),
+      };
     }
     const view: OpenView = { filter: new RepeatFilter(), onCode, paused: false };
     this.#views.add(view);
@@ -51,6 +63,12 @@ export class MemoryCameraQrScanner extends CameraQrScanner {
       stop: () => this.#views.delete(view),
       setPaused: (paused) => {
         view.paused = paused;
+      },
+      hasTorch: () => this.torch,
+      setTorch: (on) => {
+        if (!this.torch || !this.#views.has(view)) return Promise.resolve(false);
+        this.torchSwitches.push(on);
+        return Promise.resolve(true);
       },
     };
   }

@@ -11,6 +11,7 @@ import type { UrlLauncher } from '../url_launcher';
 import type { UuidGenerator } from '../uuid_generator';
 import { FetchHttpClient } from '../web/fetch_http_client';
 import { RandomUuidGenerator } from '../web/random_uuid_generator';
+import { MemoryCameraQrScanner } from './memory_camera_qr_scanner';
 import { MemoryFileSaver } from './memory_file_saver';
 import { MemoryPreferenceStore } from './memory_preference_store';
 
@@ -86,6 +87,8 @@ export interface TestPlatform extends Platform {
   readonly clockControl: SettableClock;
   /** The files handed to the user. */
   readonly files: MemoryFileSaver;
+  /** The camera: `camera.show(text)` puts a code in front of it. */
+  readonly camera: MemoryCameraQrScanner;
   /** How often each start-up read was made. */
   readonly reads: { openPreferenceStore: number; readPackageInfo: number; readSettings: number };
 }
@@ -104,6 +107,7 @@ export function createTestPlatform(overrides: Partial<TestPlatformOptions> = {})
   const connectivity = new ControllableConnectivityChecker(overrides.online ?? true);
   const launcher = new RecordingUrlLauncher();
   const files = new MemoryFileSaver();
+  const camera = new MemoryCameraQrScanner();
   const clockControl = new SettableClock(
     overrides.now ?? Temporal.PlainDateTime.from('2024-03-07T09:05:00.123456'),
   );
@@ -118,6 +122,7 @@ export function createTestPlatform(overrides: Partial<TestPlatformOptions> = {})
     launcher,
     clockControl,
     files,
+    camera,
     reads,
     openPreferenceStore: () => {
       reads.openPreferenceStore++;
@@ -143,5 +148,6 @@ export function createTestPlatform(overrides: Partial<TestPlatformOptions> = {})
     urlLauncher: () => launcher,
     clock: () => clockControl,
     fileSaver: () => files,
+    cameraQrScanner: () => camera,
   };
 }

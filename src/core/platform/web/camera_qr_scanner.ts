@@ -1,15 +1,14 @@
 import { CameraError, CameraQrScanner, type CameraSession, RepeatFilter } from '../camera_qr_scanner';
+import { openCameraStream, preferContinuousFocus, trackTorch } from './camera_stream';
 import type { DecodeReply, DecodeRequest } from './qr_decode_protocol';
 
-// The back camera when there is one; `exact` would fail on devices (and the fake camera) without it.
-const CONSTRAINTS: MediaStreamConstraints = {
-  audio: false,
-  video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
-};
-
-function toCameraError(error: unknown): CameraError {
-  const name = error instanceof DOMException || error instanceof Error ? error.name : '';
-  return new CameraError(name === 'NotAllowedError' || name === 'SecurityError' ? 'denied' : 'unavailable');
+/** A short buzz tells a cashier looking at the bill, not the screen, that the code was read. */
+function buzz(): void {
+  try {
+    navigator.vibrate?.(40);
+  } catch {
+    // vibration is a courtesy
+  }
 }
 
 function stopTracks(stream: MediaStream | undefined): void {
@@ -117,6 +116,7 @@ export class WebCameraQrScanner extends CameraQrScanner {
       () => false,
     );
     let paused = false;
+    let torch = trackTorch(undefined);
     const video = preview as VideoWithFrameCallback;
 
     const scheduleNext = (): void => {
@@ -140,7 +140,10 @@ export class WebCameraQrScanner extends CameraQrScanner {
         return;
       }
       if (stopped) return;
-      if (filter.accept(text)) onCode(text);
+      if (filter.accept(text)) {
+        buzz();
+        onCode(text);
+      }
       scheduleNext();
     };
 
@@ -151,17 +154,14 @@ export class WebCameraQrScanner extends CameraQrScanner {
       if (video.srcObject === stream) video.srcObject = null;
     };
     const started = (async () => {
-      const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
-      if (!media?.getUserMedia) throw new CameraError('unavailable');
-      try {
-        stream = await media.getUserMedia(CONSTRAINTS);
-      } catch (error) {
-        throw toCameraError(error);
-      }
+      stream = await openCameraStream(typeof navigator === 'undefined' ? undefined : navigator.mediaDevices);
       if (stopped) {
         stopTracks(stream);
         return;
       }
+      const [track] = stream.getVideoTracks();
+      torch = trackTorch(track);
+      void preferContinuousFocus(track);
       video.muted = true;
       video.playsInline = true;
       video.srcObject = stream;
@@ -184,6 +184,8 @@ export class WebCameraQrScanner extends CameraQrScanner {
       setPaused: (value) => {
         paused = value;
       },
+      hasTorch: () => torch.available,
+      setTorch: (on) => (stopped ? Promise.resolve(false) : torch.set(on)),
     };
   }
 }

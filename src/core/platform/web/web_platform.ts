@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import { WebCameraQrScanner } from './camera_qr_scanner';
 import { FetchHttpClient } from './fetch_http_client';
 import { WebFileSaver } from './file_saver';
 import { IndexedDbPreferenceStore } from './indexeddb_preference_store';
@@ -25,5 +26,6 @@ export function createWebPlatform(started?: StartedReads): Platform {
     urlLauncher: () => new WindowUrlLauncher(),
     clock: () => new PerformanceClock(),
     fileSaver: () => new WebFileSaver(),
+    cameraQrScanner: () => new WebCameraQrScanner(),
   };
 }

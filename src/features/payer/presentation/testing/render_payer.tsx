@@ -56,6 +56,11 @@ export function renderPayerScreen(
       fileSaver: new MemoryFileSaver(),
       settings: { accountServiceRoot: '', taxServiceRoot: '', supportChatLink: '', socialPageLink: '' },
       urlLauncher: { launch: async () => false },
+      cameraQrScanner: {
+        open: () => {
+          throw new Error('the payer screens have no camera');
+        },
+      },
     },
   };
   const navigator = new AppNavigator(<p>payer home</p>);

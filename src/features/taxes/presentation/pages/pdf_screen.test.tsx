@@ -9,6 +9,7 @@ import type { AppShell } from '../../../../core/navigation/app_shell';
 import { AppShellContext } from '../../../../core/navigation/app_shell';
 import { AppNavigator } from '../../../../core/navigation/navigator';
 import { NavigatorView } from '../../../../core/navigation/navigator_view';
+import { MemoryCameraQrScanner } from '../../../../core/platform/testing/memory_camera_qr_scanner';
 import { MemoryFileSaver } from '../../../../core/platform/testing/memory_file_saver';
 import { SettableClock } from '../../../../core/platform/testing/test_platform';
 import { Temporal } from '../../../../core/util/temporal';
@@ -100,6 +101,7 @@ function renderReceiptScreen(note = 'وجبة عائلية') {
       fileSaver: files,
       settings: { accountServiceRoot: '', taxServiceRoot: '', supportChatLink: '', socialPageLink: '' },
       urlLauncher: { launch: () => Promise.resolve(true) },
+      cameraQrScanner: new MemoryCameraQrScanner(),
     },
   };
   navigator = new AppNavigator(<p key="home">home</p>);

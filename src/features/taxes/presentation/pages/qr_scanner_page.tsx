@@ -1,12 +1,10 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { useBlocListener, useBlocState } from '../../../../core/bloc/use_bloc';
-import { useForcedSignOut } from '../../../../core/navigation/app_shell';
+import { useAppShell, useForcedSignOut } from '../../../../core/navigation/app_shell';
 import { useNavigator } from '../../../../core/navigation/navigator_view';
-import { CameraQrScanner } from '../../../../core/platform/camera_qr_scanner';
 import { ToastMessage } from '../../../../core/util/toat_message';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
 import { LoadingWidget } from '../../../../core/widgets/loading_widget';
-import { sl } from '../../../../injection_container';
 import { BillsBloc } from '../bloc/bills/bills_bloc';
 import { QrscannerEvent } from '../bloc/bills/bills_event';
 import {
@@ -33,7 +31,7 @@ export function QRScannerPage(_props: { qr?: boolean }) {
   const state = useBlocState(bloc);
   const navigator = useNavigator();
   const forcedSignOut = useForcedSignOut();
-  const scanner = useMemo(() => sl.get(CameraQrScanner), []);
+  const scanner = useAppShell().services.cameraQrScanner;
 
   useEffect(() => {
     bloc.add(new QrscannerEvent());

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../../../../core/navigation/navigator';
 import { NavigatorView } from '../../../../../core/navigation/navigator_view';
@@ -9,17 +10,22 @@ import {
   CAMERA_DENIED_MESSAGE,
   CAMERA_RETRY_LABEL,
   CAMERA_UNAVAILABLE_MESSAGE,
+  CLOSE_SCANNER_LABEL,
   QR_READER_FAILED_MESSAGE,
   QRViewExample,
+  TORCH_OFF_LABEL,
+  TORCH_ON_LABEL,
 } from './qr_scanner';
 
 afterEach(cleanup);
 
-function mount(scanner: MemoryCameraQrScanner) {
+function mount(scanner: MemoryCameraQrScanner, below?: ReactElement) {
   const onDetect = vi.fn();
-  const navigator = new AppNavigator(<QRViewExample scanner={scanner} onDetect={onDetect} />);
-  const view = render(<NavigatorView navigator={navigator} history={null} />);
-  return { onDetect, navigator, view };
+  const view = <QRViewExample scanner={scanner} onDetect={onDetect} />;
+  const navigator = new AppNavigator(below ?? view);
+  if (below) navigator.push(view);
+  const rendered = render(<NavigatorView navigator={navigator} history={null} />);
+  return { onDetect, navigator, view: rendered };
 }
 
 describe('QRViewExample', () => {
@@ -73,4 +79,40 @@ describe('QRViewExample', () => {
       expect(onDetect).toHaveBeenCalledWith('code-a');
     },
   );
+});
+
+describe('QRViewExample controls', () => {
+  it('switches a torch the camera has, showing its state', async () => {
+    const scanner = new MemoryCameraQrScanner(true);
+    mount(scanner);
+    const on = await screen.findByRole('button', { name: TORCH_ON_LABEL });
+    expect(on.getAttribute('aria-pressed')).toBe('false');
+    await userEvent.click(on);
+    const off = await screen.findByRole('button', { name: TORCH_OFF_LABEL });
+    expect(off.getAttribute('aria-pressed')).toBe('true');
+    await userEvent.click(off);
+    expect(await screen.findByRole('button', { name: TORCH_ON_LABEL })).toBeTruthy();
+    expect(scanner.torchSwitches).toEqual([true, false]);
+  });
+
+  it('shows no torch button for a camera without one', async () => {
+    mount(new MemoryCameraQrScanner(false));
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: CLOSE_SCANNER_LABEL })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: TORCH_ON_LABEL })).toBeNull();
+  });
+
+  it.each([
+    ['the camera view', undefined],
+    ['the camera-problem view', 'unavailable'],
+  ] as const)('closes %s as the back button would, releasing the camera', async (_, refusal) => {
+    const scanner = new MemoryCameraQrScanner(true);
+    scanner.refuse(refusal);
+    const { navigator } = mount(scanner, <p>home</p>);
+    await act(async () => {});
+    await userEvent.click(screen.getByRole('button', { name: CLOSE_SCANNER_LABEL }));
+    expect(navigator.entries).toHaveLength(1);
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(scanner.openViews).toBe(0);
+  });
 });
