@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { type AppShell, AppShellContext, type SessionSnapshot } from '../../../../core/navigation/app_shell';
 import { AppNavigator } from '../../../../core/navigation/navigator';
 import { NavigatorView } from '../../../../core/navigation/navigator_view';
+import { MemoryCameraQrScanner } from '../../../../core/platform/testing/memory_camera_qr_scanner';
 import { MemoryFileSaver } from '../../../../core/platform/testing/memory_file_saver';
 import type { Token } from '../../../../core/registry/service_locator';
 import { Temporal } from '../../../../core/util/temporal';
@@ -56,11 +57,7 @@ export function renderPayerScreen(
       fileSaver: new MemoryFileSaver(),
       settings: { accountServiceRoot: '', taxServiceRoot: '', supportChatLink: '', socialPageLink: '' },
       urlLauncher: { launch: async () => false },
-      cameraQrScanner: {
-        open: () => {
-          throw new Error('the payer screens have no camera');
-        },
-      },
+      cameraQrScanner: new MemoryCameraQrScanner(),
     },
   };
   const navigator = new AppNavigator(<p>payer home</p>);
