@@ -6,8 +6,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { decode } from 'fast-png';
 import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
 import { prepareZXingModule } from 'zxing-wasm/reader';
 import { createQrFrameReader, readPasses } from '../src/core/platform/web/qr_read';
 import { TODAY_PASSES } from './qr_compared_passes';
@@ -23,21 +23,15 @@ interface Photo {
   image: ImageData;
 }
 
-/** RGBA pixels of a PNG of any channel count and 8 or 16 bits. */
+/** RGBA pixels of a PNG, whatever its own colour type. */
 function loadPng(file: string): ImageData {
-  const png = decode(readFileSync(file));
-  const { width, height, channels } = png;
-  const shift = png.depth === 16 ? 8 : 0;
-  const rgba = new Uint8ClampedArray(width * height * 4);
-  const grey = channels <= 2;
-  for (let p = 0; p < width * height; p++) {
-    const at = (c: number) => png.data[p * channels + c] >> shift;
-    rgba[p * 4] = at(0);
-    rgba[p * 4 + 1] = grey ? at(0) : at(1);
-    rgba[p * 4 + 2] = grey ? at(0) : at(2);
-    rgba[p * 4 + 3] = channels === 2 || channels === 4 ? at(channels - 1) : 255;
-  }
-  return { data: rgba, width, height, colorSpace: 'srgb' } as ImageData;
+  const png = PNG.sync.read(readFileSync(file));
+  return {
+    data: new Uint8ClampedArray(png.data),
+    width: png.width,
+    height: png.height,
+    colorSpace: 'srgb',
+  } as ImageData;
 }
 
 function loadPhotos(): Photo[] {
