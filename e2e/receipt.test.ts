@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Download, Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { readPdf } from '../src/features/taxes/presentation/pdf/testing/pdf_image';
+import { decodePng, readPdf } from '../src/features/taxes/presentation/pdf/testing/pdf_image';
 import { expect, STORE_KEYS, test } from './fixtures';
 import { AddBillPage } from './pages/add_bill_page';
 import { BillLogPage } from './pages/bill_log_page';
@@ -10,6 +10,13 @@ import { openPosHome, seedPosUser } from './pages/pos_flow';
 import { MANUAL_BILL, ReceiptPage } from './pages/receipt_page';
 import { BILL_ADDED, KEPT_OFFLINE } from './pages/scanner_page';
 import { Shell } from './pages/shell';
+import {
+  type CardLayout,
+  cardLayoutInPage,
+  matchTexts,
+  mismatches,
+  missingGridLines,
+} from './support/receipt_match';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -106,6 +113,40 @@ test.describe('receipt of a bill without a QR code', () => {
       data?: { code: string; billNumber: string };
     };
     expect(envelope).toMatchObject({ succeed: true, data: { code, billNumber: '77' } });
+  });
+
+  test('the PDF shows the card as the screen does: the same font, every text whole, the grid lines', async ({
+    app,
+    page,
+  }) => {
+    const user = await seedPosUser(app);
+    await openPosHome(app);
+    const { receipt } = await openReceipt(page, {
+      billNumber: '4417',
+      amount: '12500',
+      notes: 'وجبة عائلية',
+    });
+    await page.evaluate(() => document.fonts.ready);
+    const layout = (await page.evaluate(cardLayoutInPage)) as CardLayout;
+    const scale = await page.evaluate(() => devicePixelRatio);
+    const screen = decodePng(await page.screenshot());
+
+    const downloaded = page.waitForEvent('download');
+    await receipt.sendButton.click();
+    const [picture] = (await readReceipt(await downloaded)).summary.images;
+
+    const matches = matchTexts(screen, scale, layout, picture);
+    expect(matches.map((m) => m.text)).toEqual(
+      expect.arrayContaining([
+        user.facilityName,
+        'الرقم الضريبي :',
+        'قيمة الفاتورة',
+        '12500.0 ل.س',
+        'وجبة عائلية',
+      ]),
+    );
+    expect(mismatches(matches), 'texts wider or narrower in the PDF than on the screen').toEqual([]);
+    expect(missingGridLines(layout, picture)).toEqual([]);
   });
 
   test('sent offline: kept in the bill log, the receipt saved all the same, a new form', async ({

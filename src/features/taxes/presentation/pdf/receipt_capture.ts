@@ -28,14 +28,33 @@ export function preloadReceiptTools(): void {
   void import('jspdf').catch(() => {});
 }
 
-const FONT_OPTIONS = { preferredFontFormat: 'woff2' } as const;
+/**
+ * The card's text in bold (it is all bold), one letter of each script it shows: the card's
+ * Arabic and its Western digits come from separate faces.
+ */
+export const CARD_FACES = [
+  ['700 20px Cairo', 'ا'],
+  ['700 20px Cairo', '0'],
+] as const;
 
-/** The page's fonts as embeddable CSS, fetched once; a failure lets the next capture try again. */
+/** Loads the faces the card is drawn with; their files are then also what the capture embeds. */
+export function loadCardFonts(fonts: Pick<FontFaceSet, 'load'> | undefined = globalThis.document?.fonts) {
+  return Promise.all(CARD_FACES.map(([font, text]) => fonts?.load(font, text)));
+}
+
+/**
+ * The page's fonts as embeddable CSS, fetched once; a failure lets the next capture try again.
+ * Every face of the card's family is embedded with every source it names: a filter on the
+ * source format would drop Cairo's variable faces (`woff2-variations`) and embed nothing, and
+ * the picture would then be drawn in whatever fallback font the engine has.
+ */
 function embeddedFonts(card: HTMLElement, { getFontEmbedCSS }: Capturer): Promise<string> {
-  fontCss ??= getFontEmbedCSS(card, FONT_OPTIONS).catch((error: unknown) => {
-    fontCss = null;
-    throw error;
-  });
+  fontCss ??= loadCardFonts()
+    .then(() => getFontEmbedCSS(card))
+    .catch((error: unknown) => {
+      fontCss = null;
+      throw error;
+    });
   return fontCss;
 }
 
@@ -50,7 +69,6 @@ export function prepareCapture(card: HTMLElement): void {
 export async function captureCard(card: HTMLElement): Promise<Blob> {
   const capture = await loadCapturer();
   const png = await capture.toBlob(card, {
-    ...FONT_OPTIONS,
     fontEmbedCSS: await embeddedFonts(card, capture),
     pixelRatio: CAPTURE_PIXEL_RATIO,
     backgroundColor: '#ffffff',

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { h, w } from '../../../../core/sizecostant';
 import type { Bill } from '../../domain/entities/Bill';
 import { amountText } from '../../domain/entities/bill_texts';
@@ -57,7 +58,7 @@ export function Body({
       <div ref={capture.attach} className="receipt-card" dir="rtl">
         <Rowshead label="أسم المنشأة :" value={bill.facilityName ?? ''} />
         <Rowshead label="الرقم الضريبي :" value={bill.taxNumber} ltr />
-        <table className="receipt-table" style={{ borderWidth: w(1.5) }}>
+        <table className="receipt-table" style={{ '--receipt-grid': w(1.5) } as CSSProperties}>
           <colgroup>
             <col className="receipt-table-label-column" />
             <col className="receipt-table-value-column" />
