@@ -3,7 +3,7 @@ import type { DeviceHost } from '../platform/device_host';
 import type { HttpClient, HttpResponse } from '../platform/http_client';
 import type { Settings } from '../platform/settings';
 import { ServiceToken } from '../registry/service_locator';
-import { type Envelope, parseEnvelope } from './envelope';
+import { type Envelope, type JsonReader, parseEnvelope } from './envelope';
 import { OPERATIONS, type OperationDescriptor, type OperationName, TIMEOUT_MS } from './operations';
 import { buildHeaders, buildUrl } from './request_builder';
 
@@ -29,10 +29,16 @@ export class ApiClient {
     private readonly timeoutMs: number = TIMEOUT_MS,
   ) {}
 
-  async call<T>(name: OperationName, request: ApiRequest, read: EnvelopeReader<T>): Promise<T> {
+  /** `parse` reads the reply's JSON text; lists that show numbers as written pass their own. */
+  async call<T>(
+    name: OperationName,
+    request: ApiRequest,
+    read: EnvelopeReader<T>,
+    parse: JsonReader = JSON.parse,
+  ): Promise<T> {
     const op: OperationDescriptor = OPERATIONS[name];
     try {
-      return await this.exchange(op, request, read);
+      return await this.exchange(op, request, read, parse);
     } catch (error) {
       if (op.kept.some((kind) => error instanceof kind)) throw error;
       throw new op.fallback();
@@ -43,6 +49,7 @@ export class ApiClient {
     op: OperationDescriptor,
     request: ApiRequest,
     read: EnvelopeReader<T>,
+    parse: JsonReader,
   ): Promise<T> {
     const body =
       op.method === 'POST' && request.body !== undefined ? JSON.stringify(request.body) : undefined;
@@ -54,12 +61,12 @@ export class ApiClient {
     });
 
     let envelope: Envelope | undefined;
-    if (op.parseBeforeStatus) envelope = parseEnvelope(response.body);
+    if (op.parseBeforeStatus) envelope = parseEnvelope(response.body, parse);
     if (!op.envelopeDecides && response.status !== 200) {
       if (response.status === 401 && op.unauthorized) throw new UnAuthException();
       throw new ServerException();
     }
-    envelope ??= parseEnvelope(response.body);
+    envelope ??= parseEnvelope(response.body, parse);
     if (op.envelopeDecides) return read(envelope);
 
     const { succeed } = envelope;
