@@ -30,6 +30,7 @@ import { FacilityUserBloc } from './features/payer/presentation/bloc/facilityUse
 import { PayerPosBloc } from './features/payer/presentation/bloc/pos/pos_bloc';
 import { PosUserPayerBloc } from './features/payer/presentation/bloc/posUser/posUser_bloc';
 import { BillsBloc } from './features/taxes/presentation/bloc/bills/bills_bloc';
+import { TransferBloc } from './features/taxes/presentation/bloc/transfer/transfer_bloc';
 import { UserBloc } from './features/user/presentation/bloc/user/user_bloc';
 import { GetUserEvent, LogOutEvent } from './features/user/presentation/bloc/user/user_event';
 import * as UserState from './features/user/presentation/bloc/user/user_state';
@@ -46,6 +47,8 @@ export const ROOT_BLOCS = [
   blocRow(FacilityUserBloc),
   blocRow(PayerPosBloc),
   blocRow(PosUserPayerBloc),
+  // Beyond the eight: the automatic transfer of waiting bills.
+  blocRow(TransferBloc),
 ];
 
 // Only the login screen is in the start-up bundle; the homes (and everything they open) are

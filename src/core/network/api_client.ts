@@ -6,6 +6,7 @@ import { ServiceToken } from '../registry/service_locator';
 import { type Envelope, type JsonReader, parseEnvelope } from './envelope';
 import { OPERATIONS, type OperationDescriptor, type OperationName, TIMEOUT_MS } from './operations';
 import { buildHeaders, buildUrl } from './request_builder';
+import type { ServiceHold } from './service_hold';
 
 export interface ApiRequest {
   /** The token exactly as cached; an absent one is sent as an empty text. */
@@ -27,6 +28,7 @@ export class ApiClient {
     private readonly settings: Settings,
     private readonly host: DeviceHost,
     private readonly timeoutMs: number = TIMEOUT_MS,
+    private readonly hold?: ServiceHold,
   ) {}
 
   /** `parse` reads the reply's JSON text; lists that show numbers as written pass their own. */
@@ -60,6 +62,7 @@ export class ApiClient {
       body,
     });
 
+    if (response.retryAfter !== undefined && response.status !== 200) this.hold?.heard(response.retryAfter);
     let envelope: Envelope | undefined;
     if (op.parseBeforeStatus) envelope = parseEnvelope(response.body, parse);
     if (!op.envelopeDecides && response.status !== 200) {

@@ -107,6 +107,9 @@ class ScriptedRepository implements BillRepository {
   checkVersion() {
     return this.#answer<VersionStatus>('checkVersion', []);
   }
+  watchBillLog() {
+    return () => {};
+  }
 }
 
 function blocOver(repository: BillRepository, pdf: ReceiptPdfMaker | null = null) {
