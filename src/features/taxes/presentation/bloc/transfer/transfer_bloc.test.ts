@@ -300,7 +300,7 @@ describe('TransferBloc, refusals', () => {
 });
 
 describe('TransferBloc, one sender', () => {
-  it('two pages over one store send each bill once', async () => {
+  it('two pages over one store send each bill once, the second taking over when the first is gone', async () => {
     await seed(waiting(1), waiting(2), waiting(3));
     service.answer = () => new Promise((resolve) => setTimeout(() => resolve(ACCEPTED), 300));
     const a = page();
@@ -310,7 +310,14 @@ describe('TransferBloc, one sender', () => {
     await Promise.all(started);
     expect(sentCodes()).toEqual([1, 2, 3]);
     expect(service.mostInFlight).toBe(1);
-    expect(a.bloc.state.waiting + b.bloc.state.waiting).toBe(0);
+    expect(a.bloc.state.waiting).toBe(0);
+
+    // The other page takes over once the first is gone, and sends what is left.
+    await seed(waiting(4));
+    await a.bloc.add(new StopTransferEvent());
+    await elapse(1 * SECOND);
+    expect(sentCodes()).toEqual([1, 2, 3, 4]);
+    expect(b.bloc.state).toMatchObject({ waiting: 0, activity: 'idle' });
   });
 
   it('does not send a bill that is being transferred by hand, nor send it again after', async () => {

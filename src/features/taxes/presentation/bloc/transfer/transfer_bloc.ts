@@ -26,7 +26,10 @@ import { mapBillsFailureToMessage } from '../bills/bills_bloc';
 import { StartTransferEvent, StopTransferEvent, type TransferEvent } from './transfer_event';
 import { type Refusal, TransferState } from './transfer_state';
 
-/** Held by the one page of the phone that is sending waiting bills at the moment. */
+/**
+ * Held, for as long as its home is shown, by the one page of the phone that sends waiting bills;
+ * another window of the app waits for it and takes over when that page is gone.
+ */
 export const SENDER_LOCK = 'bill-sender';
 
 /**
@@ -51,6 +54,13 @@ interface HeldRefusal extends Refusal {
  */
 export class TransferBloc extends Bloc<TransferEvent, TransferState> {
   #running = false;
+  /** Counts starts, so a lock granted after the start that asked for it is let go at once. */
+  #generation = 0;
+  /** This page holds the sender's lock. */
+  #sender = false;
+  #releaseSender: (() => void) | null = null;
+  /** Settles once the lock this page asked for last is let go. */
+  #senderHeld: Promise<unknown> = Promise.resolve();
   #unsubscribe: (() => void)[] = [];
   #timer: ReturnType<typeof setTimeout> | null = null;
   /** When the armed timer fires, in `Date.now()` time. */
@@ -80,8 +90,12 @@ export class TransferBloc extends Bloc<TransferEvent, TransferState> {
   }
 
   async #start(): Promise<void> {
+    const wasSender = this.#sender;
     this.#stop();
+    // A start after a stop (a new sign-in) takes the lock back from itself, not from another window.
+    if (wasSender) await this.#senderHeld;
     this.#running = true;
+    const generation = this.#generation;
     this.#failures = 0;
     this.#refused = [];
     this.emit(TransferState.initial.with({ activity: 'idle', revision: this.state.revision }));
@@ -89,10 +103,48 @@ export class TransferBloc extends Bloc<TransferEvent, TransferState> {
       this.repository.watchBillLog(() => this.#logChanged()),
       this.networkInfo.onReconnect?.(() => this.#connectionBack()) ?? (() => {}),
     ];
-    await this.#pass();
+    if (await this.#claimSender(generation, true)) return;
+    // Another window sends; this one shows the count and waits for its turn.
+    await this.#recount();
+    void this.#claimSender(generation, false);
+  }
+
+  /**
+   * Takes the sender's lock (at once or not at all with `ifAvailable`) and keeps it until the
+   * stop; answers, once the first pass is done, whether it got it.
+   */
+  #claimSender(generation: number, ifAvailable: boolean): Promise<boolean> {
+    return new Promise((answer) => {
+      const held = this.locks.request(SENDER_LOCK, { ifAvailable }, async () => {
+        if (generation !== this.#generation) {
+          answer(false);
+          return true;
+        }
+        const released = new Promise<void>((release) => {
+          this.#releaseSender = release;
+        });
+        this.#sender = true;
+        try {
+          await this.#pass();
+        } finally {
+          answer(true);
+        }
+        await released;
+        return true;
+      });
+      this.#senderHeld = held.catch(() => null);
+      held.then(
+        (got) => got ?? answer(false),
+        () => answer(false),
+      );
+    });
   }
 
   #stop(): void {
+    this.#generation++;
+    this.#sender = false;
+    this.#releaseSender?.();
+    this.#releaseSender = null;
     this.#running = false;
     for (const stop of this.#unsubscribe) stop();
     this.#unsubscribe = [];
@@ -105,6 +157,7 @@ export class TransferBloc extends Bloc<TransferEvent, TransferState> {
     this.emit(this.state.with({ revision: this.state.revision + 1 }));
     if (!this.#running || this.#passing !== null) return;
     void this.#recount().then((waiting) => {
+      if (!this.#sender) return;
       // A bill just kept starts the schedule, at the pace the failures so far allow.
       if (waiting > 0 && this.#timer === null && this.#canSend()) this.#arm(this.#retryDelay());
     });
@@ -119,7 +172,7 @@ export class TransferBloc extends Bloc<TransferEvent, TransferState> {
   }
 
   #canSend(): boolean {
-    return this.#running && this.state.activity !== 'signIn';
+    return this.#running && this.#sender && this.state.activity !== 'signIn';
   }
 
   #retryDelay(): number {
@@ -179,24 +232,12 @@ export class TransferBloc extends Bloc<TransferEvent, TransferState> {
     while (this.#passing !== null) await this.#passing;
     if (!this.#canSend()) return;
     this.#disarm();
-    const pass = this.#passHoldingTheSender();
+    const pass = this.#sendWaiting();
     this.#passing = pass;
     try {
       await pass;
     } finally {
       this.#passing = null;
-    }
-  }
-
-  async #passHoldingTheSender(): Promise<void> {
-    const sent = await this.locks.request(SENDER_LOCK, { ifAvailable: true }, async () => {
-      await this.#sendWaiting();
-      return true;
-    });
-    if (sent === null && this.#running) {
-      // Another window is sending; count what is left once it is likely done.
-      const waiting = await this.#recount();
-      if (waiting > 0) this.#arm(retryDelayMs(0, this.random, this.timings));
     }
   }
 
