@@ -10,10 +10,12 @@ import {
   type StoredBill,
   seedPosUser,
   storedBill,
+  submitToSandbox,
   today,
 } from './pages/pos_flow';
 
 const ALL_SENT = 'تم ترحيل كل الفواتير';
+const DUPLICATE_REMOTE = 'هذا الرمز مستعمل مسبقاً';
 
 test.use({ autoTransfer: true });
 
@@ -177,6 +179,38 @@ test.describe('waiting bills go by themselves', () => {
     await expect(home.transferStatus).toHaveText(ALL_SENT);
     expect(sent).toEqual(['501', '501', '501']);
     expect(await acceptedNumbers(sandbox, bills)).toEqual(['501']);
+  });
+
+  test('a bill the service refuses with a message is left alone, its message shown in the log', async ({
+    app,
+    page,
+    context,
+    sandbox,
+  }) => {
+    const sent = watchSubmissions(context);
+    const [newer, refused] = waitingBills(2);
+    // Another phone already filed the older bill's code: the service refuses it by name.
+    const other = await sandbox.session('pos2');
+    await submitToSandbox(sandbox.url, other.token ?? '', {
+      code: refused.code,
+      billNumber: '9',
+      billValue: 1,
+      date: `${day}T09:00:00`,
+    });
+    await seedPosUser(app, [newer, refused]);
+    await page.clock.install();
+    const home = await openPosHome(app);
+    await expect(home.transferStatus).toHaveText('فاتورة واحدة بانتظار الترحيل');
+    expect(sent).toEqual(['501', '502']);
+
+    await page.clock.fastForward('30:00');
+    await home.billLogButton.click();
+    const log = new BillLogPage(page);
+    await expect(log.refusal('501')).toHaveText(DUPLICATE_REMOTE);
+    await expect(log.status('501')).toHaveText('غير مرحلة بعد');
+    await expect(log.status('502')).toHaveText('صحيحة');
+    await page.screenshot({ path: test.info().outputPath('refused.png') });
+    expect(sent).toEqual(['501', '502']);
   });
 
   test('with the app in two windows each bill is sent once', async ({ app, context, sandbox }) => {

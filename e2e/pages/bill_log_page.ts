@@ -67,6 +67,11 @@ export class BillLogPage {
     return this.row(billNumber).locator('.bill-status-label');
   }
 
+  /** The service's message under a waiting bill it refused when the app sent it by itself. */
+  refusal(billNumber: string): Locator {
+    return this.page.locator('.bills-row-slot', { has: this.row(billNumber) }).locator('.bill-row-refusal');
+  }
+
   /** The message shown in place of the list (an empty log). */
   get message(): Locator {
     return this.page.locator('.bill-log-message').filter({ visible: true });
