@@ -209,7 +209,6 @@ test.describe('waiting bills go by themselves', () => {
     await expect(log.refusal('501')).toHaveText(DUPLICATE_REMOTE);
     await expect(log.status('501')).toHaveText('غير مرحلة بعد');
     await expect(log.status('502')).toHaveText('صحيحة');
-    await page.screenshot({ path: test.info().outputPath('refused.png') });
     expect(sent).toEqual(['501', '502']);
   });
 

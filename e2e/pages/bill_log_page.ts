@@ -69,7 +69,10 @@ export class BillLogPage {
 
   /** The service's message under a waiting bill it refused when the app sent it by itself. */
   refusal(billNumber: string): Locator {
-    return this.page.locator('.bills-row-slot', { has: this.row(billNumber) }).locator('.bill-row-refusal');
+    return this.root
+      .locator('.bills-row-slot')
+      .filter({ has: this.page.locator('.bill-row-id', { hasText: new RegExp(`^${billNumber}$`) }) })
+      .locator('.bill-row-refusal');
   }
 
   /** The message shown in place of the list (an empty log). */
