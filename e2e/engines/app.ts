@@ -68,6 +68,29 @@ export class EngineApp {
     );
   }
 
+  /**
+   * Starts recording the page's elements whose resource failed to load (an `error` event on a
+   * script, link or image), as "TAG url".
+   */
+  watchLoadErrors(): Promise<void> {
+    return this.session.evaluate(() => {
+      const failed: string[] = [];
+      (window as unknown as { failedLoads: string[] }).failedLoads = failed;
+      addEventListener(
+        'error',
+        (event) => {
+          const target = event.target as (Element & { href?: string; src?: string }) | null;
+          if (target instanceof Element) failed.push(`${target.tagName} ${target.href || target.src || ''}`);
+        },
+        true,
+      );
+    });
+  }
+
+  loadErrors(): Promise<string[]> {
+    return this.session.evaluate(() => (window as unknown as { failedLoads?: string[] }).failedLoads ?? []);
+  }
+
   /** Keeps every PDF the app hands to the browser, so the test can read the receipt back. */
   keepPdfs(): Promise<void> {
     return this.session.evaluate(() => {

@@ -54,6 +54,7 @@ for (const engine of Object.keys(ENGINES) as EngineName[]) {
     }) => {
       const { screen, session } = app;
       await app.open();
+      await app.watchLoadErrors();
       const account = await sandbox.account('pos1');
       await screen.fill({ field: 'اسم المستخدم' }, account.userName);
       await screen.fill({ field: 'كلمة السر' }, account.password);
@@ -68,6 +69,8 @@ for (const engine of Object.keys(ENGINES) as EngineName[]) {
       await screen.click({ button: 'تسجيل الدخول' });
       await screen.find({ toast: 'status', text: 'تم تسجيل الدخول بنجاح' });
       await screen.find(POS_HOME);
+      // The home's lazy chunks and their preload links all loaded.
+      expect(await app.loadErrors()).toEqual([]);
       // The first visit installs the worker; it controls the page from the next load on.
       await session.evaluate(async () => {
         await navigator.serviceWorker.ready;
