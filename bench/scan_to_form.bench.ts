@@ -9,6 +9,7 @@ import { build } from 'vite';
 import { chromiumPath, quietChromiumArgs } from '../e2e/chromium_path';
 import { fakeCameraArgs, writeFakeCamera } from '../e2e/support/fake_camera';
 import { startSandbox } from '../sandbox/server';
+import { signInPosUser } from './pos_session';
 import type { BenchRow } from './run';
 
 const SAMPLES = 12;
@@ -73,28 +74,7 @@ export default async function bench(): Promise<BenchRow[]> {
         permissions: ['camera'],
       });
       const page = await context.newPage();
-      const user = await (
-        await fetch(`${sandbox.url}/__sandbox/session`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ userName: 'pos1' }),
-        })
-      ).json();
-      await page.goto(`${sandbox.url}/__sandbox/accounts`);
-      await page.evaluate(async (record) => {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const request = indexedDB.open('preferences', 1);
-          request.onupgradeneeded = () => request.result.createObjectStore('entries');
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        await new Promise<void>((resolve) => {
-          const tx = db.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put(JSON.stringify(record), 'CACHED_USER');
-          tx.oncomplete = () => resolve();
-        });
-        db.close();
-      }, user);
+      await signInPosUser(page, sandbox.url);
       // tsx names functions through a helper the page lacks
       await page.addInitScript({ content: `var __name = (f) => f; (${watchScanner.toString()})();` });
       await page.goto(`${sandbox.url}/`);

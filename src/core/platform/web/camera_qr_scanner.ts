@@ -119,32 +119,46 @@ export class WebCameraQrScanner extends CameraQrScanner {
     let torch = trackTorch(undefined);
     const video = preview as VideoWithFrameCallback;
 
-    const scheduleNext = (): void => {
-      if (stopped) return;
-      if (video.requestVideoFrameCallback) video.requestVideoFrameCallback(() => void grab());
-      else setTimeout(() => void grab(), 50);
-    };
+    // One frame in flight at a time. Frames shown while one is read are skipped, and the
+    // newest of them is taken the moment the reader is free, instead of waiting for the next.
+    let busy = false;
+    let fresh = false;
 
-    // One frame in flight at a time: the next is taken when the previous one has been read.
     const grab = async (): Promise<void> => {
-      if (stopped) return;
-      if (paused || video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) {
-        scheduleNext();
+      fresh = false;
+      if (
+        stopped ||
+        paused ||
+        video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA ||
+        video.videoWidth === 0
+      ) {
         return;
       }
-      let text: string | null;
+      busy = true;
+      let text: string | null = null;
       try {
         text = await decoder.decode(video);
       } catch {
-        scheduleNext();
-        return;
+        // a frame that cannot be taken is skipped
       }
+      busy = false;
       if (stopped) return;
       if (filter.accept(text)) {
         buzz();
         onCode(text);
       }
-      scheduleNext();
+      if (fresh) void grab();
+    };
+
+    const onFrame = (): void => {
+      if (stopped) return;
+      fresh = true;
+      if (!busy) void grab();
+      next();
+    };
+    const next = (): void => {
+      if (video.requestVideoFrameCallback) video.requestVideoFrameCallback(onFrame);
+      else setTimeout(onFrame, 50);
     };
 
     const stop = (): void => {
@@ -175,7 +189,7 @@ export class WebCameraQrScanner extends CameraQrScanner {
         stop();
         throw new CameraError('decoder');
       }
-      scheduleNext();
+      next();
     })();
 
     return {
