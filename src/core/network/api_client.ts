@@ -3,10 +3,9 @@ import type { DeviceHost } from '../platform/device_host';
 import type { HttpClient, HttpResponse } from '../platform/http_client';
 import type { Settings } from '../platform/settings';
 import { ServiceToken } from '../registry/service_locator';
-import { type Envelope, type JsonReader, parseEnvelope } from './envelope';
+import { type Envelope, parseEnvelope } from './envelope';
 import { OPERATIONS, type OperationDescriptor, type OperationName, TIMEOUT_MS } from './operations';
 import { buildHeaders, buildUrl } from './request_builder';
-import type { ServiceHold } from './service_hold';
 
 export interface ApiRequest {
   /** The token exactly as cached; an absent one is sent as an empty text. */
@@ -28,19 +27,12 @@ export class ApiClient {
     private readonly settings: Settings,
     private readonly host: DeviceHost,
     private readonly timeoutMs: number = TIMEOUT_MS,
-    private readonly hold?: ServiceHold,
   ) {}
 
-  /** `parse` reads the reply's JSON text; lists that show numbers as written pass their own. */
-  async call<T>(
-    name: OperationName,
-    request: ApiRequest,
-    read: EnvelopeReader<T>,
-    parse: JsonReader = JSON.parse,
-  ): Promise<T> {
+  async call<T>(name: OperationName, request: ApiRequest, read: EnvelopeReader<T>): Promise<T> {
     const op: OperationDescriptor = OPERATIONS[name];
     try {
-      return await this.exchange(op, request, read, parse);
+      return await this.exchange(op, request, read);
     } catch (error) {
       if (op.kept.some((kind) => error instanceof kind)) throw error;
       throw new op.fallback();
@@ -51,7 +43,6 @@ export class ApiClient {
     op: OperationDescriptor,
     request: ApiRequest,
     read: EnvelopeReader<T>,
-    parse: JsonReader,
   ): Promise<T> {
     const body =
       op.method === 'POST' && request.body !== undefined ? JSON.stringify(request.body) : undefined;
@@ -62,14 +53,13 @@ export class ApiClient {
       body,
     });
 
-    if (response.retryAfter !== undefined && response.status !== 200) this.hold?.heard(response.retryAfter);
     let envelope: Envelope | undefined;
-    if (op.parseBeforeStatus) envelope = parseEnvelope(response.body, parse);
+    if (op.parseBeforeStatus) envelope = parseEnvelope(response.body);
     if (!op.envelopeDecides && response.status !== 200) {
       if (response.status === 401 && op.unauthorized) throw new UnAuthException();
       throw new ServerException();
     }
-    envelope ??= parseEnvelope(response.body, parse);
+    envelope ??= parseEnvelope(response.body);
     if (op.envelopeDecides) return read(envelope);
 
     const { succeed } = envelope;

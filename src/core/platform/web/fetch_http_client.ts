@@ -20,10 +20,6 @@ export class FetchHttpClient implements HttpClient {
       credentials: 'omit',
       cache: 'no-store',
     });
-    const body = await response.text();
-    const retryAfter = response.headers.get('retry-after');
-    return retryAfter === null
-      ? { status: response.status, body }
-      : { status: response.status, body, retryAfter };
+    return { status: response.status, body: await response.text() };
   }
 }

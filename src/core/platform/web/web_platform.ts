@@ -10,7 +10,6 @@ import { PerformanceClock } from './performance_clock';
 import { RandomUuidGenerator } from './random_uuid_generator';
 import { readSettings } from './settings_reader';
 import type { StartedReads } from './start_reads';
-import { webLocks } from './web_locks';
 import { WindowUrlLauncher } from './window_url_launcher';
 
 /** The browser's implementations of every platform service; `started` reads are taken as they are. */
@@ -28,6 +27,5 @@ export function createWebPlatform(started?: StartedReads): Platform {
     clock: () => new PerformanceClock(),
     fileSaver: () => new WebFileSaver(),
     cameraQrScanner: () => new WebCameraQrScanner(),
-    locks: () => webLocks(),
   };
 }

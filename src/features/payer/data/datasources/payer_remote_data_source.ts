@@ -1,6 +1,5 @@
 import type { ApiClient } from '../../../../core/network/api_client';
 import { type Envelope, readArray, readData } from '../../../../core/network/envelope';
-import { parseKeepingNumbers } from '../../../../core/network/json_keeping_numbers';
 import type { JsonList } from '../../domain/entities/list_entries';
 import type { PayerPOSModel } from '../models/facilityPos_model';
 import type { PayerPOSUserModel } from '../models/facilityPosUser_model';
@@ -20,7 +19,6 @@ export abstract class PayerRemoteDataSource {
   abstract addPosUser(token: string, user: PayerPOSUserModel): Promise<void>;
 }
 
-// Lists keep each number as the reply wrote it, so totals show in their text form.
 const list = (envelope: Envelope): JsonList => readArray(readData(envelope));
 const nothing = (): void => undefined;
 
@@ -34,12 +32,11 @@ export class PayerRemoteDataSourceImpl extends PayerRemoteDataSource {
       'PayerRemoteDataSourceImpl.getFacility',
       { token, query: { StartDate: startDate, EndDate: endDate } },
       list,
-      parseKeepingNumbers,
     );
   }
 
   getFacilityNet(token: string): Promise<JsonList> {
-    return this.api.call('PayerRemoteDataSourceImpl.getFacilityNet', { token }, list, parseKeepingNumbers);
+    return this.api.call('PayerRemoteDataSourceImpl.getFacilityNet', { token }, list);
   }
 
   getPos(token: string, startDate: string, endDate: string): Promise<JsonList> {
@@ -47,7 +44,6 @@ export class PayerRemoteDataSourceImpl extends PayerRemoteDataSource {
       'PayerRemoteDataSourceImpl.getPos',
       { token, query: { StartDate: startDate, EndDate: endDate } },
       list,
-      parseKeepingNumbers,
     );
   }
 
@@ -56,7 +52,6 @@ export class PayerRemoteDataSourceImpl extends PayerRemoteDataSource {
       'PayerRemoteDataSourceImpl.getPosNet',
       { token, query: { facilityId: String(facilityId) } },
       list,
-      parseKeepingNumbers,
     );
   }
 
@@ -65,7 +60,7 @@ export class PayerRemoteDataSourceImpl extends PayerRemoteDataSource {
   }
 
   getFacilityUser(token: string): Promise<JsonList> {
-    return this.api.call('PayerRemoteDataSourceImpl.getFacilityUser', { token }, list, parseKeepingNumbers);
+    return this.api.call('PayerRemoteDataSourceImpl.getFacilityUser', { token }, list);
   }
 
   addFacilityUser(token: string, user: FacilityUserModel): Promise<void> {
@@ -85,7 +80,7 @@ export class PayerRemoteDataSourceImpl extends PayerRemoteDataSource {
   }
 
   getPosUser(token: string): Promise<JsonList> {
-    return this.api.call('PayerRemoteDataSourceImpl.getPosUser', { token }, list, parseKeepingNumbers);
+    return this.api.call('PayerRemoteDataSourceImpl.getPosUser', { token }, list);
   }
 
   addPosUser(token: string, user: PayerPOSUserModel): Promise<void> {
