@@ -113,6 +113,11 @@ const START_REACT_CHUNK = 'start_react';
 const START_CHUNK = 'start';
 const START_UP_CHUNKS = new Set([START_READS_CHUNK, START_REACT_CHUNK, START_CHUNK]);
 
+/** Files the page's own script tags load: the start-up chunks and the bundler's runtime. */
+const PAGE_SCRIPT_FILE = new RegExp(
+  `(^|/)(${[...START_UP_CHUNKS, 'rolldown-runtime'].join('|')})-[\\w-]+\\.js$`,
+);
+
 /**
  * Tells the engine that nearly every function of the start-up files runs at start-up, so it
  * compiles them while the file streams in instead of one by one on the page's thread at their
@@ -144,7 +149,14 @@ export default defineConfig({
     // The page has no modulepreload links for the polyfill to serve: its start-up files are
     // scripts, and the lazy chunks are preloaded by Vite's own helper, which falls back by itself
     // where a browser lacks modulepreload. Run anyway, it would only cost start-up time.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // A lazy chunk's preload links leave out the files the page loaded with its scripts: they
+      // are in already, and Firefox fires an error event on a modulepreload link to a module a
+      // script element loaded.
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'js' ? deps.filter((dep) => !PAGE_SCRIPT_FILE.test(dep)) : deps,
+    },
     rolldownOptions: {
       output: {
         codeSplitting: {

@@ -3,7 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { chromiumPath, quietChromiumArgs } from './chromium_path';
-import { expect, phoneContextOptions, readStore, STORE_KEYS, seedStore, test } from './fixtures';
+import {
+  expect,
+  holdAutomaticTransfer,
+  phoneContextOptions,
+  readStore,
+  STORE_KEYS,
+  seedStore,
+  test,
+} from './fixtures';
 import { AddBillPage } from './pages/add_bill_page';
 import { BillLogPage } from './pages/bill_log_page';
 import { PosHomePage } from './pages/home_pages';
@@ -114,6 +122,8 @@ test.describe('killed right after the announcement', () => {
     await first.context.close().catch(() => {});
 
     const second = await startPhone(profile, sandbox.url);
+    // Still waiting, not sent by itself at the restart.
+    await holdAutomaticTransfer(second.context);
     try {
       await second.page.goto(`${sandbox.url}/`);
       await new PosHomePage(second.page).billLogButton.click();

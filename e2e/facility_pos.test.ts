@@ -60,6 +60,28 @@ test.describe('POS management', () => {
     expect(expected.some((p) => Number(p.billCount) > 0)).toBe(true);
   });
 
+  test('a total or count sent as a real number shows its fractional part, an integer none', async ({
+    app,
+    page,
+  }) => {
+    await page.route(`**${TAX_PATHS.summaries}?*`, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: '{"succeed":true,"data":[{"posName":"أ","totalBillValue":1500.0,"billCount":3,"posUsers":[]},{"posName":"ب","totalBillValue":1500,"billCount":2.50,"posUsers":[]}]}',
+      }),
+    );
+    const { home } = await openFacilityHome(app);
+    await home.posButton.click();
+    const screen = new PosManagePage(page);
+    const end = today();
+    await screen.dateButton.click();
+    await screen.picker.choose(end, end, end);
+    await expect(screen.cards().nth(0)).toContainText('1500.0 ل.س');
+    await expect(screen.cards().nth(0)).toContainText('3 فاتورة');
+    await expect(screen.cards().nth(1)).toContainText('1500 ل.س');
+    await expect(screen.cards().nth(1)).toContainText('2.5 فاتورة');
+  });
+
   test('cancelling the picker leaves the screen as it was', async ({ app, page }) => {
     const { home } = await openFacilityHome(app);
     const sent = recordRequests(page, TAX_PATHS.summaries);

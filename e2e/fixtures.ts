@@ -209,6 +209,16 @@ export async function pressBack(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Holds the lock of the page that sends waiting bills by itself, as another window of the app
+ * would: the app's own automatic transfer then leaves waiting bills to the user's transfer.
+ */
+export async function holdAutomaticTransfer(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    navigator.locks?.request('bill-sender', () => new Promise(() => {}));
+  });
+}
+
 /** The app in one page of the test's browser context. */
 export interface AppDriver {
   readonly page: Page;
@@ -267,6 +277,11 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
+  /**
+   * Whether waiting bills go by themselves (off by default, so a flow with waiting bills is the
+   * user's own; the automatic transfer's tests turn it on).
+   */
+  autoTransfer: boolean;
   /** Resets the sandbox (accounts, bills, faults, version) before every test. */
   resetSandbox: undefined;
   /** The app in the test's page, against this worker's sandbox (reset before every test). */
@@ -302,6 +317,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ sandbox }, use) => {
     await use(sandbox.url);
   },
+  autoTransfer: [false, { option: true }],
+  context: async ({ context, autoTransfer }, use) => {
+    if (!autoTransfer) await holdAutomaticTransfer(context);
+    await use(context);
+  },
   resetSandbox: [
     async ({ sandbox }, use) => {
       await sandbox.reset();
@@ -312,7 +332,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   app: async ({ page, sandbox }, use) => {
     await use(driverOf(page, sandbox));
   },
-  withCamera: async ({ sandbox }, use) => {
+  withCamera: async ({ sandbox, autoTransfer }, use) => {
     const opened: { browser: Browser; dir: string }[] = [];
     await use(async (frames) => {
       const launched = await launchWithCamera(frames);
@@ -321,6 +341,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         ...phoneContextOptions(sandbox.url),
         permissions: ['camera'],
       });
+      if (!autoTransfer) await holdAutomaticTransfer(context);
       const page = await context.newPage();
       return { context, page, app: driverOf(page, sandbox), camera: join(launched.dir, 'camera.y4m') };
     });

@@ -65,6 +65,28 @@ test.describe('payer facility management', () => {
     await expect(screen.cards()).toHaveCount(expected.length);
   });
 
+  test('a total or count sent as a real number shows its fractional part, an integer none', async ({
+    app,
+    page,
+  }) => {
+    await page.route(`**${PAYER_PATHS.facilities}?*`, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: '{"succeed":true,"data":[{"facilityName":"أ","totalBillValue":1500.0,"billCount":3,"facilityUsers":[]},{"facilityName":"ب","totalBillValue":1500,"billCount":1e1,"facilityUsers":[]}]}',
+      }),
+    );
+    const { home } = await openPayerHome(app);
+    await home.facilitiesButton.click();
+    const screen = new FacilityMangePage(page);
+    const end = today();
+    await screen.dateButton.click();
+    await screen.picker.choose(end, end, end);
+    await expect(screen.card('أ')).toContainText('1500.0 ل.س');
+    await expect(screen.card('أ')).toContainText('3 فاتورة');
+    await expect(screen.card('ب')).toContainText('1500 ل.س');
+    await expect(screen.card('ب')).toContainText('10.0 فاتورة');
+  });
+
   test('cancelling the picker sends nothing', async ({ app, page }) => {
     const { home } = await openPayerHome(app);
     const sent = recordRequests(page, PAYER_PATHS.facilities);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Download, Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { decodePng, readPdf } from '../src/features/taxes/presentation/pdf/testing/pdf_image';
+import { readPdf } from '../src/features/taxes/presentation/pdf/testing/pdf_image';
 import { expect, STORE_KEYS, test } from './fixtures';
 import { AddBillPage } from './pages/add_bill_page';
 import { BillLogPage } from './pages/bill_log_page';
@@ -16,6 +16,7 @@ import {
   matchTexts,
   mismatches,
   missingGridLines,
+  pngRaster,
 } from './support/receipt_match';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -129,7 +130,7 @@ test.describe('receipt of a bill without a QR code', () => {
     await page.evaluate(() => document.fonts.ready);
     const layout = (await page.evaluate(cardLayoutInPage)) as CardLayout;
     const scale = await page.evaluate(() => devicePixelRatio);
-    const screen = decodePng(await page.screenshot());
+    const screen = pngRaster(await page.screenshot());
 
     const downloaded = page.waitForEvent('download');
     await receipt.sendButton.click();

@@ -1,6 +1,7 @@
 import { StoredDataNoticesToken } from './core/error/stored_data_notices';
 import { ApiClient, ApiClientToken } from './core/network/api_client';
 import { NetworkInfo, NetworkInfoImpl } from './core/network/network_info';
+import { ServiceHold, ServiceHoldToken } from './core/network/service_hold';
 import { CameraQrScanner } from './core/platform/camera_qr_scanner';
 import type { Platform } from './core/platform/platform';
 import {
@@ -9,6 +10,7 @@ import {
   DeviceHostToken,
   FileSaverToken,
   HttpClientToken,
+  LocksToken,
   PackageInfoToken,
   PreferenceStoreToken,
   SettingsToken,
@@ -68,6 +70,7 @@ import { CheckBillUsecase } from './features/taxes/domain/usecases/checkbill';
 import { CheckVersionUsecase } from './features/taxes/domain/usecases/checkversion';
 import { GetCheckedBillUsecase } from './features/taxes/domain/usecases/getcheckedbill';
 import { BillsBloc } from './features/taxes/presentation/bloc/bills/bills_bloc';
+import { TransferBloc } from './features/taxes/presentation/bloc/transfer/transfer_bloc';
 import { receiptPdfMaker } from './features/taxes/presentation/pdf/receipt_capture';
 import {
   UserLocalDataSource,
@@ -171,7 +174,23 @@ function registerBills(): void {
   );
   sl.registerLazySingleton(CheckBillUsecase, () => new CheckBillUsecase(sl.get(BillRepository)));
   sl.registerLazySingleton(GetCheckedBillUsecase, () => new GetCheckedBillUsecase(sl.get(BillRepository)));
-  sl.registerLazySingleton(AddBillUsecase, () => new AddBillUsecase(sl.get(BillRepository)));
+  sl.registerLazySingleton(
+    AddBillUsecase,
+    () => new AddBillUsecase(sl.get(BillRepository), sl.get(LocksToken)),
+  );
+  // Beyond the table: the automatic transfer of waiting bills, one per page.
+  sl.registerLazySingleton(
+    TransferBloc,
+    () =>
+      new TransferBloc(
+        sl.get(BillRepository),
+        sl.get(GetCheckedBillUsecase),
+        sl.get(AddBillUsecase),
+        sl.get(NetworkInfo),
+        sl.get(LocksToken),
+        sl.get(ServiceHoldToken),
+      ),
+  );
   sl.registerLazySingleton(AddBillNoQRUsecase, () => new AddBillNoQRUsecase(sl.get(BillRepository)));
   sl.registerLazySingleton(CheckVersionUsecase, () => new CheckVersionUsecase(sl.get(BillRepository)));
   sl.registerLazySingleton(
@@ -290,6 +309,8 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerLazySingleton(UrlLauncherToken, () => platform.urlLauncher());
   sl.registerLazySingleton(ClockToken, () => platform.clock());
   sl.registerLazySingleton(FileSaverToken, () => platform.fileSaver());
+  sl.registerLazySingleton(LocksToken, () => platform.locks());
+  sl.registerLazySingleton(ServiceHoldToken, () => new ServiceHold());
   // Beyond the table: stored data that cannot be read or written is told to the user.
   sl.registerLazySingleton(StoredDataNoticesToken, () => new ToastStoredDataNotices());
   store.onWriteFailure?.((error) => {
@@ -300,6 +321,13 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerLazySingleton(CameraQrScanner, () => platform.cameraQrScanner());
   sl.registerLazySingleton(
     ApiClientToken,
-    () => new ApiClient(sl.get(HttpClientToken), sl.get(SettingsToken), sl.get(DeviceHostToken)),
+    () =>
+      new ApiClient(
+        sl.get(HttpClientToken),
+        sl.get(SettingsToken),
+        sl.get(DeviceHostToken),
+        undefined,
+        sl.get(ServiceHoldToken),
+      ),
   );
 }

@@ -30,6 +30,7 @@ import { FacilityUserBloc } from './features/payer/presentation/bloc/facilityUse
 import { PayerPosBloc } from './features/payer/presentation/bloc/pos/pos_bloc';
 import { PosUserPayerBloc } from './features/payer/presentation/bloc/posUser/posUser_bloc';
 import { BillsBloc } from './features/taxes/presentation/bloc/bills/bills_bloc';
+import { TransferBloc } from './features/taxes/presentation/bloc/transfer/transfer_bloc';
 import { UserBloc } from './features/user/presentation/bloc/user/user_bloc';
 import { GetUserEvent, LogOutEvent } from './features/user/presentation/bloc/user/user_event';
 import * as UserState from './features/user/presentation/bloc/user/user_state';
@@ -46,6 +47,8 @@ export const ROOT_BLOCS = [
   blocRow(FacilityUserBloc),
   blocRow(PayerPosBloc),
   blocRow(PosUserPayerBloc),
+  // Beyond the eight: the automatic transfer of waiting bills.
+  blocRow(TransferBloc),
 ];
 
 // Only the login screen is in the start-up bundle; the homes (and everything they open) are
@@ -82,7 +85,7 @@ export const appRoutes: AppRoutes = {
 };
 
 function snapshotOf(state: UserState.UserState): SessionSnapshot {
-  if (state instanceof UserState.LoadedGetUserState || state instanceof UserState.SignedInElsewhereState) {
+  if (state instanceof UserState.LoadedGetUserState) {
     return { kind: 'loaded', userName: state.user.userName, roleId: state.user.roleId };
   }
   if (state instanceof UserState.ErrorUserState) return { kind: 'error' };
@@ -122,22 +125,6 @@ export function RoleRouter() {
   return routed.current?.view ?? LOGIN_PAGE;
 }
 
-/**
- * Follows another window of the app: its sign-out leaves only the login screen here, its sign-in
- * of someone new leaves only that user's home.
- */
-function useOtherPagesSession(scope: BlocScope, navigator: AppNavigator): void {
-  useEffect(
-    () =>
-      scope.get(UserBloc).subscribe((state) => {
-        if (state instanceof UserState.SignedOutElsewhereState) navigator.replaceAll(appRoutes.logInPage());
-        else if (state instanceof UserState.SignedInElsewhereState)
-          navigator.replaceAll(routerHomeFor(appRoutes, state.user.roleId) ?? <div className="empty-view" />);
-      }),
-    [scope, navigator],
-  );
-}
-
 /** Keeps the screen upright where the platform allows it (an installed app); refusals are ignored. */
 function lockPortrait(): void {
   const standalone = window.matchMedia?.('(display-mode: standalone)').matches;
@@ -156,7 +143,6 @@ export function MyApp({
 }) {
   const [scope] = useState(() => createBlocScope(rows, build));
   const [navigator] = useState(() => new AppNavigator(<RoleRouter />));
-  useOtherPagesSession(scope, navigator);
   const shell = useMemo<AppShell>(
     () => ({
       session: sessionOf(scope),

@@ -67,6 +67,14 @@ export class BillLogPage {
     return this.row(billNumber).locator('.bill-status-label');
   }
 
+  /** The service's message under a waiting bill it refused when the app sent it by itself. */
+  refusal(billNumber: string): Locator {
+    return this.root
+      .locator('.bills-row-slot')
+      .filter({ has: this.page.locator('.bill-row-id', { hasText: new RegExp(`^${billNumber}$`) }) })
+      .locator('.bill-row-refusal');
+  }
+
   /** The message shown in place of the list (an empty log). */
   get message(): Locator {
     return this.page.locator('.bill-log-message').filter({ visible: true });

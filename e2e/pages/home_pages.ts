@@ -35,6 +35,11 @@ export class PosHomePage extends HomeScreen {
   get billLogButton(): Locator {
     return this.button('السجل');
   }
+
+  /** The line under the buttons telling how many bills wait to be sent and what is being done. */
+  get transferStatus(): Locator {
+    return this.page.getByRole('status').and(this.page.locator('.transfer-status')).filter({ visible: true });
+  }
 }
 
 /** The facility user's home. */

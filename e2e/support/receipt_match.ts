@@ -1,5 +1,6 @@
 // Holding the receipt PDF's picture against the receipt card on the screen. A capture drawn in
 // another font than the screen's, or with its texts cut, shows as texts of other widths.
+import { PNG } from 'pngjs';
 
 export interface Box {
   readonly x: number;
@@ -12,6 +13,12 @@ export interface Raster {
   readonly width: number;
   readonly height: number;
   readonly rgba: Uint8Array | Uint8ClampedArray;
+}
+
+/** The pixels of a PNG (a screenshot). */
+export function pngRaster(png: Uint8Array): Raster {
+  const { width, height, data } = PNG.sync.read(Buffer.from(png));
+  return { width, height, rgba: data };
 }
 
 /** Where the card and each of its texts stand on the screen, in CSS pixels of the viewport. */

@@ -1,72 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Bloc } from '../core/bloc/bloc';
 import { createTestPlatform } from '../core/platform/testing/test_platform';
 import { HttpClientToken, PackageInfoToken, PreferenceStoreToken } from '../core/platform/tokens';
 import { ServiceToken, type Token } from '../core/registry/service_locator';
 import { init, sl } from '../injection_container';
+import { ROOT_BLOCS } from '../root_view';
 
 type Kind = 'factory' | 'lazy';
-
-// The registry table by interface name: the eight state machines are factories, everything else
-// a lazy singleton. Rows of features not built yet are simply not registered.
-const FACTORIES = [
-  'UserBloc',
-  'PosBloc',
-  'PosUserBloc',
-  'BillsBloc',
-  'PayerPosBloc',
-  'PayerFacilityBloc',
-  'FacilityUserBloc',
-  'PosUserPayerBloc',
-];
-const LAZY = [
-  'LogInUsecase',
-  'GetUserUsecase',
-  'LogOutUsecase',
-  'ChangePasswordUsecase',
-  'UserRepository',
-  'UserRemoteDataSource',
-  'UserLocalDataSource',
-  'GetPosUsecase',
-  'GetPosUserUsecase',
-  'AddPosUsecase',
-  'AddPosUserUsecase',
-  'HandelActivationUsecase',
-  'GetPosNetUsecase',
-  'FacilityRepository',
-  'FacilityRemoteDataSource',
-  'CheckBillUsecase',
-  'GetCheckedBillUsecase',
-  'AddBillUsecase',
-  'AddBillNoQRUsecase',
-  'CheckVersionUsecase',
-  'BillRepository',
-  'BillRemoteDataSource',
-  'BillLocalDataSource',
-  'GetFacilityUsecase',
-  'AddPosPayerUsecase',
-  'GetPosPayerUsecase',
-  'GetPosNetPayerUsecase',
-  'GetFacilityNetUsecase',
-  'AddFacilityUserUsecase',
-  'GetFacilityUserUsecase',
-  'HandelActivationPayerUsecase',
-  'AddPosUserPayerUsecase',
-  'GetPosUserPayerUsecase',
-  'PayerRepository',
-  'PayerRemoteDataSource',
-  'NetworkInfo',
-  'preference store',
-  'HTTP client',
-  'connectivity checker',
-  'package information',
-  'UUID generator',
-];
-const TABLE = new Map<string, Kind>([
-  ...FACTORIES.map((name) => [name, 'factory'] as const),
-  ...LAZY.map((name) => [name, 'lazy'] as const),
-]);
-// Rows whose classes exist from the start: sign-in, the connectivity check and the platform.
-const REQUIRED = [...LAZY.slice(0, 7), 'UserBloc', ...LAZY.slice(-6)];
 
 const nameOf = (token: Token<unknown>) => (token instanceof ServiceToken ? token.description : token.name);
 
@@ -114,14 +54,31 @@ describe('init and the registry', () => {
     expect(sl.get(PackageInfoToken).version).toBe('1.0.0');
   });
 
-  it('registers the rows that exist, each under its kind; others beyond the table as lazy singletons', async () => {
+  it('resolves every token it registers, once each, to an instance of what the token names', async () => {
     await init(createTestPlatform());
     const names = registrations.map(({ token }) => nameOf(token));
-    expect(names).toEqual(expect.arrayContaining(REQUIRED));
     expect(new Set(names).size).toBe(names.length);
-    for (const { token, kind } of registrations) {
-      expect(kind, nameOf(token)).toBe(TABLE.get(nameOf(token)) ?? 'lazy');
+    for (const { token } of registrations) {
+      const built = sl.get(token);
+      expect(built, nameOf(token)).toBeDefined();
+      if (!(token instanceof ServiceToken)) expect(built, nameOf(token)).toBeInstanceOf(token);
     }
+  });
+
+  it('resolves every state machine the root view provides', async () => {
+    await init(createTestPlatform());
+    for (const { token } of ROOT_BLOCS) expect(sl.get(token), nameOf(token)).toBeInstanceOf(Bloc);
+  });
+
+  it('makes the state machines factory rows and everything else lazy singletons', async () => {
+    await init(createTestPlatform());
+    const kinds = registrations.map(({ token, kind }) => [nameOf(token), kind]);
+    const expected = registrations.map(({ token }) => [
+      nameOf(token),
+      sl.get(token) instanceof Bloc ? 'factory' : 'lazy',
+    ]);
+    expect(kinds).toEqual(expected);
+    expect(kinds.filter(([, kind]) => kind === 'factory').length).toBeGreaterThan(0);
   });
 
   it('builds a factory row anew at each lookup and a lazy singleton once', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { Bloc } from './bloc';
 
 /**
@@ -6,11 +6,10 @@ import type { Bloc } from './bloc';
  * (compared with `Object.is`), not on every published state.
  */
 export function useBlocSelect<S, T>(bloc: Bloc<unknown, S>, select: (state: S) => T): T {
-  return useSyncExternalStore(
-    (onChange) => bloc.subscribe(onChange),
-    () => select(bloc.state),
-    () => select(bloc.state),
-  );
+  // A new subscribe function would make React unsubscribe and subscribe again on every render.
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  const read = () => select(bloc.state);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 const wholeState = <S>(state: S): S => state;

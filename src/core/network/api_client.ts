@@ -3,9 +3,10 @@ import type { DeviceHost } from '../platform/device_host';
 import type { HttpClient, HttpResponse } from '../platform/http_client';
 import type { Settings } from '../platform/settings';
 import { ServiceToken } from '../registry/service_locator';
-import { type Envelope, parseEnvelope } from './envelope';
+import { type Envelope, type JsonReader, parseEnvelope } from './envelope';
 import { OPERATIONS, type OperationDescriptor, type OperationName, TIMEOUT_MS } from './operations';
 import { buildHeaders, buildUrl } from './request_builder';
+import type { ServiceHold } from './service_hold';
 
 export interface ApiRequest {
   /** The token exactly as cached; an absent one is sent as an empty text. */
@@ -27,12 +28,19 @@ export class ApiClient {
     private readonly settings: Settings,
     private readonly host: DeviceHost,
     private readonly timeoutMs: number = TIMEOUT_MS,
+    private readonly hold?: ServiceHold,
   ) {}
 
-  async call<T>(name: OperationName, request: ApiRequest, read: EnvelopeReader<T>): Promise<T> {
+  /** `parse` reads the reply's JSON text; lists that show numbers as written pass their own. */
+  async call<T>(
+    name: OperationName,
+    request: ApiRequest,
+    read: EnvelopeReader<T>,
+    parse: JsonReader = JSON.parse,
+  ): Promise<T> {
     const op: OperationDescriptor = OPERATIONS[name];
     try {
-      return await this.exchange(op, request, read);
+      return await this.exchange(op, request, read, parse);
     } catch (error) {
       if (op.kept.some((kind) => error instanceof kind)) throw error;
       throw new op.fallback();
@@ -43,6 +51,7 @@ export class ApiClient {
     op: OperationDescriptor,
     request: ApiRequest,
     read: EnvelopeReader<T>,
+    parse: JsonReader,
   ): Promise<T> {
     const body =
       op.method === 'POST' && request.body !== undefined ? JSON.stringify(request.body) : undefined;
@@ -53,13 +62,14 @@ export class ApiClient {
       body,
     });
 
+    if (response.retryAfter !== undefined && response.status !== 200) this.hold?.heard(response.retryAfter);
     let envelope: Envelope | undefined;
-    if (op.parseBeforeStatus) envelope = parseEnvelope(response.body);
+    if (op.parseBeforeStatus) envelope = parseEnvelope(response.body, parse);
     if (!op.envelopeDecides && response.status !== 200) {
       if (response.status === 401 && op.unauthorized) throw new UnAuthException();
       throw new ServerException();
     }
-    envelope ??= parseEnvelope(response.body);
+    envelope ??= parseEnvelope(response.body, parse);
     if (op.envelopeDecides) return read(envelope);
 
     const { succeed } = envelope;

@@ -9,11 +9,14 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Reads a reply body's JSON text; throws on text that is not JSON. */
+export type JsonReader = (text: string) => unknown;
+
 /** Parses a reply body; anything but a JSON object is a malformed reply. */
-export function parseEnvelope(body: string): Envelope {
+export function parseEnvelope(body: string, parse: JsonReader = JSON.parse): Envelope {
   let value: unknown;
   try {
-    value = JSON.parse(body);
+    value = parse(body);
   } catch {
     throw malformed();
   }

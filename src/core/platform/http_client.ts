@@ -8,6 +8,8 @@ export interface HttpRequest {
 export interface HttpResponse {
   readonly status: number;
   readonly body: string;
+  /** The reply's `Retry-After` header, where it has one. */
+  readonly retryAfter?: string;
 }
 
 /** Sends one request; a transport failure (refused, dropped, unreadable) rejects. */

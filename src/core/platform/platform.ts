@@ -4,6 +4,7 @@ import type { ConnectivityChecker } from './connectivity';
 import type { DeviceHost } from './device_host';
 import type { FileSaver } from './file_saver';
 import type { HttpClient } from './http_client';
+import type { Locks } from './locks';
 import type { PackageInfo } from './package_info';
 import type { PreferenceStore } from './preference_store';
 import type { Settings } from './settings';
@@ -27,4 +28,6 @@ export interface Platform {
   fileSaver(): FileSaver;
   /** The camera reading QR codes; it opens the camera only when a scanner view asks. */
   cameraQrScanner(): CameraQrScanner;
+  /** Locks shared by the app's pages on this device. */
+  locks(): Locks;
 }

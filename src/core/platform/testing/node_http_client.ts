@@ -14,9 +14,11 @@ export class NodeHttpClient implements HttpClient {
         (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (chunk: Buffer) => chunks.push(chunk));
-          res.on('end', () =>
-            resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
-          );
+          res.on('end', () => {
+            const reply = { status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') };
+            const retryAfter = res.headers['retry-after'];
+            resolve(retryAfter === undefined ? reply : { ...reply, retryAfter });
+          });
           res.on('error', reject);
           res.on('aborted', () => reject(new Error('The reply was cut off')));
         },

@@ -3,6 +3,8 @@ import type { Clock } from '../clock';
 import type { ConnectivityChecker } from '../connectivity';
 import type { DeviceHost } from '../device_host';
 import type { HttpClient } from '../http_client';
+import { InPageLocks } from '../in_page_locks';
+import type { Locks } from '../locks';
 import type { PackageInfo } from '../package_info';
 import type { Platform } from '../platform';
 import type { PreferenceStore } from '../preference_store';
@@ -15,11 +17,20 @@ import { MemoryCameraQrScanner } from './memory_camera_qr_scanner';
 import { MemoryFileSaver } from './memory_file_saver';
 import { MemoryPreferenceStore } from './memory_preference_store';
 
-/** Connectivity that a test switches: `checker.online = false`. */
+/** Connectivity that a test switches: `checker.online = false`, or `goOnline()` as the platform tells it. */
 export class ControllableConnectivityChecker implements ConnectivityChecker {
+  readonly #listeners = new Set<() => void>();
   constructor(public online = true) {}
   isOnline(): Promise<boolean> {
     return Promise.resolve(this.online);
+  }
+  onOnline(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+  goOnline(): void {
+    this.online = true;
+    for (const listener of [...this.#listeners]) listener();
   }
 }
 
@@ -77,6 +88,8 @@ export interface TestPlatformOptions {
   readonly uuid: UuidGenerator | 'sequence' | 'random';
   readonly hostName: string;
   readonly now: Temporal.PlainDateTime;
+  /** Locks shared with another platform, as two windows share them. */
+  readonly locks: Locks;
 }
 
 export interface TestPlatform extends Platform {
@@ -113,6 +126,7 @@ export function createTestPlatform(overrides: Partial<TestPlatformOptions> = {})
   );
   const host: DeviceHost = { hostName: () => overrides.hostName ?? TEST_HOST_NAME };
   const uuid = overrides.uuid ?? 'sequence';
+  const locks = overrides.locks ?? new InPageLocks();
   const reads = { openPreferenceStore: 0, readPackageInfo: 0, readSettings: 0 };
 
   return {
@@ -149,5 +163,6 @@ export function createTestPlatform(overrides: Partial<TestPlatformOptions> = {})
     clock: () => clockControl,
     fileSaver: () => files,
     cameraQrScanner: () => camera,
+    locks: () => locks,
   };
 }

@@ -20,6 +20,10 @@ export class FetchHttpClient implements HttpClient {
       credentials: 'omit',
       cache: 'no-store',
     });
-    return { status: response.status, body: await response.text() };
+    const body = await response.text();
+    const retryAfter = response.headers.get('retry-after');
+    return retryAfter === null
+      ? { status: response.status, body }
+      : { status: response.status, body, retryAfter };
   }
 }

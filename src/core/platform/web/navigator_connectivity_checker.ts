@@ -5,4 +5,10 @@ export class NavigatorConnectivityChecker implements ConnectivityChecker {
   isOnline(): Promise<boolean> {
     return Promise.resolve(typeof navigator === 'undefined' ? true : navigator.onLine);
   }
+
+  onOnline(listener: () => void): () => void {
+    if (typeof window === 'undefined') return () => {};
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
+  }
 }

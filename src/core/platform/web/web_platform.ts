@@ -10,6 +10,7 @@ import { PerformanceClock } from './performance_clock';
 import { RandomUuidGenerator } from './random_uuid_generator';
 import { readSettings } from './settings_reader';
 import type { StartedReads } from './start_reads';
+import { webLocks } from './web_locks';
 import { WindowUrlLauncher } from './window_url_launcher';
 
 /** The browser's implementations of every platform service; `started` reads are taken as they are. */
@@ -27,5 +28,6 @@ export function createWebPlatform(started?: StartedReads): Platform {
     clock: () => new PerformanceClock(),
     fileSaver: () => new WebFileSaver(),
     cameraQrScanner: () => new WebCameraQrScanner(),
+    locks: () => webLocks(),
   };
 }

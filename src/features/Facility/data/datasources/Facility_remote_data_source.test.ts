@@ -12,6 +12,7 @@ import {
   startLocalServer,
 } from '../../../../core/platform/testing/local_server';
 import { NodeHttpClient } from '../../../../core/platform/testing/node_http_client';
+import { readPosSummary } from '../../domain/entities/list_entries';
 import { Pos } from '../../domain/entities/pos';
 import { PosUser } from '../../domain/entities/posUser';
 import { PosModel } from '../models/pos_model';
@@ -129,6 +130,17 @@ describe('FacilityRemoteDataSourceImpl replies', () => {
     const data = [{ id: 5, name: 'ب' }, { posName: 'A', posUsers: ['x', 'y'] }, 7];
     reply = { body: JSON.stringify({ succeed: true, data }) };
     await expect(call('t')).resolves.toEqual(data);
+  });
+
+  it.each(lists)('%s keeps each number as written, so it shows in its text form', async (_name, call) => {
+    reply = {
+      body: '{"succeed":true,"data":[{"totalBillValue":1500.0,"billCount":3},{"totalBillValue":1500,"billCount":2E1}]}',
+    };
+    const list = (await call('t')) as unknown[];
+    expect(list.map(readPosSummary)).toMatchObject([
+      { totalBillValue: '1500.0', billCount: '3' },
+      { totalBillValue: '1500', billCount: '20.0' },
+    ]);
   });
 
   const bad: [string, LocalReply, unknown][] = [

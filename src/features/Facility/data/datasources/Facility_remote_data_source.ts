@@ -1,5 +1,6 @@
 import type { ApiClient } from '../../../../core/network/api_client';
 import { type Envelope, readArray, readData } from '../../../../core/network/envelope';
+import { parseKeepingNumbers } from '../../../../core/network/json_keeping_numbers';
 import type { JsonList } from '../../domain/entities/list_entries';
 import type { PosModel } from '../models/pos_model';
 import type { PosUserModel } from '../models/posUser_model';
@@ -15,6 +16,7 @@ export abstract class FacilityRemoteDataSource {
   abstract handelActivationUser(token: string, posUserId: number, status: boolean): Promise<void>;
 }
 
+// Lists keep each number as the reply wrote it, so totals show in their text form.
 const list = (envelope: Envelope): JsonList => readArray(readData(envelope));
 const nothing = (): void => undefined;
 
@@ -24,16 +26,16 @@ export class FacilityRemoteDataSourceImpl extends FacilityRemoteDataSource {
   }
 
   getPosNet(token: string): Promise<JsonList> {
-    return this.api.call('FacilityRemoteDataSourceImpl.getPosNet', { token }, list);
+    return this.api.call('FacilityRemoteDataSourceImpl.getPosNet', { token }, list, parseKeepingNumbers);
   }
 
   getPos(token: string, startDate: string, endDate: string): Promise<JsonList> {
     const query = { StartDate: startDate, EndDate: endDate };
-    return this.api.call('FacilityRemoteDataSourceImpl.getPos', { token, query }, list);
+    return this.api.call('FacilityRemoteDataSourceImpl.getPos', { token, query }, list, parseKeepingNumbers);
   }
 
   getPosUser(token: string): Promise<JsonList> {
-    return this.api.call('FacilityRemoteDataSourceImpl.getPosUser', { token }, list);
+    return this.api.call('FacilityRemoteDataSourceImpl.getPosUser', { token }, list, parseKeepingNumbers);
   }
 
   addPos(token: string, pos: PosModel): Promise<void> {

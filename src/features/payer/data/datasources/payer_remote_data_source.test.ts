@@ -12,6 +12,7 @@ import {
   startLocalServer,
 } from '../../../../core/platform/testing/local_server';
 import { NodeHttpClient } from '../../../../core/platform/testing/node_http_client';
+import { readChoice, readFacilitySummary, readPosSummary } from '../../domain/entities/list_entries';
 import { PayerPOSModel } from '../models/facilityPos_model';
 import { PayerPOSUserModel } from '../models/facilityPosUser_model';
 import { FacilityUserModel } from '../models/facilityUser_model';
@@ -172,6 +173,18 @@ describe('payer replies', () => {
       reply = bad;
       await expect(byName[name]('t'), name).rejects.toBeInstanceOf(ServerException);
     }
+  });
+
+  it.each(lists)('%s: every number of the list shows in its text form, as written', async (name) => {
+    reply = {
+      body: '{"succeed":true,"data":[{"totalBillValue":1500.0,"billCount":3,"id":7},{"totalBillValue":1500,"billCount":1.5e1,"id":"7"}]}',
+    };
+    const [real, integer] = (await byName[name]('t')) as unknown[];
+    expect([readFacilitySummary(real), readPosSummary(integer)]).toMatchObject([
+      { totalBillValue: '1500.0', billCount: '3' },
+      { totalBillValue: '1500', billCount: '15.0' },
+    ]);
+    expect([readChoice(real).value, readChoice(integer).value]).toEqual(['7', '7']);
   });
 
   it.each(lists)('%s: "data" that is not an array is ServerException', async (name) => {

@@ -1,5 +1,6 @@
 import type { ApiClient } from '../../../../core/network/api_client';
 import { type Envelope, readArray, readData } from '../../../../core/network/envelope';
+import { parseKeepingNumbers } from '../../../../core/network/json_keeping_numbers';
 import type { JsonList } from '../../domain/entities/list_entries';
 import type { PayerPOSModel } from '../models/facilityPos_model';
 import type { PayerPOSUserModel } from '../models/facilityPosUser_model';
@@ -19,6 +20,7 @@ export abstract class PayerRemoteDataSource {
   abstract addPosUser(token: string, user: PayerPOSUserModel): Promise<void>;
 }
 
+// Lists keep each number as the reply wrote it, so totals show in their text form.
 const list = (envelope: Envelope): JsonList => readArray(readData(envelope));
 const nothing = (): void => undefined;
 
@@ -32,11 +34,12 @@ export class PayerRemoteDataSourceImpl extends PayerRemoteDataSource {
       'PayerRemoteDataSourceImpl.getFacility',
       { token, query: { StartDate: startDate, EndDate: endDate } },
       list,
+      parseKeepingNumbers,
     );
   }
 
   getFacilityNet(token: string): Promise<JsonList> {
-    return this.api.call('PayerRemoteDataSourceImpl.getFacilityNet', { token }, list);
+    return this.api.call('PayerRemoteDataSourceImpl.getFacilityNet', { token }, list, parseKeepingNumbers);
   }
 
   getPos(token: string, startDate: string, endDate: string): Promise<JsonList> {
@@ -44,6 +47,7 @@ export class PayerRemoteDataSourceImpl extends PayerRemoteDataSource {
       'PayerRemoteDataSourceImpl.getPos',
       { token, query: { StartDate: startDate, EndDate: endDate } },
       list,
+      parseKeepingNumbers,
     );
   }
 
@@ -52,6 +56,7 @@ export class PayerRemoteDataSourceImpl extends PayerRemoteDataSource {
       'PayerRemoteDataSourceImpl.getPosNet',
       { token, query: { facilityId: String(facilityId) } },
       list,
+      parseKeepingNumbers,
     );
   }
 
@@ -60,7 +65,7 @@ export class PayerRemoteDataSourceImpl extends PayerRemoteDataSource {
   }
 
   getFacilityUser(token: string): Promise<JsonList> {
-    return this.api.call('PayerRemoteDataSourceImpl.getFacilityUser', { token }, list);
+    return this.api.call('PayerRemoteDataSourceImpl.getFacilityUser', { token }, list, parseKeepingNumbers);
   }
 
   addFacilityUser(token: string, user: FacilityUserModel): Promise<void> {
@@ -80,7 +85,7 @@ export class PayerRemoteDataSourceImpl extends PayerRemoteDataSource {
   }
 
   getPosUser(token: string): Promise<JsonList> {
-    return this.api.call('PayerRemoteDataSourceImpl.getPosUser', { token }, list);
+    return this.api.call('PayerRemoteDataSourceImpl.getPosUser', { token }, list, parseKeepingNumbers);
   }
 
   addPosUser(token: string, user: PayerPOSUserModel): Promise<void> {

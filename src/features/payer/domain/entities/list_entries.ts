@@ -1,3 +1,5 @@
+import { JsonNumber, numberText } from '../../../../core/util/json_number';
+
 // List replies are not turned into records: the decoded array travels to the screen, which reads
 // each entry by key. The readers below are that reading, tolerant of entries the service got wrong.
 
@@ -9,10 +11,14 @@ export function field(entry: unknown, key: string): unknown {
   return (entry as Record<string, unknown>)[key];
 }
 
-/** The text form of a scalar: a string as it is, a number as its digits, null/true/false as words. */
+/**
+ * The text form of a scalar: a string as it is, a number as written (see `numberText`), null, true
+ * and false as words.
+ */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'number' || value instanceof JsonNumber) return numberText(value);
+  if (typeof value === 'boolean') return String(value);
   if (value === null) return 'null';
   return '';
 }

@@ -44,6 +44,8 @@ const NO_UPDATE_VERSION = '1.0.0';
 const payloadText = (text: string | null): string => (text === null ? 'null' : text.replaceAll('#', '＃'));
 
 export class BillRepositoryImpl extends BillRepository {
+  readonly #logListeners = new Set<() => void>();
+
   constructor(
     private readonly remote: BillRemoteDataSource,
     private readonly local: BillLocalDataSource,
@@ -73,8 +75,19 @@ export class BillRepositoryImpl extends BillRepository {
     });
   }
 
-  addBill(bill: Bill, billNumber: string): Promise<Result<Bill>> {
-    return forSignedInUser(this.users, (user) => this.#addBillAs(user, bill, billNumber));
+  async addBill(bill: Bill, billNumber: string): Promise<Result<Bill>> {
+    try {
+      return await forSignedInUser(this.users, (user) => this.#addBillAs(user, bill, billNumber));
+    } finally {
+      for (const listener of [...this.#logListeners]) listener();
+    }
+  }
+
+  watchBillLog(listener: () => void): () => void {
+    this.#logListeners.add(listener);
+    return () => {
+      this.#logListeners.delete(listener);
+    };
   }
 
   async #addBillAs(user: SignedInUser, bill: Bill, billNumber: string): Promise<Result<Bill>> {
@@ -163,10 +176,6 @@ export class BillRepositoryImpl extends BillRepository {
     const stored = await this.local.getCachedBills(user.userName, taxNumber);
     if (stored.length === 0 || stored[0].code === PLACEHOLDER_CODE) return failure(new EmptyCacheFailure());
     return success(await this.local.getCachedBillsNewestFirst(user.userName, taxNumber));
-  }
-
-  onLogChanged(listener: () => void): () => void {
-    return this.local.onLogChanged(listener);
   }
 
   async checkVersion(): Promise<Result<VersionStatus>> {

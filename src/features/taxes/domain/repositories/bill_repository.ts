@@ -16,8 +16,8 @@ export abstract class BillRepository {
   abstract checkBill(code: string, codeType: number): Promise<Result<Bill>>;
   /** The signed-in user's bill log, newest first. */
   abstract getCheckedBill(): Promise<Result<readonly Bill[]>>;
-  /** Hears when another page of the app changed a bill log. Returns the way to stop listening. */
-  abstract onLogChanged(listener: () => void): () => void;
   /** The version status: from the service when online, else the last one kept. */
   abstract checkVersion(): Promise<Result<VersionStatus>>;
+  /** Hears each submission end that may have changed the bill log; returns the way to stop. */
+  abstract watchBillLog(listener: () => void): () => void;
 }

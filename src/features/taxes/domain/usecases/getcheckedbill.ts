@@ -8,9 +8,4 @@ export class GetCheckedBillUsecase {
   call(): Promise<Result<readonly Bill[]>> {
     return this.repository.getCheckedBill();
   }
-
-  /** Hears when another page of the app changed a bill log. Returns the way to stop listening. */
-  watch(listener: () => void): () => void {
-    return this.repository.onLogChanged(listener);
-  }
 }

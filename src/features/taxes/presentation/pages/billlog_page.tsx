@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { useBlocListener, useBlocState } from '../../../../core/bloc/use_bloc';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { useBlocListener, useBlocSelect, useBlocState } from '../../../../core/bloc/use_bloc';
 import { UNAUTH_MESSAGE } from '../../../../core/error/failure_message';
 import { useAppShell } from '../../../../core/navigation/app_shell';
 import { useNavigator } from '../../../../core/navigation/navigator_view';
@@ -26,6 +26,7 @@ import {
   LoadedBillsState,
   LoadedCheckBillsState,
 } from '../bloc/bills/bills_state';
+import { TransferBloc } from '../bloc/transfer/transfer_bloc';
 import { billsInRange, calculateTotal, type DayRange } from '../widgets/billlog_page/bill_filters';
 import { BillsListWidget } from '../widgets/billlog_page/bills_list';
 import { ClipedPath } from '../widgets/billlog_page/ClipPath';
@@ -65,8 +66,21 @@ export function BillLogPage() {
     bloc.add(new GetAllCheckedBillsEvent());
   }, [bloc]);
 
-  // A bill kept or sent in another window of the app shows here too.
-  useEffect(() => bloc.onLogChangedElsewhere(() => bloc.add(new RefreshBillsEvent())), [bloc]);
+  // Bills sent or kept meanwhile (automatically, or in another window) show without a pull; a
+  // list shown in the middle of a transfer is read again when the transfer ends anyway.
+  const transfer = useBloc(TransferBloc);
+  const revision = useBlocSelect(transfer, (s) => s.revision);
+  const refusals = useBlocSelect(transfer, (s) => s.refusals);
+  const seenRevision = useRef(revision);
+  useEffect(() => {
+    if (seenRevision.current === revision) return;
+    seenRevision.current = revision;
+    if (bloc.state instanceof LoadedBillsState) bloc.add(new RefreshBillsEvent());
+  }, [bloc, revision]);
+  const refusalOf = useMemo(() => {
+    const messages = new Map(refusals.map((r) => [r.code, r.message]));
+    return (bill: Bill) => messages.get(bill.code) ?? null;
+  }, [refusals]);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof LoadedCheckBillsState) {
@@ -108,6 +122,7 @@ export function BillLogPage() {
           }}
           onCheck={(bill) => bloc.add(new CheckBillEvent(bill.code))}
           onRefresh={() => bloc.add(new RefreshBillsEvent())}
+          refusalOf={refusalOf}
         />
       </div>
     );

@@ -46,10 +46,6 @@ export class UserRepositoryImpl extends UserRepository {
     return success(true);
   }
 
-  onUserChanged(listener: () => void): () => void {
-    return this.local.onUserChanged(listener);
-  }
-
   changePassword(
     oldPassword: string,
     newPassword: string,

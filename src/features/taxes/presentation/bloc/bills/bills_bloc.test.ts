@@ -107,7 +107,7 @@ class ScriptedRepository implements BillRepository {
   checkVersion() {
     return this.#answer<VersionStatus>('checkVersion', []);
   }
-  onLogChanged() {
+  watchBillLog() {
     return () => {};
   }
 }

@@ -17,7 +17,6 @@ import {
   ServerFailure,
   UnAuthFailure,
 } from '../../../../../core/error/failures';
-import { Bill, NO_GUID } from '../../../domain/entities/Bill';
 import { DublicateRemoteFailure, InvalidDateFailure } from '../../../domain/entities/bill_failures';
 import {
   BillLogError,
@@ -25,6 +24,7 @@ import {
   UnreadableBillLogError,
 } from '../../../domain/entities/bill_log_errors';
 import { type BlocQrResult, processBillQr } from '../../../domain/entities/bill_qr';
+import { billToSubmit } from '../../../domain/entities/bill_submission';
 import type { AddBillUsecase } from '../../../domain/usecases/addbill';
 import type { AddBillNoQRUsecase } from '../../../domain/usecases/addbillnoqr';
 import type { CheckBillUsecase } from '../../../domain/usecases/checkbill';
@@ -142,11 +142,6 @@ export class BillsBloc extends Bloc<BillsEvent, BillsState> {
     return processBillQr(text);
   }
 
-  /** Hears when another page of the app changed a bill log. Returns the way to stop listening. */
-  onLogChangedElsewhere(listener: () => void): () => void {
-    return this.getCheckedBill.watch(listener);
-  }
-
   /** The receipt PDF for a picture of the receipt view. */
   loadpdf(png: Uint8Array): Promise<Uint8Array> {
     if (this.receiptPdf === null) return Promise.reject(new Error('No receipt PDF maker is provided'));
@@ -187,16 +182,15 @@ export class BillsBloc extends Bloc<BillsEvent, BillsState> {
   async #onAddBill(event: AddBillEvent): Promise<void> {
     this.emit(new LoadingAddBillState());
     const receipt = this.#receipt(event.capture);
-    const [code, codeType] = this.processQR(event.bill.code);
-    if (codeType === 3) {
-      this.emit(new ErrorAddBillsState(code));
+    const submission = billToSubmit(event.bill, (text) => this.processQR(text));
+    if (!submission.ok) {
+      this.emit(new ErrorAddBillsState(submission.message));
       return;
     }
     const pdf = await receipt;
-    const bill = new Bill({ ...event.bill.fields(), code, guid: NO_GUID, taxNumber: '' });
     let result: Awaited<ReturnType<AddBillUsecase['call']>>;
     try {
-      result = await this.addBill.call(bill, event.billNumber);
+      result = await this.addBill.call(submission.bill, event.billNumber);
     } catch (error) {
       if (!(error instanceof BillLogError)) throw error;
       this.emit(new ErrorAddBillsState(billLogMessage(error, true), pdf));

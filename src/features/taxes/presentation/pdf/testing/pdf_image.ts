@@ -121,36 +121,6 @@ export function readPdf(pdf: Uint8Array): PdfSummary {
   return { pages, images, contents };
 }
 
-/** The pixels of an 8-bit, non-interlaced RGB or RGBA PNG (what browsers' screenshots are). */
-export function decodePng(png: Uint8Array): { width: number; height: number; rgba: Uint8ClampedArray } {
-  const bytes = Buffer.from(png);
-  if (bytes.readUInt32BE(0) !== 0x89504e47) throw new Error('not a PNG');
-  let width = 0;
-  let height = 0;
-  let channels = 0;
-  const data: Buffer[] = [];
-  for (let at = 8; at < bytes.length; ) {
-    const length = bytes.readUInt32BE(at);
-    const type = bytes.toString('latin1', at + 4, at + 8);
-    const body = bytes.subarray(at + 8, at + 8 + length);
-    if (type === 'IHDR') {
-      width = body.readUInt32BE(0);
-      height = body.readUInt32BE(4);
-      const [depth, colorType, , , interlace] = body.subarray(8, 13);
-      channels = colorType === 6 ? 4 : colorType === 2 ? 3 : 0;
-      if (depth !== 8 || !channels || interlace) throw new Error(`unsupported PNG (${depth}, ${colorType})`);
-    } else if (type === 'IDAT') data.push(body);
-    at += 12 + length;
-  }
-  const samples = unpredict(inflateSync(Buffer.concat(data)), width * channels, channels);
-  const rgba = new Uint8ClampedArray(width * height * 4);
-  for (let p = 0; p < width * height; p++) {
-    for (let c = 0; c < 3; c++) rgba[p * 4 + c] = samples[p * channels + c];
-    rgba[p * 4 + 3] = channels === 4 ? samples[p * channels + 3] : 255;
-  }
-  return { width, height, rgba };
-}
-
 function chunk(type: string, data: Uint8Array): Buffer {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);

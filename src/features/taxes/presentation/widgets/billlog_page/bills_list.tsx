@@ -30,6 +30,7 @@ export function BillsListWidget({
   onTransfer,
   onCheck,
   onRefresh,
+  refusalOf = () => null,
 }: {
   /** The page's list, or the bills of the chosen date range. */
   bills: readonly Bill[];
@@ -39,6 +40,8 @@ export function BillsListWidget({
   onTransfer: (bill: Bill) => void;
   onCheck: (bill: Bill) => void;
   onRefresh: () => void;
+  /** The tax service's message for a waiting bill it refused when sent by itself, or null. */
+  refusalOf?: (bill: Bill) => string | null;
 }) {
   const [waitingOnly, setWaitingOnly] = useState(false);
   const [picking, setPicking] = useState(false);
@@ -119,6 +122,7 @@ export function BillsListWidget({
         <ul className="bills-rows" style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => {
             const bill = shown[item.index];
+            const refusal = refusalOf(bill);
             return (
               <li
                 key={item.key}
@@ -128,6 +132,11 @@ export function BillsListWidget({
                 style={{ transform: `translateY(${item.start}px)` }}
               >
                 <Custom_row bill={bill} onTransfer={onTransfer} onCheck={onCheck} />
+                {refusal !== null && (
+                  <p className="bill-row-refusal" dir="rtl">
+                    {refusal}
+                  </p>
+                )}
               </li>
             );
           })}

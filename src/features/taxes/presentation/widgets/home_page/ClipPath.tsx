@@ -11,6 +11,7 @@ import { CustomClipPath } from './customClipPath';
 import { Header } from './header';
 import { HomeButton } from './homebutton';
 import { menuScreens } from './menu_screens';
+import { TransferStatusLine } from './transfer_status';
 
 /** The home's content: header, logo card and the two menu buttons. */
 export function body() {
@@ -53,6 +54,7 @@ function HomeBody() {
           <HomeGap height={h(16)} />
         </>
       )}
+      <TransferStatusLine />
     </HomeBodyLayout>
   );
 }

@@ -1,0 +1,191 @@
+// The same short flows in each browser engine: what a user of an iPhone (WebKit) or of
+// Firefox does first, driven through the engines' own automation protocols.
+import { writeFileSync } from 'node:fs';
+import jsQR from 'jsqr';
+import { encodePng, readPdf } from '../../src/features/taxes/presentation/pdf/testing/pdf_image';
+import { test as base, expect, STORE_KEYS } from '../fixtures';
+import {
+  type CardLayout,
+  cardLayoutInPage,
+  matchTexts,
+  mismatches,
+  missingGridLines,
+  pngRaster,
+} from '../support/receipt_match';
+import { EngineApp } from './app';
+import type { EngineName, EngineSession } from './engine';
+import { firefoxMissing, launchChromium, launchFirefox } from './puppeteer_session';
+import { launchWebKit, webkitMissing } from './webkit_session';
+
+const ENGINES: Record<EngineName, { launch: () => Promise<EngineSession>; missing: () => string | null }> = {
+  chromium: { launch: launchChromium, missing: () => null },
+  firefox: { launch: launchFirefox, missing: firefoxMissing },
+  webkit: { launch: launchWebKit, missing: webkitMissing },
+};
+
+const test = base.extend<{ engine: EngineName; engineApp: EngineApp }>({
+  engine: ['chromium', { option: true }],
+  engineApp: async ({ engine, sandbox }, use, testInfo) => {
+    const missing = ENGINES[engine].missing();
+    if (missing) console.log(`skipped in ${engine}: ${missing}`);
+    testInfo.skip(missing !== null, missing ?? '');
+    const session = await ENGINES[engine].launch();
+    try {
+      const app = new EngineApp(session, sandbox);
+      await use(app);
+      expect(app.errors(), 'errors the app did not handle').toEqual([]);
+    } finally {
+      await session.close();
+    }
+  },
+});
+
+const POS_HOME = { button: 'مسح QR' } as const;
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+for (const engine of Object.keys(ENGINES) as EngineName[]) {
+  test.describe(`in ${engine}`, () => {
+    test.use({ engine });
+
+    test('start, log-in, the user kept across a reload, the page controlled by the service worker', async ({
+      engineApp: app,
+      sandbox,
+    }) => {
+      const { screen, session } = app;
+      await app.open();
+      await app.watchLoadErrors();
+      const account = await sandbox.account('pos1');
+      await screen.fill({ field: 'اسم المستخدم' }, account.userName);
+      await screen.fill({ field: 'كلمة السر' }, account.password);
+      await screen.fill({ field: 'الرقم الضريبي' }, account.taxNumber ?? '');
+      // The first screen is drawn in Cairo, both scripts.
+      expect(
+        await session.evaluate(() => [
+          document.fonts.check('16px Cairo', 'ا'),
+          document.fonts.check('16px Cairo', 'a'),
+        ]),
+      ).toEqual([true, true]);
+      await screen.click({ button: 'تسجيل الدخول' });
+      await screen.find({ toast: 'status', text: 'تم تسجيل الدخول بنجاح' });
+      await screen.find(POS_HOME);
+      // The home's lazy chunks and their preload links all loaded.
+      expect(await app.loadErrors()).toEqual([]);
+      // The first visit installs the worker; it controls the page from the next load on.
+      await session.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+
+      await session.reload();
+      await screen.find(POS_HOME);
+      await app.controlled();
+    });
+
+    test('the bill log of a seeded log, narrowed by the date-range picker', async ({ engineApp: app }) => {
+      const { screen } = app;
+      const now = new Date();
+      const earlier = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 40);
+      const user = await app.sandbox.session('pos2');
+      const bill = (id: string, value: number, day: Date) => ({
+        id,
+        code: crypto.randomUUID(),
+        status: 1,
+        billValue: value,
+        billDate: `${dayText(day)}T10:00:00.000`,
+        facilityName: user.facilityName,
+        checkTimeAt: `${dayText(day)} 10:00:00.000`,
+        isLocal: 'true',
+        guid: 'guid',
+        taxNumber: user.taxNumber ?? '',
+      });
+      await app.seedStore({
+        [STORE_KEYS.cachedUser]: JSON.stringify(user),
+        // Stored oldest first.
+        [STORE_KEYS.billLog(user.userName, user.taxNumber ?? '')]: JSON.stringify([
+          bill('501', 1000, earlier),
+          bill('502', 250.5, now),
+        ]),
+      });
+      await app.open();
+      await screen.click({ button: 'السجل' });
+      await screen.until('both bills, newest first', async () => {
+        const ids = await screen.texts('.bill-log .bill-row-id');
+        return ids.join() === '502,501';
+      });
+      expect((await screen.texts('.bill-log .bill-header-total'))[0]).toContain('1250.5');
+
+      await screen.click({ button: 'اختر التاريخ' });
+      const day = { css: '[role="dialog"] [role="grid"] [role="button"]:not([data-outside-month])' };
+      await screen.click({ ...day, text: String(now.getDate()) });
+      await screen.click({ ...day, text: String(now.getDate()) });
+      await screen.click({ css: '[role="dialog"] button', text: 'حفظ' });
+      await screen.until('only the bill of today', async () => {
+        const ids = await screen.texts('.bill-log .bill-row-id');
+        return ids.join() === '502';
+      });
+    });
+
+    test('the manual bill: its receipt, sent, and a PDF that matches the screen', async ({
+      engineApp: app,
+    }, testInfo) => {
+      const { screen, session } = app;
+      const user = await app.openAs('pos1');
+      await screen.click({ button: 'فاتورة يدوية' });
+      await screen.fill({ field: 'رقم الفاتورة' }, '4417');
+      await screen.fill({ field: 'قيمة الفاتورة' }, '12500');
+      await screen.fill({ field: 'ملاحظات' }, 'وجبة عائلية');
+      await screen.click({ css: 'form.bill-form button', text: 'إضافة' });
+      await screen.find({ css: '[role="img"][aria-label="رمز QR للفاتورة"]' });
+      await screen.find({ css: '.receipt-card span', text: user.facilityName ?? '' });
+
+      // The screen as the user sees it when sending: fonts in, texts fitted.
+      await session.evaluate(async () => {
+        await document.fonts.ready;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      });
+      const layout = (await session.evaluate(cardLayoutInPage)) as CardLayout;
+      const scale = await session.evaluate(() => devicePixelRatio);
+      const shot = await session.screenshot();
+
+      await app.keepPdfs();
+      await screen.click({ button: 'إرسال' });
+      await screen.find({ toast: 'status', text: 'تمت إضافة الفاتورة' });
+      const pdf = readPdf(await app.keptPdf());
+      expect(pdf.pages).toEqual([[0, 0, 200, 200]]);
+      const [image] = pdf.images;
+      expect([image.width, image.height]).toEqual([600, 600]);
+
+      const code = jsQR(image.rgba, image.width, image.height)?.data.split('#')[3];
+      const bills = (await app.sandbox.bills()) as { code: string; billNumber: string }[];
+      expect(bills.filter((b) => b.code === code).map((b) => b.billNumber)).toEqual(['4417']);
+
+      const matches = matchTexts(pngRaster(shot), scale, layout, image);
+      // Kept beside the test's results, to be looked at when the comparison fails.
+      writeFileSync(testInfo.outputPath('receipt-pdf.png'), encodePng(600, 600, new Uint8Array(image.rgba)));
+      writeFileSync(testInfo.outputPath('receipt-screen.png'), shot);
+      writeFileSync(testInfo.outputPath('ink-widths.json'), JSON.stringify(matches, null, 1));
+      expect(matches.map((m) => m.text)).toEqual(
+        expect.arrayContaining([user.facilityName, 'رقم الفاتورة', 'قيمة الفاتورة', '4417', 'وجبة عائلية']),
+      );
+      expect(mismatches(matches), 'texts drawn wider or narrower in the PDF than on the screen').toEqual([]);
+      expect(missingGridLines(layout, image)).toEqual([]);
+    });
+
+    test('a facility list for a chosen range', async ({ engineApp: app }) => {
+      const { screen } = app;
+      await app.openAs('facility1');
+      await screen.click({ button: 'إدارة نقاط البيع' });
+      await screen.click({ button: 'اختر التاريخ' });
+      const day = { css: '[role="dialog"] [role="grid"] [role="button"]:not([data-outside-month])' };
+      await screen.click({ ...day, text: '1' });
+      await screen.click({ ...day, text: String(new Date().getDate()) });
+      await screen.click({ css: '[role="dialog"] button', text: 'حفظ' });
+      await screen.until('both points of sale of the facility', async () => {
+        const cards = await screen.texts('article.pos-card');
+        return (
+          cards.length === 2 && cards[0].includes('الصندوق الأول') && cards[1].includes('الصندوق الثاني')
+        );
+      });
+    });
+  });
+}

@@ -1,0 +1,54 @@
+import { useRef } from 'react';
+import { useBlocListener, useBlocState } from '../../../../../core/bloc/use_bloc';
+import { ToastMessage } from '../../../../../core/util/toat_message';
+import { useBloc } from '../../../../../core/widgets/bloc_provider';
+import { TransferBloc } from '../../bloc/transfer/transfer_bloc';
+import type { TransferActivity, TransferState } from '../../bloc/transfer/transfer_state';
+import './transfer_status.css';
+
+export const ALL_SENT_TEXT = 'تم ترحيل كل الفواتير';
+export const SIGN_IN_TO_SEND_MESSAGE =
+  'انتهت صلاحية تسجيل الدخول: الرجاء تسجيل الدخول من جديد لترحيل الفواتير المنتظرة';
+
+const ACTIVITY_TEXT: Partial<Record<TransferActivity, string>> = {
+  sending: 'جار الترحيل…',
+  offline: 'بانتظار الاتصال',
+  retrying: 'ستعاد المحاولة بعد قليل',
+  signIn: 'سجّل الدخول من جديد لترحيلها',
+};
+
+/** "N فواتير بانتظار الترحيل", with the number agreeing as Arabic counts it. */
+export function waitingText(count: number): string {
+  if (count === 1) return 'فاتورة واحدة بانتظار الترحيل';
+  if (count === 2) return 'فاتورتان بانتظار الترحيل';
+  if (count <= 10) return `${count} فواتير بانتظار الترحيل`;
+  return `${count} فاتورة بانتظار الترحيل`;
+}
+
+/** The status line's text: how many bills wait and what is being done about them. */
+export function transferStatusText(state: TransferState): string {
+  if (state.activity === 'off') return '';
+  if (state.waiting === 0) return state.hadWaiting ? ALL_SENT_TEXT : '';
+  const activity = ACTIVITY_TEXT[state.activity];
+  return activity === undefined ? waitingText(state.waiting) : `${waitingText(state.waiting)} · ${activity}`;
+}
+
+/**
+ * Under the home's buttons: the bills waiting to be sent and the automatic transfer's state,
+ * read out politely as it changes. A refused token is also told once as a toast.
+ */
+export function TransferStatusLine() {
+  const bloc = useBloc(TransferBloc);
+  const state = useBlocState(bloc);
+  const told = useRef(state.activity === 'signIn');
+  useBlocListener(bloc, (next) => {
+    const stopped = next.activity === 'signIn';
+    if (stopped && !told.current) ToastMessage.showError(SIGN_IN_TO_SEND_MESSAGE);
+    told.current = stopped;
+  });
+  return (
+    <p className="transfer-status" role="status" dir="rtl">
+      {transferStatusText(state)}
+    </p>
+  );
+}
