@@ -3,10 +3,14 @@ import { Bloc } from '../core/bloc/bloc';
 import { createTestPlatform } from '../core/platform/testing/test_platform';
 import { HttpClientToken, PackageInfoToken, PreferenceStoreToken } from '../core/platform/tokens';
 import { ServiceToken, type Token } from '../core/registry/service_locator';
+import { TransferBloc } from '../features/taxes/presentation/bloc/transfer/transfer_bloc';
 import { init, sl } from '../injection_container';
 import { ROOT_BLOCS } from '../root_view';
 
 type Kind = 'factory' | 'lazy';
+
+// The automatic transfer must run once per page, so it is the state machine kept as one.
+const ONE_PER_PAGE: readonly Token<unknown>[] = [TransferBloc];
 
 const nameOf = (token: Token<unknown>) => (token instanceof ServiceToken ? token.description : token.name);
 
@@ -75,7 +79,7 @@ describe('init and the registry', () => {
     const kinds = registrations.map(({ token, kind }) => [nameOf(token), kind]);
     const expected = registrations.map(({ token }) => [
       nameOf(token),
-      sl.get(token) instanceof Bloc ? 'factory' : 'lazy',
+      sl.get(token) instanceof Bloc && !ONE_PER_PAGE.includes(token) ? 'factory' : 'lazy',
     ]);
     expect(kinds).toEqual(expected);
     expect(kinds.filter(([, kind]) => kind === 'factory').length).toBeGreaterThan(0);
