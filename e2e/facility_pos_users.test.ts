@@ -3,8 +3,8 @@ import { PosUserManagePage } from './pages/facility_pages';
 import { Shell } from './pages/shell';
 import { openFacilityHome, readList, recordRequests, TAX_PATHS } from './support/facility_flow';
 
-const ACTIVE = '#00A99D';
-const INACTIVE = '#79CCC8';
+const ACTIVE = '#00847B';
+const INACTIVE = '#31817E';
 
 const rgb = (hex: string) => {
   const n = Number.parseInt(hex.slice(1), 16);

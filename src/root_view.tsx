@@ -1,5 +1,6 @@
 import { lazy, type ReactElement, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useBlocState } from './core/bloc/use_bloc';
+import { EMPTY_CACHE_FAILURE_MESSAGE } from './core/error/failure_message';
 import {
   type AppRoutes,
   type AppSession,
@@ -88,7 +89,10 @@ function snapshotOf(state: UserState.UserState): SessionSnapshot {
   if (state instanceof UserState.LoadedGetUserState) {
     return { kind: 'loaded', userName: state.user.userName, roleId: state.user.roleId };
   }
-  if (state instanceof UserState.ErrorUserState) return { kind: 'error' };
+  // Other errors (a refused password change, say) leave whoever is signed in signed in.
+  if (state instanceof UserState.ErrorUserState && state.message === EMPTY_CACHE_FAILURE_MESSAGE) {
+    return { kind: 'signed-out' };
+  }
   return { kind: 'other' };
 }
 

@@ -4,6 +4,18 @@ export const BRAND_COLOR = '#00A99D';
 /** The pale tint of the brand colour used by gradients and secondary buttons. */
 export const BRAND_TINT = '#79CCC8';
 
+// Text read in a sunny shop needs 4.5:1 (3:1 for large text and icons). The colours below keep the
+// hue and saturation of the colour they stand for and are only as much darker as that takes.
+
+/** The brand colour behind white text, and as text on white: 4.58:1 (a little over, so its gradients hold too). */
+export const BRAND_TEXT_SURFACE = '#00847B';
+
+/** The tint of secondary buttons behind their white text: 4.59:1. */
+export const BRAND_TINT_TEXT_SURFACE = '#31817E';
+
+/** The error toast's red (its alpha kept) behind white text, laid over white: 4.55:1. */
+export const ERROR_TOAST_BACKGROUND = 'rgba(160, 72, 68, 0.867)';
+
 /** The application theme; the phone frame publishes it to CSS as custom properties. */
 export const appTheme = {
   brightness: 'light',
@@ -19,9 +31,9 @@ export const appTheme = {
     surface: '#FFFFFF',
     onSurface: '#000000',
   },
-  appBar: { background: BRAND_COLOR, centerTitle: true },
+  appBar: { background: BRAND_TEXT_SURFACE, centerTitle: true },
   progressIndicator: BRAND_COLOR,
-  floatingButton: { background: BRAND_COLOR, foreground: '#51EEC2' },
+  floatingButton: { background: BRAND_TEXT_SURFACE, foreground: '#51EEC2' },
   textField: {
     border: BRAND_COLOR,
     borderWidth: 1,
@@ -30,7 +42,7 @@ export const appTheme = {
     icon: '#51EEC2',
   },
   toast: {
-    error: { background: 'rgba(182, 88, 83, 0.867)', color: '#FFFFFF' },
+    error: { background: ERROR_TOAST_BACKGROUND, color: '#FFFFFF' },
     success: { background: 'rgba(129, 168, 97, 0.8)', color: '#000000' },
   },
 } as const;
@@ -39,8 +51,9 @@ export const appTheme = {
 export function themeCssVariables(): Record<string, string> {
   const { colorScheme: c, floatingButton: fab, textField: field, toast } = appTheme;
   return {
-    '--brand': BRAND_COLOR,
-    '--brand-tint': BRAND_TINT,
+    // Every brand-coloured surface of the app carries white text or sits beside it.
+    '--brand': BRAND_TEXT_SURFACE,
+    '--brand-tint': BRAND_TINT_TEXT_SURFACE,
     '--on-primary': c.onPrimary,
     '--secondary': c.secondary,
     '--error': c.error,

@@ -11,7 +11,8 @@ import { useNavigator } from './navigator_view';
 /** What the shell needs to know of the sign-in state machine's current state. */
 export type SessionSnapshot =
   | { readonly kind: 'loaded'; readonly userName: string; readonly roleId: string }
-  | { readonly kind: 'error' }
+  /** No user is signed in (nothing cached). */
+  | { readonly kind: 'signed-out' }
   | { readonly kind: 'other' };
 
 /** The sign-in state machine as the shell sees it; the root view adapts `UserBloc` to it. */

@@ -3,11 +3,14 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { type AppNavigator, type BackHandler, type BrowserHistory, windowHistory } from './navigator';
+import { applyScreenFocus, ScreenFocus } from './screen_focus';
 import './navigator_view.css';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -63,12 +66,32 @@ export function NavigatorView({
   const bound = useMemo(() => (history === undefined ? windowHistory() : history), [history]);
   useEffect(() => (bound ? navigator.attach(bound) : undefined), [navigator, bound]);
 
+  const [focus] = useState(() => new ScreenFocus(navigator, () => document.activeElement));
+  const screens = useRef(new Map<number, HTMLDivElement>());
+  useEffect(() => focus.listen(), [focus]);
+  const topKey = entries[entries.length - 1]?.key;
+  useLayoutEffect(() => {
+    const move = focus.take();
+    const screen = topKey === undefined ? undefined : screens.current.get(topKey);
+    if (!move || !screen || move.screenKey !== topKey) return;
+    return applyScreenFocus(screen, move);
+  }, [focus, topKey]);
+
   return (
     <NavigatorContext.Provider value={navigator}>
       {entries.map((entry, index) => {
         const isTop = index === entries.length - 1;
         return (
-          <div key={entry.key} className="nav-screen" hidden={!isTop} inert={!isTop}>
+          <div
+            key={entry.key}
+            ref={(el) => {
+              if (el) screens.current.set(entry.key, el);
+              else screens.current.delete(entry.key);
+            }}
+            className="nav-screen"
+            hidden={!isTop}
+            inert={!isTop}
+          >
             <ScreenContext.Provider value={{ key: entry.key, isTop }}>{entry.element}</ScreenContext.Provider>
           </div>
         );

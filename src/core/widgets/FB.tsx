@@ -43,7 +43,7 @@ export function ExpandableFab({ distance, children }: { distance: number; childr
     <div className={`expandable-fab${open ? ' expandable-fab-open' : ''}`}>
       <div className="fab-close">
         <button type="button" aria-label="إغلاق" tabIndex={open ? 0 : -1} onClick={() => setOpen(false)}>
-          <Icon path={mdiClose} size={25} color="var(--brand, #00a99d)" />
+          <Icon path={mdiClose} size={25} color="var(--brand, #00847b)" />
         </button>
       </div>
       {actions.map((action, i) => {

@@ -13,7 +13,7 @@ import './appbarwidget.css';
  */
 export const appBarMemory: { userName?: string; roleId?: string } = {};
 
-/** The shown name when no user could be read. */
+/** The shown name when nobody is signed in. */
 export const UNKNOWN_USER_NAME = 'User';
 
 /**
@@ -36,7 +36,7 @@ function remember(snapshot: SessionSnapshot): void {
   if (snapshot.kind === 'loaded') {
     appBarMemory.userName = snapshot.userName;
     appBarMemory.roleId = snapshot.roleId;
-  } else if (snapshot.kind === 'error') {
+  } else if (snapshot.kind === 'signed-out') {
     appBarMemory.userName = UNKNOWN_USER_NAME;
   }
 }
@@ -72,36 +72,10 @@ export function CustomAppBar({
     return unsubscribe;
   }, [session, greetingMode]);
 
+  // Laid out right to left, so the accessibility tree reads it in the order the eye does.
   return (
     <header className="app-bar">
-      <div className="app-bar-row" dir="ltr">
-        {greetingMode ? (
-          <div className="app-bar-greeting">
-            <span>{greeting.text}</span>
-            <Icon path={greeting.icon} size={24} color="#fff" />
-          </div>
-        ) : (
-          <>
-            <button type="button" className="app-bar-icon" aria-label="تسجيل الخروج" onClick={logOut}>
-              <Icon path={mdiLogout} size={24} color="#fff" />
-            </button>
-            <FitText
-              className="app-bar-user"
-              text={userName ?? ''}
-              maxSize={17}
-              minSize={12}
-              style={{ width: w(160) }}
-            />
-          </>
-        )}
-        <span className="app-bar-gap" />
-        <FitText
-          className="app-bar-title"
-          text={title}
-          maxSize={greetingMode ? 17 : 15}
-          minSize={greetingMode ? 12 : 9}
-          style={{ width: w(110) }}
-        />
+      <div className="app-bar-row" dir="rtl">
         {homeButton && (
           <button
             type="button"
@@ -111,6 +85,35 @@ export function CustomAppBar({
           >
             <Icon path={mdiHome} size={24} color="#fff" />
           </button>
+        )}
+        <FitText
+          as={title === '' ? 'span' : 'h1'}
+          className="app-bar-title screen-title"
+          text={title}
+          maxSize={greetingMode ? 17 : 15}
+          minSize={greetingMode ? 12 : 9}
+          style={{ width: w(110) }}
+        />
+        <span className="app-bar-gap" />
+        {greetingMode ? (
+          <div className="app-bar-greeting">
+            <Icon path={greeting.icon} size={24} color="#fff" />
+            <span>{greeting.text}</span>
+          </div>
+        ) : (
+          <>
+            <FitText
+              className="app-bar-user"
+              dir="auto"
+              text={userName ?? ''}
+              maxSize={17}
+              minSize={12}
+              style={{ width: w(160) }}
+            />
+            <button type="button" className="app-bar-icon" aria-label="تسجيل الخروج" onClick={logOut}>
+              <Icon path={mdiLogout} size={24} color="#fff" />
+            </button>
+          </>
         )}
       </div>
     </header>

@@ -17,7 +17,7 @@ import {
   RangeCalendar,
   type RangeValue,
 } from 'react-aria-components';
-import { BRAND_COLOR } from '../app_theme';
+import { BRAND_TEXT_SURFACE } from '../app_theme';
 import { useBackHandler } from '../navigation/navigator_view';
 import { Temporal } from '../util/temporal';
 import { Icon } from './icon';
@@ -112,7 +112,7 @@ function PickerBody({
   return (
     <div dir="rtl">
       <header style={headerStyle}>
-        <div style={{ fontSize: 14, opacity: 0.85 }}>{title}</div>
+        <div style={{ fontSize: 14 }}>{title}</div>
         <div style={{ fontSize: 20, fontWeight: 700, minHeight: 30 }}>
           {range ? (
             <>
@@ -201,7 +201,7 @@ const modalStyle: CSSProperties = {
 const dialogStyle: CSSProperties = { outline: 'none', fontFamily: "'Cairo', sans-serif" };
 
 const headerStyle: CSSProperties = {
-  background: BRAND_COLOR,
+  background: BRAND_TEXT_SURFACE,
   color: '#fff',
   padding: '12px 20px',
   textAlign: 'right',
@@ -227,7 +227,7 @@ const weekdayStyle: CSSProperties = { fontSize: 12, fontWeight: 400, color: '#75
 function cellStyle(p: CalendarCellRenderProps, isToday: boolean): CSSProperties {
   const edge = p.isSelectionStart || p.isSelectionEnd;
   let background = 'transparent';
-  if (p.isSelected) background = edge ? BRAND_COLOR : '#d7efed';
+  if (p.isSelected) background = edge ? BRAND_TEXT_SURFACE : '#d7efed';
   return {
     display: 'flex',
     visibility: p.isOutsideMonth ? 'hidden' : 'visible',
@@ -237,13 +237,13 @@ function cellStyle(p: CalendarCellRenderProps, isToday: boolean): CSSProperties 
     margin: '1px 0',
     fontSize: 14,
     cursor: p.isDisabled ? 'default' : 'pointer',
-    outline: p.isFocusVisible ? `2px solid ${BRAND_COLOR}` : 'none',
+    outline: p.isFocusVisible ? `2px solid ${BRAND_TEXT_SURFACE}` : 'none',
     outlineOffset: -2,
     borderRadius: edge ? 19 : p.isSelected ? 0 : 19,
     background,
     color: p.isDisabled ? '#bdbdbd' : edge ? '#fff' : '#000',
     fontWeight: isToday ? 700 : 400,
-    border: isToday && !edge ? `1px solid ${BRAND_COLOR}` : '1px solid transparent',
+    border: isToday && !edge ? `1px solid ${BRAND_TEXT_SURFACE}` : '1px solid transparent',
   };
 }
 
@@ -260,7 +260,7 @@ const textButtonStyle: CSSProperties = {
   border: 0,
   borderRadius: 4,
   background: 'transparent',
-  color: BRAND_COLOR,
+  color: BRAND_TEXT_SURFACE,
   fontFamily: "'Cairo', sans-serif",
   fontSize: 15,
   fontWeight: 700,

@@ -19,8 +19,11 @@ export function FitText({
   style,
   dir,
   children,
+  as: Tag = 'span',
 }: {
   text: string;
+  /** `h1` for a screen's title: the heading focus moves to when the screen is shown. */
+  as?: 'span' | 'h1';
   /** Drawn in place of `text` when the text needs markup; `text` is still what it shows. */
   children?: ReactNode;
   maxSize: number;
@@ -31,7 +34,7 @@ export function FitText({
   style?: CSSProperties;
   dir?: 'rtl' | 'ltr' | 'auto';
 }) {
-  const ref = useRef<HTMLSpanElement>(null);
+  const ref = useRef<HTMLElement>(null);
   const [size, setSize] = useState(maxSize);
   const [wrapped, setWrapped] = useState(!shrinkBeforeWrap);
 
@@ -76,10 +79,12 @@ export function FitText({
           overflowWrap: 'normal',
         };
   return (
-    <span
-      ref={ref}
+    <Tag
+      // biome-ignore lint/suspicious/noExplicitAny: one ref for the two element kinds
+      ref={ref as any}
       className={className}
       dir={dir}
+      tabIndex={Tag === 'h1' ? -1 : undefined}
       style={{
         display: 'block',
         overflow: 'hidden',
@@ -91,7 +96,7 @@ export function FitText({
       }}
     >
       {children ?? text}
-    </span>
+    </Tag>
   );
 }
 

@@ -83,7 +83,7 @@ export function HomeMenuButton({
         <FitText text={text} maxSize={13} minSize={minSize} maxLines={maxLines} shrinkBeforeWrap dir="rtl" />
       </span>
       <span className="home-button-icon" style={{ width: w(40) }}>
-        <Icon path={icon} size={w(25)} color="var(--brand, #00a99d)" />
+        <Icon path={icon} size={w(25)} color="var(--brand, #00847b)" />
       </span>
     </button>
   );

@@ -95,17 +95,21 @@ export function Scaffold({
     <ScaffoldContext.Provider value={api}>
       <div className={`scaffold${lifted ? ' scaffold-snackbar-shown' : ''} ${className ?? ''}`} dir={dir}>
         {appBar}
-        <div className="scaffold-body">{children}</div>
-        {floatingActionButton && <div className="scaffold-fab">{floatingActionButton}</div>}
-        {snackBar && (
-          <div
-            key={snackBar.id}
-            className={`snack-bar${snackBar.leaving ? ' snack-bar-leaving' : ''}`}
-            dir="rtl"
-          >
-            {snackBar.text}
-          </div>
-        )}
+        {/* The screen's landmark holds everything but the app bar, the help button and snack bar too. */}
+        <main className="scaffold-main">
+          <div className="scaffold-body">{children}</div>
+          {floatingActionButton && <div className="scaffold-fab">{floatingActionButton}</div>}
+          {snackBar && (
+            <div
+              key={snackBar.id}
+              className={`snack-bar${snackBar.leaving ? ' snack-bar-leaving' : ''}`}
+              dir="rtl"
+              role="status"
+            >
+              {snackBar.text}
+            </div>
+          )}
+        </main>
       </div>
     </ScaffoldContext.Provider>
   );

@@ -20,6 +20,7 @@ export function TextFormFieldWidget({
   digits = false,
   phone,
   masking = false,
+  autoComplete,
   error,
 }: {
   /** The id its `Labels` points at. */
@@ -34,6 +35,8 @@ export function TextFormFieldWidget({
   digits?: boolean;
   phone?: boolean;
   masking?: boolean;
+  /** A masked entry is a new password unless told otherwise (a current one, say). */
+  autoComplete?: 'current-password' | 'new-password';
   error?: string | null;
 }) {
   const kind = entryKind(digits, phone);
@@ -55,7 +58,7 @@ export function TextFormFieldWidget({
           type={masking ? 'password' : 'text'}
           inputMode={INPUT_MODES[kind]}
           dir={kind === 'ordinary' ? 'auto' : 'ltr'}
-          autoComplete={masking ? 'new-password' : 'off'}
+          autoComplete={masking ? (autoComplete ?? 'new-password') : 'off'}
           value={value}
           placeholder={hint}
           onChange={change}

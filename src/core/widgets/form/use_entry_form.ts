@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type EntryField, validateEntries } from './entry_list';
 
 type Messages<K extends string> = Partial<Record<K, string | null>>;
@@ -14,10 +14,22 @@ export function useEntryForm<K extends string, X extends string = never>(
 ) {
   const [texts, setTexts] = useState(empty);
   const [errors, setErrors] = useState<Messages<K | X>>({});
+  // The form whose button was pressed; after a refused submit its first invalid field gets focus.
+  const refusedIn = useRef<Element | null>(null);
+  const [refusals, setRefusals] = useState(0);
+  useEffect(() => {
+    if (refusals === 0) return;
+    refusedIn.current?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus();
+  }, [refusals]);
   const check = (others: Messages<X>): boolean => {
     const found = { ...validateEntries(fields, texts), ...others } as Messages<K | X>;
     setErrors(found);
-    return !Object.values(found).some(Boolean);
+    const ok = !Object.values(found).some(Boolean);
+    if (!ok) {
+      refusedIn.current = document.activeElement?.closest('form, main') ?? null;
+      setRefusals((n) => n + 1);
+    }
+    return ok;
   };
   const onChange = (key: K, text: string) => setTexts((t) => ({ ...t, [key]: text }));
   return { texts, errors, check, entries: { fields, texts, errors, onChange } };

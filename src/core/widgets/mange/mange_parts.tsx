@@ -179,7 +179,8 @@ export function useRangeList<E, S>(
 /** The scrolling area under the controls: a spinner, a message in plain text, or the cards. */
 export function ListArea({ view, children }: { view: ListView; children: ReactNode }) {
   return (
-    <div className="mange-list-area">
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling area is reached by keyboard to scroll it
+    <div className="mange-list-area" tabIndex={0}>
       {view.kind === 'loading' && <LoadingWidget />}
       {(view.kind === 'error' || view.kind === 'hint') && (
         <p className="mange-list-message">{view.message}</p>

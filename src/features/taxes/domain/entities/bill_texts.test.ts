@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Temporal } from '../../../../core/util/temporal';
 import {
   amountText,
+  billDateLines,
   dayNumber,
   isoDateTimeText,
   localDayOf,
@@ -290,5 +291,21 @@ describe('amountText', () => {
         return /^-?\d+\.\d+$/.test(text) && Object.is(Number(text), value);
       }),
     );
+  });
+});
+
+describe('billDateLines', () => {
+  it.each([
+    ['2026-12-21T05:07:31', { date: '2026-12-21', time: '05:07:31' }],
+    ['2024-03-07T09:05:00.000', { date: '2024-03-07', time: '09:05:00' }],
+    ['2024-03-07 09:05:01.250123', { date: '2024-03-07', time: '09:05:01' }],
+    ['2024-03-07T09:05', { date: '2024-03-07', time: '09:05' }],
+    ['2024-03-07T09:05:00Z', { date: '2024-03-07', time: '09:05:00Z' }],
+    ['2024-03-07T09:05:00.5+03:00', { date: '2024-03-07', time: '09:05:00+03:00' }],
+    ['2024-03-07', null],
+    ['', null],
+    ['yesterday at noon', null],
+  ])('%j', (text, lines) => {
+    expect(billDateLines(text)).toEqual(lines);
   });
 });

@@ -287,3 +287,21 @@ export function localDayOf(text: string): number | null {
   }
   return validDay(digitsAt(text, 0, 4), digitsAt(text, 5, 2), digitsAt(text, 8, 2));
 }
+
+/** A bill's date as a person reads it: the day, then the time to the second. */
+export interface BillDateLines {
+  readonly date: string;
+  readonly time: string;
+}
+
+const DATE_AND_TIME = /^(\S+?)[T ](\d{1,2}:\d{2}(?::\d{2})?)(?:[.,]\d+)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/**
+ * The service's `billDate` text split between its date and its time, without the "T" and the
+ * fraction of a second (a zone designator stays with the time). A text of another form is not
+ * split: null, and it is shown as it stands.
+ */
+export function billDateLines(text: string): BillDateLines | null {
+  const m = DATE_AND_TIME.exec(text.trim());
+  return m ? { date: m[1], time: `${m[2]}${m[3] ?? ''}` } : null;
+}

@@ -19,6 +19,9 @@ import { QRViewExample } from '../widgets/qr_page/qr_scanner';
 import { AddBill } from './addbill_page';
 import { CheckBill } from './checkbill_page';
 
+/** The scanner has no app bar; its heading is for screen readers. */
+export const SCANNER_TITLE = 'مسح QR';
+
 export const BILL_ADDED_MESSAGE = 'تمت إضافة الفاتورة';
 
 /**
@@ -61,12 +64,15 @@ export function QRScannerPage(_props: { qr?: boolean }) {
     state instanceof ErrorCheckBillsState;
 
   return (
-    <div className="qr-scanner-page" dir="rtl">
+    <main className="qr-scanner-page" dir="rtl">
+      <h1 className="visually-hidden screen-title" tabIndex={-1}>
+        {SCANNER_TITLE}
+      </h1>
       {cameraShown ? (
         <QRViewExample scanner={scanner} onDetect={(text) => navigator.push(<AddBill code={text} />)} />
       ) : (
         <LoadingWidget />
       )}
-    </div>
+    </main>
   );
 }

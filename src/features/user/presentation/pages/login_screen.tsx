@@ -23,6 +23,7 @@ import { FormWidget, type LoginTexts } from '../widgets/login/form_widget';
 import '../widgets/login/login.css';
 
 export const LOGIN_SUCCESS_MESSAGE = 'تم تسجيل الدخول بنجاح';
+export const LOGIN_TITLE = 'تسجيل الدخول';
 
 /**
  * The login screen: greeting app bar, logo, the three fields and the submit button. It starts
@@ -37,6 +38,8 @@ export function LogInPage() {
   const isTop = useIsTopScreen();
   const { prompt, show } = useUpdatePrompt();
   const [texts, setTexts] = useState<LoginTexts>({ userName: '', passWord: '', taxNumber: '' });
+  const attempted = useRef(false);
+  if (loggingIn) attempted.current = true;
 
   const checked = useRef(false);
   useEffect(() => {
@@ -75,6 +78,10 @@ export function LogInPage() {
     <Scaffold appBar={<CustomAppBar greetingMode />}>
       <DoubleBackExit>
         <div className="login-body" dir="rtl">
+          {/* The greeting bar has no title; the screen still has its heading. */}
+          <h1 className="visually-hidden screen-title" tabIndex={-1}>
+            {LOGIN_TITLE}
+          </h1>
           <LogoMark
             className="login-decor"
             style={{ width: w(200), top: h(-50), right: w(-70), opacity: 0.3 }}
@@ -89,7 +96,7 @@ export function LogInPage() {
               <LoadingWidget />
             </div>
           ) : (
-            <FormWidget texts={texts} onChange={setTexts} onSubmit={logIn} />
+            <FormWidget texts={texts} onChange={setTexts} onSubmit={logIn} afterAttempt={attempted.current} />
           )}
         </div>
       </DoubleBackExit>

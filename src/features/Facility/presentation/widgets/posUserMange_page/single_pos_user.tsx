@@ -1,6 +1,6 @@
 import { mdiAccount, mdiEye, mdiToggleSwitch, mdiToggleSwitchOff } from '@mdi/js';
 import type { CSSProperties } from 'react';
-import { BRAND_COLOR, BRAND_TINT } from '../../../../../core/app_theme';
+import { BRAND_TEXT_SURFACE, BRAND_TINT_TEXT_SURFACE } from '../../../../../core/app_theme';
 import { Icon } from '../../../../../core/widgets/icon';
 import type { PosUserEntry } from '../../../domain/entities/list_entries';
 import './single_pos_user.css';
@@ -21,7 +21,7 @@ export function SinglePosUser({
   user: PosUserEntry;
   onSwitch: (posUserId: number, status: boolean) => void;
 }) {
-  const style = { '--status': user.isActive ? BRAND_COLOR : BRAND_TINT } as CSSProperties;
+  const style = { '--status': user.isActive ? BRAND_TEXT_SURFACE : BRAND_TINT_TEXT_SURFACE } as CSSProperties;
   const { posUserId } = user;
   return (
     <article

@@ -1,6 +1,6 @@
 import { mdiCash, mdiEye, mdiNumeric, mdiToggleSwitch, mdiToggleSwitchOff } from '@mdi/js';
 import type { CSSProperties } from 'react';
-import { BRAND_COLOR, BRAND_TINT } from '../../../../../core/app_theme';
+import { BRAND_TEXT_SURFACE, BRAND_TINT_TEXT_SURFACE } from '../../../../../core/app_theme';
 import { FitText } from '../../../../../core/widgets/fit_text';
 import { Icon } from '../../../../../core/widgets/icon';
 import type { JsonList } from '../../../domain/entities/list_entries';
@@ -52,7 +52,7 @@ export function SummaryCard({
         {bars.map((bar, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the boxes of a card never move
           <span key={i} className="payer-icon-box">
-            <Icon path={bar.icon} size={18} color={BRAND_COLOR} />
+            <Icon path={bar.icon} size={18} color={BRAND_TEXT_SURFACE} />
           </span>
         ))}
       </div>
@@ -103,7 +103,7 @@ export function UserCard({
   /** Null when the entry has no usable id: the switch is then disabled. */
   onSwitch: (() => void) | null;
 }) {
-  const style = { '--status': isActive ? BRAND_COLOR : BRAND_TINT } as CSSProperties;
+  const style = { '--status': isActive ? BRAND_TEXT_SURFACE : BRAND_TINT_TEXT_SURFACE } as CSSProperties;
   return (
     <article
       className="payer-user-card"
@@ -120,7 +120,7 @@ export function UserCard({
             </span>
           </div>
           <span className="payer-icon-box" aria-hidden="true">
-            <Icon path={row.icon} size={18} color={BRAND_COLOR} />
+            <Icon path={row.icon} size={18} color={BRAND_TEXT_SURFACE} />
           </span>
         </div>
       ))}
@@ -139,7 +139,7 @@ export function UserCard({
           <span dir="rtl">{isActive ? ACTIVE_TEXT : INACTIVE_TEXT}</span>
         </div>
         <span className="payer-icon-box" aria-hidden="true">
-          <Icon path={mdiEye} size={18} color={BRAND_COLOR} />
+          <Icon path={mdiEye} size={18} color={BRAND_TEXT_SURFACE} />
         </span>
       </div>
     </article>

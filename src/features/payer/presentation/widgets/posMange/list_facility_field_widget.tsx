@@ -1,7 +1,7 @@
 import { mdiMenuDown, mdiStorefront } from '@mdi/js';
 import { useReducer } from 'react';
 import { Button, type Key, ListBox, ListBoxItem, Popover, Select, SelectValue } from 'react-aria-components';
-import { BRAND_COLOR } from '../../../../../core/app_theme';
+import { BRAND_TEXT_SURFACE } from '../../../../../core/app_theme';
 import { useAddOnMount, useBlocState } from '../../../../../core/bloc/use_bloc';
 import { useShownListener } from '../../../../../core/bloc/use_shown_listener';
 import { ToastMessage } from '../../../../../core/util/toat_message';
@@ -71,9 +71,9 @@ export function DroupDownFacilityWidget({
     >
       {/* Right to left: the arrow at the start (right), the icon at the end (left). */}
       <Button className="payer-facility-filter-field" dir="rtl">
-        <Icon path={mdiMenuDown} size={20} color={BRAND_COLOR} />
+        <Icon path={mdiMenuDown} size={20} color={BRAND_TEXT_SURFACE} />
         <SelectValue className="payer-facility-filter-value" />
-        <Icon path={icon} size={23} color={BRAND_COLOR} />
+        <Icon path={icon} size={23} color={BRAND_TEXT_SURFACE} />
       </Button>
       <Popover className="payer-facility-filter-popover">
         <ListBox className="payer-facility-filter-list" items={choices.map((c) => ({ id: c.value, ...c }))}>

@@ -3,6 +3,7 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { useAppShell } from '../../../../../core/navigation/app_shell';
 import { useNavigator } from '../../../../../core/navigation/navigator_view';
 import { useBloc } from '../../../../../core/widgets/bloc_provider';
+import { useFocusFirstInvalid } from '../../../../../core/widgets/form/focus_first_invalid';
 import { Labels } from '../../../../../core/widgets/form/lebale_widget';
 import { FormButtons, SubmitButton } from '../../../../../core/widgets/form/submit_button';
 import { BillsBloc } from '../../bloc/bills/bills_bloc';
@@ -59,13 +60,18 @@ export function FormWidget({
     amount: null,
   });
 
+  const { form, refused } = useFocusFirstInvalid();
+
   const validateFormThenUpdateOrAddPost = () => {
     const next = {
       billNumber: requiredMessage(BILL_NUMBER_LABEL, billNumber),
       amount: requiredMessage(AMOUNT_LABEL, amount),
     };
     setErrors(next);
-    if (next.billNumber || next.amount) return;
+    if (next.billNumber || next.amount) {
+      refused();
+      return;
+    }
     const bill = billFromForm(
       { code, billNumber, amount, payloadDate: prefill.payloadDate, status: prefill.status },
       services.clock.now(),
@@ -80,7 +86,7 @@ export function FormWidget({
   };
 
   return (
-    <form className="bill-form" dir="rtl" noValidate onSubmit={(event) => event.preventDefault()}>
+    <form ref={form} className="bill-form" dir="rtl" noValidate onSubmit={(event) => event.preventDefault()}>
       <Labels text={BILL_NUMBER_LABEL} htmlFor="bill-number" gap={8} />
       <TextFormFieldWidget
         id="bill-number"

@@ -9,7 +9,7 @@ import {
 import { Icon } from '../../../../../core/widgets/icon';
 import type { Bill } from '../../../domain/entities/Bill';
 import { type DayRange, waitingBills } from './bill_filters';
-import { Custom_row } from './customRow';
+import { billRowName, Custom_row } from './customRow';
 
 export const CLEAR_LABEL = 'مسح';
 export const WAITING_ONLY_LABEL = 'الفواتير الغير مرحلة بعد';
@@ -60,7 +60,21 @@ export function BillsListWidget({
 
   return (
     <div className="bills-list">
-      <div className="bills-toolbar" dir="ltr">
+      {/* Right to left, as it is read: waiting-only, the date range, clear. */}
+      <div className="bills-toolbar" dir="rtl">
+        <button
+          type="button"
+          className="bills-tool bills-tool-waiting"
+          aria-pressed={waitingOnly}
+          onClick={() => setWaitingOnly((on) => !on)}
+        >
+          <span>{WAITING_ONLY_LABEL}</span>
+          <Icon path={waitingOnly ? mdiToggleSwitch : mdiToggleSwitchOffOutline} size={26} color="#fff" />
+        </button>
+        <button type="button" className="bills-tool bills-tool-date" onClick={() => setPicking(true)}>
+          <span>{DATE_RANGE_PICKER_TITLE}</span>
+          <Icon path={mdiCalendarMonth} size={19} color="#fff" />
+        </button>
         <button
           type="button"
           className="bills-tool bills-tool-clear"
@@ -71,25 +85,6 @@ export function BillsListWidget({
           }}
         >
           <Icon path={mdiDelete} size={20} color="#fff" />
-        </button>
-        <button
-          type="button"
-          className="bills-tool bills-tool-date"
-          dir="rtl"
-          onClick={() => setPicking(true)}
-        >
-          <span>{DATE_RANGE_PICKER_TITLE}</span>
-          <Icon path={mdiCalendarMonth} size={19} color="#fff" />
-        </button>
-        <button
-          type="button"
-          className="bills-tool bills-tool-waiting"
-          dir="rtl"
-          aria-pressed={waitingOnly}
-          onClick={() => setWaitingOnly((on) => !on)}
-        >
-          <span>{WAITING_ONLY_LABEL}</span>
-          <Icon path={waitingOnly ? mdiToggleSwitch : mdiToggleSwitchOffOutline} size={26} color="#fff" />
         </button>
       </div>
       <div ref={scroller} className="bills-scroller" {...pull.handlers}>
@@ -111,7 +106,7 @@ export function BillsListWidget({
               <path
                 d="M12 3 A9 9 0 1 1 3 12"
                 fill="none"
-                stroke="var(--brand, #00a99d)"
+                stroke="var(--brand, #00847b)"
                 strokeWidth={2.5}
                 strokeLinecap="round"
                 opacity={Math.min(1, pull.distance / PULL_TO_REFRESH)}
@@ -127,6 +122,9 @@ export function BillsListWidget({
               <li
                 key={item.key}
                 data-index={item.index}
+                aria-setsize={shown.length}
+                aria-posinset={item.index + 1}
+                aria-label={billRowName(bill)}
                 ref={virtualizer.measureElement}
                 className="bills-row-slot"
                 style={{ transform: `translateY(${item.start}px)` }}

@@ -5,7 +5,7 @@ import { Icon } from '../../../../../core/widgets/icon';
 export function CustomRow({ icon, label, value }: { icon: string; label: string; value: ReactNode }) {
   return (
     <div className="check-row" dir="rtl">
-      <Icon path={icon} size={40} color="#fff" />
+      <Icon path={icon} size={40} color="currentColor" />
       <div className="check-row-texts">
         <div className="check-row-label">{label}</div>
         <div className="check-row-value">{value}</div>

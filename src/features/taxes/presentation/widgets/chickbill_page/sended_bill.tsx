@@ -2,6 +2,7 @@ import { mdiArrowRight, mdiCalendarRange, mdiCash, mdiStore } from '@mdi/js';
 import { useNavigator } from '../../../../../core/navigation/navigator_view';
 import { DoubleBackExit } from '../../../../../core/widgets/double_back_exit';
 import type { Bill } from '../../../domain/entities/Bill';
+import { billDateLines } from '../../../domain/entities/bill_texts';
 import { AmountValue } from './amount_value';
 import { BackgroundLogo } from './background_logo';
 import { CheckBillButton } from './checkbill_button';
@@ -10,6 +11,19 @@ import { SuccessCheck } from './success_check';
 import './checkbill.css';
 
 export const BACK_LABEL = 'رجوع للخلف';
+
+/** The day on the first line and the time on the second; another form of text as it stands. */
+function CheckDate({ text }: { text: string }) {
+  const lines = billDateLines(text);
+  if (!lines) return <bdi dir="ltr">{text}</bdi>;
+  return (
+    <bdi dir="ltr">
+      {lines.date}
+      <br />
+      {lines.time}
+    </bdi>
+  );
+}
 
 /** The view of a bill the tax service knows: the success animation and the bill as the service has it. */
 export function sendedBill({ bill }: { bill: Bill }) {
@@ -34,7 +48,7 @@ function SendedBillView({ bill }: { bill: Bill }) {
           <CustomRow
             icon={mdiCalendarRange}
             label="التاريخ"
-            value={bill.billDate ? <bdi dir="ltr">{bill.billDate}</bdi> : ''}
+            value={bill.billDate ? <CheckDate text={bill.billDate} /> : ''}
           />
         </div>
         <div className="check-button-row" style={{ marginTop: 'calc(20 * var(--h))', marginBottom: 140 }}>

@@ -3,6 +3,7 @@ import { useId, useState } from 'react';
 import { useNavigator } from '../../../../../core/navigation/navigator_view';
 import { ToastMessage } from '../../../../../core/util/toat_message';
 import { validateEntry } from '../../../../../core/widgets/form/entry_rules';
+import { useFocusFirstInvalid } from '../../../../../core/widgets/form/focus_first_invalid';
 import { Labels } from '../../../../../core/widgets/form/lebale_widget';
 import { FormButtons, SubmitButton } from '../../../../../core/widgets/form/submit_button';
 import { TextFormFieldWidget } from '../../../../../core/widgets/form/text_form_field_widget';
@@ -32,12 +33,16 @@ export function ChangePasswordForm({
   const ids = useId();
   const [texts, setTexts] = useState(EMPTY);
   const [errors, setErrors] = useState<Partial<Record<Key, string | null>>>({});
+  const { form, refused } = useFocusFirstInvalid();
 
   const submit = () => {
     const next: Partial<Record<Key, string | null>> = {};
     for (const f of FIELDS) next[f.key] = validateEntry('ordinary', f.label, texts[f.key]);
     setErrors(next);
-    if (Object.values(next).some(Boolean)) return;
+    if (Object.values(next).some(Boolean)) {
+      refused();
+      return;
+    }
     if (texts.newPassword !== texts.confirmNewPassword) {
       ToastMessage.showError(PASSWORD_MISMATCH);
       return;
@@ -47,6 +52,7 @@ export function ChangePasswordForm({
 
   return (
     <form
+      ref={form}
       className="change-password-form"
       noValidate
       onSubmit={(e) => {
@@ -65,6 +71,7 @@ export function ChangePasswordForm({
             icon={f.icon}
             name={f.label}
             masking
+            autoComplete={f.key === 'oldPassword' ? 'current-password' : 'new-password'}
             error={errors[f.key]}
           />
         </div>

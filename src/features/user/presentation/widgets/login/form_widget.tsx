@@ -1,5 +1,6 @@
 import { mdiAccountOutline, mdiLockOutline, mdiPound } from '@mdi/js';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useFocusFirstInvalid } from '../../../../../core/widgets/form/focus_first_invalid';
 import { FormSubButton } from './formsub_button';
 import { TextFormFieldWidget, validateLoginField } from './text_form_field_widget';
 
@@ -27,12 +28,21 @@ export function FormWidget({
   texts,
   onChange,
   onSubmit,
+  afterAttempt = false,
 }: {
+  /** Shown again after a log-in the service refused: focus goes back to the submit button. */
+  afterAttempt?: boolean;
   texts: LoginTexts;
   onChange: (texts: LoginTexts) => void;
   onSubmit: (texts: LoginTexts) => void;
 }) {
   const [messages, setMessages] = useState<Messages>({});
+  const { form, refused } = useFocusFirstInvalid();
+  useEffect(() => {
+    if (afterAttempt && document.activeElement === document.body) {
+      form.current?.querySelector<HTMLElement>('button[type="submit"]')?.focus();
+    }
+  }, [afterAttempt, form]);
 
   const submit = () => {
     const next: Messages = {};
@@ -40,14 +50,19 @@ export function FormWidget({
       next[field.key] = validateLoginField(field.name, texts[field.key], field.digits);
     setMessages(next);
     if (Object.values(next).every((message) => message === null)) onSubmit(texts);
+    else refused();
   };
 
   return (
     <form
+      ref={form}
       className="login-form"
       noValidate
       onSubmit={(event) => {
+        // Handled in the submit event, not the button's click: the loading view replaces the
+        // form, and a form removed before its submission starts makes the browser complain.
         event.preventDefault();
+        submit();
       }}
     >
       {FIELDS.map((field) => (
@@ -62,7 +77,7 @@ export function FormWidget({
           onChange={(value) => onChange({ ...texts, [field.key]: value })}
         />
       ))}
-      <FormSubButton onPressed={submit} />
+      <FormSubButton />
     </form>
   );
 }

@@ -1,7 +1,7 @@
 /** The login form's submit button: 160 × 50, rounded 15, a gradient from the pale tint to the brand colour. */
-export function FormSubButton({ onPressed }: { onPressed: () => void }) {
+export function FormSubButton() {
   return (
-    <button type="submit" className="login-submit" onClick={onPressed}>
+    <button type="submit" className="login-submit">
       تسجيل الدخول
     </button>
   );

@@ -41,17 +41,6 @@ export function TextFormFieldWidget({
   return (
     <div className="login-field">
       <div className="login-field-box">
-        {password && (
-          <button
-            type="button"
-            className="login-field-toggle"
-            aria-label="إظهار كلمة السر"
-            aria-pressed={!hidden}
-            onClick={() => setHidden((h) => !h)}
-          >
-            <Icon path={hidden ? mdiEye : mdiEyeOff} size={22} color="#757575" />
-          </button>
-        )}
         <input
           className="login-field-input"
           type={password && hidden ? 'password' : 'text'}
@@ -64,6 +53,18 @@ export function TextFormFieldWidget({
           value={value}
           onChange={(event) => onChange(digits ? filterDigits(event.target.value) : event.target.value)}
         />
+        {/* After its field in tab order; drawn before it. */}
+        {password && (
+          <button
+            type="button"
+            className="login-field-toggle"
+            aria-label="إظهار كلمة السر"
+            aria-pressed={!hidden}
+            onClick={() => setHidden((h) => !h)}
+          >
+            <Icon path={hidden ? mdiEye : mdiEyeOff} size={22} color="#757575" />
+          </button>
+        )}
         <span className="login-field-icon">
           <Icon path={icon} size={24} color="var(--field-icon, #51eec2)" />
         </span>
