@@ -229,7 +229,7 @@ test.describe('every screen is accessible', () => {
     await home.appBar.goHome();
 
     await home.posUsersButton.click();
-    await expect(page.locator('.payer-list-area').getByRole('article').first()).toBeVisible();
+    await expect(page.locator('.mange-list-area').getByRole('article').first()).toBeVisible();
     await audit.screen('payer-pos-users');
     await page
       .getByRole('button', { name: 'إضافة مستخدم نقطة بيع', exact: true })

@@ -154,6 +154,19 @@ test.describe('a full disk', () => {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       };
     });
+    // The store's own message comes with the first failed write, already at start-up, and may be
+    // gone by the time the bill's is shown: every alert is recorded as it appears.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { alertsSeen: string[] }).alertsSeen = seen;
+      new MutationObserver(() => {
+        for (const alert of document.querySelectorAll('[role="alert"]')) {
+          const text = alert.textContent ?? '';
+          if (!seen.includes(text)) seen.push(text);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const alertsSeen = () => page.evaluate(() => (window as unknown as { alertsSeen: string[] }).alertsSeen);
     const home = await openPosHome(app);
     const form = new AddBillPage(page);
     const shell = new Shell(page);
@@ -162,6 +175,6 @@ test.describe('a full disk', () => {
     await context.setOffline(true);
     await form.addButton.click();
     await expect(shell.errorToast(BILL_NOT_SAVED_FULL)).toBeVisible();
-    await expect(shell.errorToast(STORAGE_FULL)).toBeVisible();
+    expect(await alertsSeen()).toContain(STORAGE_FULL);
   });
 });
