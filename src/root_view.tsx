@@ -86,7 +86,7 @@ export const appRoutes: AppRoutes = {
 };
 
 function snapshotOf(state: UserState.UserState): SessionSnapshot {
-  if (state instanceof UserState.LoadedGetUserState) {
+  if (state instanceof UserState.LoadedGetUserState || state instanceof UserState.SignedInElsewhereState) {
     return { kind: 'loaded', userName: state.user.userName, roleId: state.user.roleId };
   }
   // Other errors (a refused password change, say) leave whoever is signed in signed in.
@@ -129,6 +129,22 @@ export function RoleRouter() {
   return routed.current?.view ?? LOGIN_PAGE;
 }
 
+/**
+ * Follows another window of the app: its sign-out leaves only the login screen here, its sign-in
+ * of someone new leaves only that user's home.
+ */
+function useOtherPagesSession(scope: BlocScope, navigator: AppNavigator): void {
+  useEffect(
+    () =>
+      scope.get(UserBloc).subscribe((state) => {
+        if (state instanceof UserState.SignedOutElsewhereState) navigator.replaceAll(appRoutes.logInPage());
+        else if (state instanceof UserState.SignedInElsewhereState)
+          navigator.replaceAll(routerHomeFor(appRoutes, state.user.roleId) ?? <div className="empty-view" />);
+      }),
+    [scope, navigator],
+  );
+}
+
 /** Keeps the screen upright where the platform allows it (an installed app); refusals are ignored. */
 function lockPortrait(): void {
   const standalone = window.matchMedia?.('(display-mode: standalone)').matches;
@@ -147,6 +163,7 @@ export function MyApp({
 }) {
   const [scope] = useState(() => createBlocScope(rows, build));
   const [navigator] = useState(() => new AppNavigator(<RoleRouter />));
+  useOtherPagesSession(scope, navigator);
   const shell = useMemo<AppShell>(
     () => ({
       session: sessionOf(scope),

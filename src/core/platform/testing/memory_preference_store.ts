@@ -1,8 +1,9 @@
-import type { PreferenceStore } from '../preference_store';
+import type { PreferenceChangeListener, PreferenceStore, PreferenceUpdate } from '../preference_store';
 
 /** The preference store held in memory only; a new one per test keeps tests apart. */
 export class MemoryPreferenceStore implements PreferenceStore {
   readonly #entries: Map<string, string>;
+  readonly #listeners = new Set<PreferenceChangeListener>();
 
   constructor(seed: Record<string, string> | Iterable<readonly [string, string]> = {}) {
     this.#entries = new Map(Symbol.iterator in seed ? seed : Object.entries(seed));
@@ -22,6 +23,16 @@ export class MemoryPreferenceStore implements PreferenceStore {
     return Promise.resolve();
   }
 
+  update(key: string, change: PreferenceUpdate): Promise<string | null> {
+    try {
+      const next = change(this.getString(key));
+      this.#put(key, next);
+      return Promise.resolve(next);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
   keys(): string[] {
     return [...this.#entries.keys()];
   }
@@ -30,8 +41,26 @@ export class MemoryPreferenceStore implements PreferenceStore {
     return Promise.resolve();
   }
 
+  onChange(listener: PreferenceChangeListener): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  /** Stores a value as another page would, and tells the listeners. */
+  changeElsewhere(key: string, value: string | null): void {
+    this.#put(key, value);
+    for (const listener of [...this.#listeners]) listener([key]);
+  }
+
   /** Every entry, for assertions. */
   entries(): Record<string, string> {
     return Object.fromEntries(this.#entries);
+  }
+
+  #put(key: string, value: string | null): void {
+    if (value === null) this.#entries.delete(key);
+    else this.#entries.set(key, value);
   }
 }

@@ -1,5 +1,5 @@
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IndexedDbPreferenceStore, isStorageFull } from './indexeddb_preference_store';
 
 type Visibility = EventTarget & { visibilityState: DocumentVisibilityState };
@@ -10,10 +10,15 @@ function lifecycle() {
   return { window, document };
 }
 
-const open = (factory: IDBFactory, events = lifecycle()) =>
+let channels = 0;
+/** A channel of its own per test, so stores of other tests are not heard. */
+let channelName = '';
+
+const open = (factory: IDBFactory, events = lifecycle(), channel: string | null = channelName) =>
   IndexedDbPreferenceStore.open({
     factory,
     lifecycle: events,
+    channelName: channel,
     requestPersistence: () => Promise.resolve(false),
   });
 
@@ -26,11 +31,15 @@ async function reload(factory: IDBFactory): Promise<Record<string, string | null
 }
 
 const stores: IndexedDbPreferenceStore[] = [];
-async function tracked(factory: IDBFactory, events = lifecycle()) {
-  const store = await open(factory, events);
+async function tracked(factory: IDBFactory, events = lifecycle(), channel: string | null = channelName) {
+  const store = await open(factory, events, channel);
   stores.push(store);
   return store;
 }
+
+beforeEach(() => {
+  channelName = `preferences-test-${++channels}`;
+});
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -222,5 +231,125 @@ describe('IndexedDbPreferenceStore', () => {
     await store.setString('K', 'v');
     await store.flush();
     expect(persist).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('two pages over one database', () => {
+  /** Appends an item to a comma-separated list, as the bill log appends a bill. */
+  const append = (item: string) => (current: string | null) => (current ? `${current},${item}` : item);
+  const items = (text: string | null) => (text ?? '').split(',').filter(Boolean).sort();
+
+  async function pages() {
+    const factory = new IDBFactory();
+    const a = await tracked(factory);
+    const b = await tracked(factory);
+    const heard = { a: [] as string[][], b: [] as string[][] };
+    a.onChange((keys) => heard.a.push([...keys]));
+    b.onChange((keys) => heard.b.push([...keys]));
+    return { factory, a, b, heard };
+  }
+
+  it('applies every update of both pages to the stored value, each once, and both pages end up holding it', async () => {
+    const { factory, a, b } = await pages();
+    const writes: Promise<string | null>[] = [];
+    for (let i = 0; i < 20; i++) {
+      writes.push(a.update('LOG', append(`a${i}`)));
+      if (i % 3 === 0) await Promise.resolve();
+      writes.push(b.update('LOG', append(`b${i}`)));
+    }
+    await Promise.all(writes);
+    const expected = [...Array(20).keys()].flatMap((i) => [`a${i}`, `b${i}`]).sort();
+    expect(items((await reload(factory)).LOG)).toEqual(expected);
+    await vi.waitFor(() => {
+      expect(items(a.getString('LOG'))).toEqual(expected);
+      expect(items(b.getString('LOG'))).toEqual(expected);
+    });
+  });
+
+  it('updates what the other page stored even before its notice arrives', async () => {
+    const { factory, a, b } = await pages();
+    await a.setString('LOG', 'x');
+    await a.flush();
+    expect(b.getString('LOG')).toBeNull();
+    await expect(b.update('LOG', append('y'))).resolves.toBe('x,y');
+    expect(b.getString('LOG')).toBe('x,y');
+    expect((await reload(factory)).LOG).toBe('x,y');
+  });
+
+  it('tells the other page, not itself, which keys changed, once its memory holds the new value', async () => {
+    const { a, b, heard } = await pages();
+    const seen: (string | null)[] = [];
+    b.onChange(() => seen.push(b.getString('USER')));
+    await a.setString('USER', 'u1');
+    await a.flush();
+    await vi.waitFor(() => expect(seen).toEqual(['u1']));
+    await a.remove('USER');
+    await a.update('LOG', append('1'));
+    await a.flush();
+    await vi.waitFor(() => expect(b.getString('LOG')).toBe('1'));
+    expect(seen).toContain(null);
+    expect(b.keys()).toEqual(['LOG']);
+    expect(heard.a).toEqual([]);
+    expect(heard.b.flat()).toEqual(['USER', 'USER', 'LOG']);
+  });
+
+  it('writes nothing for a change that refuses, and the writes queued with it still land', async () => {
+    const { factory, a } = await pages();
+    await a.setString('LOG', 'kept');
+    await a.flush();
+    const refusal = new Error('duplicate');
+    void a.setString('OTHER', 'o');
+    const refused = a.update('LOG', () => {
+      throw refusal;
+    });
+    const after = a.update('LOG', append('next'));
+    await expect(refused).rejects.toBe(refusal);
+    await expect(after).resolves.toBe('kept,next');
+    await a.flush();
+    expect(a.writeFailure).toBeNull();
+    expect(await reload(factory)).toEqual({ LOG: 'kept,next', OTHER: 'o' });
+  });
+
+  it('keeps the order of calls: a whole value set after an update wins, one set before is what it reads', async () => {
+    const { factory, a } = await pages();
+    void a.setString('K', 'first');
+    const updated = a.update('K', append('then'));
+    void a.setString('K', 'last');
+    await expect(updated).resolves.toBe('first,then');
+    await a.flush();
+    expect(a.getString('K')).toBe('last');
+    expect((await reload(factory)).K).toBe('last');
+  });
+
+  it('refuses an update the disk cannot take, reports it, and never writes it later', async () => {
+    const { factory, a } = await pages();
+    const reported: (string | null)[] = [];
+    a.onWriteFailure((error) => reported.push(error?.name ?? null));
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const outcome = await a.update('LOG', append('lost')).catch((error: unknown) => error);
+    expect(isStorageFull(outcome)).toBe(true);
+    expect(a.getString('LOG')).toBeNull();
+    put.mockRestore();
+    await a.setString('OTHER', 'x');
+    await a.flush();
+    expect(await reload(factory)).toEqual({ OTHER: 'x' });
+    expect(reported).toEqual(['QuotaExceededError', null]);
+  });
+
+  it('without a channel, still applies updates to the stored value, and a refresh brings the other page up to date', async () => {
+    const factory = new IDBFactory();
+    const a = await tracked(factory, lifecycle(), null);
+    const b = await tracked(factory, lifecycle(), null);
+    const heard: string[][] = [];
+    b.onChange((keys) => heard.push([...keys]));
+    await a.update('LOG', append('a'));
+    await b.update('LOG', append('b'));
+    await a.update('LOG', append('c'));
+    expect(b.getString('LOG')).toBe('a,b');
+    await b.refresh();
+    expect(b.getString('LOG')).toBe('a,b,c');
+    expect(heard).toEqual([['LOG']]);
   });
 });

@@ -1,11 +1,32 @@
-import type { PreferenceStore } from '../preference_store';
+import type { PreferenceChangeListener, PreferenceStore, PreferenceUpdate } from '../preference_store';
 
 const DATABASE_NAME = 'preferences';
 const DATABASE_VERSION = 1;
 const ENTRIES = 'entries';
 
-/** A queued change: the new text, or null for a removal. */
-type Change = string | null;
+/** A queued write: a whole new text (null: removal), or a change computed from the stored text. */
+type Op =
+  | { readonly kind: 'put'; readonly key: string; readonly value: string | null }
+  | {
+      readonly kind: 'update';
+      readonly key: string;
+      readonly change: PreferenceUpdate;
+      /** The key's local generation when the update was asked for. */
+      readonly generation: number;
+      readonly resolve: (value: string | null) => void;
+      readonly reject: (error: unknown) => void;
+    };
+
+type UpdateOp = Extract<Op, { kind: 'update' }>;
+
+/** How an update ended inside its transaction: its text, or the error its change threw. */
+type Outcome =
+  { readonly ok: true; readonly value: string | null } | { readonly ok: false; readonly error: unknown };
+
+/** What one page tells the others after a write is committed. */
+interface ChangeNotice {
+  readonly keys: readonly string[];
+}
 
 export type WriteFailureListener = (error: Error | null) => void;
 
@@ -13,7 +34,15 @@ export interface IndexedDbPreferenceStoreOptions {
   /** The IndexedDB implementation; the browser's own by default. */
   readonly factory?: IDBFactory;
   readonly databaseName?: string;
-  /** Where `pagehide` and `visibilitychange` are heard; the page's window and document by default. */
+  /**
+   * The `BroadcastChannel` name the pages tell each other their writes on; the database name by
+   * default, none where the runtime has no `BroadcastChannel` (null: none).
+   */
+  readonly channelName?: string | null;
+  /**
+   * Where `pagehide`, `pageshow` and `visibilitychange` are heard; the page's window and document
+   * by default, none in a worker.
+   */
   readonly lifecycle?: {
     readonly window?: EventTarget;
     readonly document?: EventTarget & { readonly visibilityState: DocumentVisibilityState };
@@ -23,15 +52,26 @@ export interface IndexedDbPreferenceStoreOptions {
 }
 
 /**
- * The preference store of the web app: every entry lives in memory from the start, so reads see
- * earlier writes at once; changes go to IndexedDB in the background, in order, one transaction at
- * a time. A change that fails to persist (storage full, database closed) stays queued and is tried
- * again with the next write, the next flush or when the page is hidden; the failure is reported to
- * the listeners so the app can tell the user, and `flush()` rejects with it.
+ * The preference store of the web app, shared by every page of the origin. Every entry lives in
+ * memory from the start, so reads see this page's writes at once. Writes go to IndexedDB in the
+ * background, in order, one read-write transaction at a time; an `update` reads the stored text
+ * inside that transaction, so it applies to what another page may have stored a moment ago (the
+ * database runs read-write transactions over one store one after the other, across pages). After
+ * each commit the other pages are told the keys over `BroadcastChannel`; they read those keys
+ * again and tell their listeners.
+ *
+ * A whole-value change that fails to persist (storage full, database closed) stays queued and is
+ * tried again with the next write, the next flush or when the page is hidden; an update that
+ * fails is refused to its caller. Failures are reported to the listeners so the app can tell the
+ * user, and `flush()` rejects with them.
  */
 export class IndexedDbPreferenceStore implements PreferenceStore {
   readonly #memory: Map<string, string>;
-  readonly #pending = new Map<string, Change>();
+  #pending: Op[] = [];
+  /** Keys of the batch being written. */
+  #inFlightKeys = new Set<string>();
+  /** Counts this store's whole-value changes per key, so late answers never undo newer ones. */
+  readonly #generations = new Map<string, number>();
   readonly #factory: IDBFactory;
   readonly #name: string;
   #db: IDBDatabase | null = null;
@@ -40,11 +80,13 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
   #inFlight: Promise<void> | null = null;
   #writeRequestedDuringFlight = false;
   #scheduled = false;
-  /** Number of changes made so far, and how many of them are known to be durable. */
+  /** Number of changes made so far, and how many of them are known to be settled. */
   #changes = 0;
   #durableChanges = 0;
   #failure: Error | null = null;
   readonly #failureListeners = new Set<WriteFailureListener>();
+  readonly #changeListeners = new Set<PreferenceChangeListener>();
+  #channel: BroadcastChannel | null = null;
 
   private constructor(
     db: Promise<IDBDatabase>,
@@ -62,11 +104,14 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
   static async open(options: IndexedDbPreferenceStoreOptions = {}): Promise<IndexedDbPreferenceStore> {
     const factory = options.factory ?? globalThis.indexedDB;
     const name = options.databaseName ?? DATABASE_NAME;
+    // Listening before the read: a write another page commits meanwhile is read again after it.
+    const channel = openChannel(options.channelName === undefined ? name : options.channelName);
     const { db, created } = await openDatabase(factory, name);
     // A database this very call created holds nothing yet: no read to wait for on a first start.
     const entries = created ? new Map<string, string>() : await readAll(await db);
     const store = new IndexedDbPreferenceStore(db, entries, factory, name);
-    store.#listenForHide(options.lifecycle ?? defaultLifecycle());
+    store.#listen(channel);
+    store.#listenForLifecycle(options.lifecycle ?? defaultLifecycle());
     const persist = options.requestPersistence ?? defaultPersistenceRequest();
     // Eviction would lose waiting bills; ask once, but work the same whatever the answer.
     persist?.().catch(() => false);
@@ -83,19 +128,42 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
 
   setString(key: string, value: string): Promise<void> {
     this.#memory.set(key, value);
-    this.#queue(key, value);
+    this.#queuePut(key, value);
     return Promise.resolve();
   }
 
   remove(key: string): Promise<void> {
     this.#memory.delete(key);
-    this.#queue(key, null);
+    this.#queuePut(key, null);
     return Promise.resolve();
+  }
+
+  update(key: string, change: PreferenceUpdate): Promise<string | null> {
+    return new Promise((resolve, reject) => {
+      const generation = this.#generations.get(key) ?? 0;
+      this.#pending.push({ kind: 'update', key, change, generation, resolve, reject });
+      this.#queued();
+    });
   }
 
   async flush(): Promise<void> {
     const target = this.#changes;
     while (this.#durableChanges < target) await this.#write();
+  }
+
+  onChange(listener: PreferenceChangeListener): () => void {
+    this.#changeListeners.add(listener);
+    return () => {
+      this.#changeListeners.delete(listener);
+    };
+  }
+
+  /**
+   * Reads every entry again and tells the listeners what differs; for a page that may have
+   * missed notices (restored from the back-forward cache).
+   */
+  async refresh(): Promise<void> {
+    await this.#refresh(null);
   }
 
   /** The last persistence failure, or null once every change has been written. */
@@ -118,12 +186,20 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
     // A connection still opening is closed as it arrives.
     this.#opening?.then((db) => db.close()).catch(() => {});
     this.#opening = null;
+    this.#channel?.close();
+    this.#channel = null;
   }
 
-  #queue(key: string, change: Change): void {
-    // Re-insert so the map keeps the order in which keys last changed.
-    this.#pending.delete(key);
-    this.#pending.set(key, change);
+  #queuePut(key: string, value: string | null): void {
+    this.#generations.set(key, (this.#generations.get(key) ?? 0) + 1);
+    // The last whole value wins, unless an update of the key waits after it: it reads that one.
+    const last = this.#pending.findLastIndex((op) => op.key === key);
+    if (last >= 0 && this.#pending[last].kind === 'put') this.#pending.splice(last, 1);
+    this.#pending.push({ kind: 'put', key, value });
+    this.#queued();
+  }
+
+  #queued(): void {
     this.#changes++;
     if (this.#scheduled) return;
     this.#scheduled = true;
@@ -139,24 +215,38 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
       this.#writeRequestedDuringFlight = true;
       return this.#inFlight;
     }
-    if (this.#pending.size === 0) return Promise.resolve();
-    const batch = new Map(this.#pending);
-    this.#pending.clear();
+    if (this.#pending.length === 0) {
+      // Nothing waits: every change so far is written, or was an update refused to its caller.
+      this.#durableChanges = this.#changes;
+      return Promise.resolve();
+    }
+    const batch = this.#pending;
+    this.#pending = [];
+    this.#inFlightKeys = new Set(batch.map((op) => op.key));
     const upTo = this.#changes;
     this.#writeRequestedDuringFlight = false;
     this.#inFlight = this.#writeBatch(batch).then(
-      () => {
+      (outcomes) => {
         this.#inFlight = null;
+        this.#inFlightKeys = new Set();
         this.#durableChanges = upTo;
         this.#setFailure(null);
-        if (this.#pending.size > 0) this.#write().catch(() => {});
+        this.#settle(batch, outcomes);
+        if (this.#pending.length > 0) this.#write().catch(() => {});
       },
       (error: unknown) => {
         this.#inFlight = null;
-        // Keep what failed unless a newer change to the same key has been queued since.
-        for (const [key, change] of batch) if (!this.#pending.has(key)) this.#pending.set(key, change);
+        this.#inFlightKeys = new Set();
         const failure = error instanceof Error ? error : new Error(String(error));
+        // Whole values that failed go back in front, unless a newer one of the key is queued.
+        const newer = (op: Op, after: readonly Op[]) =>
+          after.some((later) => later.key === op.key && later.kind === 'put');
+        const retried = batch.filter(
+          (op, i) => op.kind === 'put' && !newer(op, batch.slice(i + 1)) && !newer(op, this.#pending),
+        );
+        this.#pending.unshift(...retried);
         this.#setFailure(failure);
+        for (const op of batch) if (op.kind === 'update') op.reject(failure);
         if (this.#writeRequestedDuringFlight) this.#write().catch(() => {});
         throw failure;
       },
@@ -164,9 +254,34 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
     return this.#inFlight;
   }
 
-  async #writeBatch(batch: Map<string, Change>): Promise<void> {
+  /** After a commit: updates reach memory and their callers, and the other pages hear of the keys. */
+  #settle(batch: readonly Op[], outcomes: Map<UpdateOp, Outcome>): void {
+    const written = new Set<string>();
+    for (const op of batch) {
+      if (op.kind === 'put') {
+        written.add(op.key);
+        continue;
+      }
+      const outcome = outcomes.get(op);
+      if (outcome === undefined || !outcome.ok) {
+        op.reject(outcome?.error ?? new Error('The preference update did not run'));
+        continue;
+      }
+      // A whole value set here after the update was asked for is newer than its result.
+      if ((this.#generations.get(op.key) ?? 0) === op.generation) this.#setMemory(op.key, outcome.value);
+      written.add(op.key);
+      op.resolve(outcome.value);
+    }
+    if (written.size > 0) this.#channel?.postMessage({ keys: [...written] } satisfies ChangeNotice);
+  }
+
+  /**
+   * One transaction in the order the writes were asked for; each update reads the stored text
+   * and writes its result before the next write is placed, so it sees every write before it.
+   */
+  async #writeBatch(batch: readonly Op[]): Promise<Map<UpdateOp, Outcome>> {
     const db = await this.#database();
-    await new Promise<void>((resolve, reject) => {
+    return new Promise((resolve, reject) => {
       let tx: IDBTransaction;
       try {
         tx = db.transaction(ENTRIES, 'readwrite', { durability: 'strict' });
@@ -176,20 +291,89 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
         reject(error);
         return;
       }
-      tx.oncomplete = () => resolve();
-      tx.onabort = () => reject(tx.error ?? new Error('The preference write was aborted'));
-      try {
-        const entries = tx.objectStore(ENTRIES);
-        for (const [key, change] of batch) {
-          if (change === null) entries.delete(key);
-          else entries.put(change, key);
+      const outcomes = new Map<UpdateOp, Outcome>();
+      let failure: unknown = null;
+      tx.oncomplete = () => resolve(outcomes);
+      tx.onabort = () => reject(failure ?? tx.error ?? new Error('The preference write was aborted'));
+      // All or nothing: a write the database refuses aborts the whole batch.
+      const fail = (error: unknown) => {
+        failure = error;
+        try {
+          tx.abort();
+        } catch {
+          // Already finished: its own abort event reports it.
         }
-      } catch (error) {
-        // All or nothing: the whole batch stays queued.
-        tx.onabort = () => reject(error);
-        tx.abort();
-      }
+      };
+      const entries = tx.objectStore(ENTRIES);
+      const place = (from: number): void => {
+        try {
+          for (let i = from; i < batch.length; i++) {
+            const op = batch[i];
+            if (op.kind === 'put') {
+              if (op.value === null) entries.delete(op.key);
+              else entries.put(op.value, op.key);
+              continue;
+            }
+            const read = entries.get(op.key);
+            read.onsuccess = () => {
+              const stored: unknown = read.result;
+              const current = typeof stored === 'string' ? stored : null;
+              let next: string | null;
+              try {
+                next = op.change(current);
+              } catch (error) {
+                // A refused change writes nothing; the rest of the batch goes on.
+                outcomes.set(op, { ok: false, error });
+                place(i + 1);
+                return;
+              }
+              try {
+                if (next === null) entries.delete(op.key);
+                else if (next !== current) entries.put(next, op.key);
+              } catch (error) {
+                fail(error);
+                return;
+              }
+              outcomes.set(op, { ok: true, value: next });
+              place(i + 1);
+            };
+            return;
+          }
+        } catch (error) {
+          fail(error);
+        }
+      };
+      place(0);
     });
+  }
+
+  /** Reads the keys (every key: null) again and takes what another page stored. */
+  async #refresh(keys: readonly string[] | null): Promise<void> {
+    const generations = new Map(this.#generations);
+    let stored: Map<string, string>;
+    try {
+      const db = await this.#database();
+      stored = keys === null ? await readAll(db) : await readSome(db, keys);
+    } catch {
+      // Unreadable now: the next notice or write reads it again.
+      return;
+    }
+    const changed: string[] = [];
+    for (const key of keys ?? new Set([...this.#memory.keys(), ...stored.keys()])) {
+      // A change of this page not yet written is newer than what was read.
+      if (this.#inFlightKeys.has(key) || this.#pending.some((op) => op.key === key)) continue;
+      if ((this.#generations.get(key) ?? 0) !== (generations.get(key) ?? 0)) continue;
+      const value = stored.get(key) ?? null;
+      if (value === this.getString(key)) continue;
+      this.#setMemory(key, value);
+      changed.push(key);
+    }
+    if (changed.length > 0) for (const listener of [...this.#changeListeners]) listener(changed);
+  }
+
+  #setMemory(key: string, value: string | null): void {
+    if (value === null) this.#memory.delete(key);
+    else this.#memory.set(key, value);
   }
 
   #database(): Promise<IDBDatabase> {
@@ -232,11 +416,25 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
     });
   }
 
-  #listenForHide(lifecycle: IndexedDbPreferenceStoreOptions['lifecycle']): void {
+  #listen(channel: BroadcastChannel | null): void {
+    this.#channel = channel;
+    if (channel === null) return;
+    channel.onmessage = (event: MessageEvent<unknown>) => {
+      const keys = (event.data as Partial<ChangeNotice> | null)?.keys;
+      if (!Array.isArray(keys)) return;
+      this.#refresh(keys.filter((key): key is string => typeof key === 'string')).catch(() => {});
+    };
+  }
+
+  #listenForLifecycle(lifecycle: IndexedDbPreferenceStoreOptions['lifecycle']): void {
     const flushQuietly = () => {
       this.flush().catch(() => {});
     };
     lifecycle?.window?.addEventListener('pagehide', flushQuietly);
+    // A page back from the back-forward cache was not listening meanwhile.
+    lifecycle?.window?.addEventListener('pageshow', (event) => {
+      if ((event as PageTransitionEvent).persisted) this.refresh().catch(() => {});
+    });
     const doc = lifecycle?.document;
     doc?.addEventListener('visibilitychange', () => {
       if (doc.visibilityState === 'hidden') flushQuietly();
@@ -249,6 +447,14 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
     // Listeners hear when writing starts failing and when it works again, not every retry.
     if (changed) for (const listener of [...this.#failureListeners]) listener(error);
   }
+}
+
+function openChannel(name: string | null): BroadcastChannel | null {
+  if (name === null || typeof BroadcastChannel === 'undefined') return null;
+  const channel = new BroadcastChannel(name);
+  // In Node (tests, benchmarks) an open channel would keep the process alive.
+  (channel as { unref?: () => void }).unref?.();
+  return channel;
 }
 
 /** True when a write failed because the origin's storage quota is used up. */
@@ -307,6 +513,24 @@ function readAll(db: IDBDatabase): Promise<Map<string, string>> {
       });
       resolve(entries);
     };
+    tx.onabort = () => reject(tx.error ?? new Error('The preference database could not be read'));
+  });
+}
+
+/** The given keys in one read transaction; absent keys and non-text values are left out. */
+function readSome(db: IDBDatabase, keys: readonly string[]): Promise<Map<string, string>> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(ENTRIES, 'readonly');
+    const store = tx.objectStore(ENTRIES);
+    const entries = new Map<string, string>();
+    for (const key of keys) {
+      const read = store.get(key);
+      read.onsuccess = () => {
+        const value: unknown = read.result;
+        if (typeof value === 'string') entries.set(key, value);
+      };
+    }
+    tx.oncomplete = () => resolve(entries);
     tx.onabort = () => reject(tx.error ?? new Error('The preference database could not be read'));
   });
 }

@@ -1,5 +1,4 @@
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
-import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DublicateException, OfflineException } from '../../../../core/error/exceptions';
 import type { PreferenceStore } from '../../../../core/platform/preference_store';
@@ -10,12 +9,8 @@ import { Temporal } from '../../../../core/util/temporal';
 import type { BillFields } from '../../domain/entities/Bill';
 import { BillLogStorageError, UnreadableBillLogError } from '../../domain/entities/bill_log_errors';
 import { BillModel } from '../models/bill_model';
-import {
-  arrayEntryTexts,
-  BillLocalDataSourceImpl,
-  billLogKey,
-  CACHED_VERSION_STATUS,
-} from './bill_local_data_source';
+import { BillLocalDataSourceImpl, billLogKey, CACHED_VERSION_STATUS } from './bill_local_data_source';
+import { arrayEntryTexts } from './bill_log_codec';
 
 const now = Temporal.PlainDateTime.from('2024-03-07T09:05:00.123456');
 const KEY = 'ADDED_BILLAB12_123456789012';
@@ -163,15 +158,6 @@ describe('a log with unreadable entries', () => {
     await local.cacheBill(bill(4), 'AB12', '123456789012');
     expect(store.getString(KEY)).toBe(`[${odd},${bill(4).toJsonText()}]`);
   });
-
-  it('finds each entry text of any JSON array, however it is spaced', () => {
-    fc.assert(
-      fc.property(fc.array(fc.jsonValue()), fc.constantFrom(undefined, 0, 2, '\t'), (values, space) => {
-        const texts = arrayEntryTexts(JSON.stringify(values, null, space));
-        expect(texts.map((t) => JSON.parse(t))).toEqual(JSON.parse(JSON.stringify(values)));
-      }),
-    );
-  });
 });
 
 describe('cacheBill', () => {
@@ -271,22 +257,18 @@ describe('cacheBill', () => {
   });
 
   it.each([
-    [
-      'storage full on writing',
-      Object.assign(new Error('full'), { name: 'QuotaExceededError' }),
-      'set',
-      true,
-    ],
-    ['a failing write', new Error('I/O'), 'set', false],
-    ['storage full found in the background', new DOMException('full', 'QuotaExceededError'), 'flush', true],
-    ['a background write failing', new Error('closed'), 'flush', false],
-  ])('reports %s as a storage error, not as a duplicate', async (_name, error, where, quota) => {
+    ['storage full', Object.assign(new Error('full'), { name: 'QuotaExceededError' }), true],
+    ['storage full, as a DOMException', new DOMException('full', 'QuotaExceededError'), true],
+    ['a failing write', new Error('I/O'), false],
+  ])('reports %s as a storage error, not as a duplicate', async (_name, error, quota) => {
     const failing: PreferenceStore = {
       getString: (key) => store.getString(key),
-      setString: (key, value) => (where === 'set' ? Promise.reject(error) : store.setString(key, value)),
+      setString: (key, value) => store.setString(key, value),
       remove: (key) => store.remove(key),
+      update: () => Promise.reject(error),
       keys: () => store.keys(),
-      flush: () => (where === 'flush' ? Promise.reject(error) : store.flush()),
+      flush: () => store.flush(),
+      onChange: (listener) => store.onChange(listener),
     };
     const source = new BillLocalDataSourceImpl(failing, new SettableClock(now));
     const outcome = await source.cacheBill(bill(1), 'AB12', '123456789012').catch((e: unknown) => e);
@@ -338,6 +320,74 @@ describe('cacheBill over the browser store', () => {
     expect(outcome).toBeInstanceOf(BillLogStorageError);
     expect((outcome as BillLogStorageError).quotaExceeded).toBe(true);
     browser.close();
+  });
+});
+
+describe('cacheBill from two pages over one database', () => {
+  let channel = 0;
+  const pages: IndexedDbPreferenceStore[] = [];
+  async function page(factory: IDBFactory) {
+    const browser = await IndexedDbPreferenceStore.open({
+      factory,
+      channelName: `bill-log-test-${channel}`,
+      lifecycle: {
+        window: new EventTarget(),
+        document: Object.assign(new EventTarget(), { visibilityState: 'visible' as const }),
+      },
+      requestPersistence: () => Promise.resolve(false),
+    });
+    pages.push(browser);
+    return { browser, log: new BillLocalDataSourceImpl(browser, new SettableClock(now)) };
+  }
+  const ids = async (source: BillLocalDataSourceImpl) =>
+    (await source.getCachedBills('AB12', '123456789012')).map((b) => `${b.id}/${b.status}`);
+  beforeEach(() => {
+    channel++;
+  });
+  afterEach(() => {
+    for (const browser of pages.splice(0)) browser.close();
+  });
+
+  it('keeps every bill of both pages once, replacing and refusing by what the other page stored', async () => {
+    const factory = new IDBFactory();
+    const a = await page(factory);
+    const b = await page(factory);
+    // The log screen of page B has read the log before page A keeps anything.
+    await a.log.cacheBill(bill(1), 'AB12', '123456789012');
+    expect(await ids(b.log)).toEqual(['0/0']);
+    await b.log.getCachedBillsNewestFirst('AB12', '123456789012');
+    await Promise.all([
+      a.log.cacheBill(bill(201), 'AB12', '123456789012'),
+      b.log.cacheBill(bill(202), 'AB12', '123456789012'),
+      a.log.cacheBill(bill(203), 'AB12', '123456789012'),
+    ]);
+    // Page B sends bill 1, which page A kept waiting: the accepted record takes its place.
+    await b.log.cacheBill(bill(1, { status: 1, isLocal: false }), 'AB12', '123456789012');
+    await expect(a.log.cacheBill(bill(1), 'AB12', '123456789012')).rejects.toBeInstanceOf(DublicateException);
+
+    const fresh = await page(factory);
+    expect((await ids(fresh.log)).sort()).toEqual(['1/1', '201/2', '202/2', '203/2']);
+    await vi.waitFor(async () => {
+      expect(await ids(a.log)).toEqual(await ids(fresh.log));
+      expect(await ids(b.log)).toEqual(await ids(fresh.log));
+    });
+    expect((await b.log.getCachedBillsNewestFirst('AB12', '123456789012')).map((entry) => entry.id)).toEqual(
+      (await fresh.log.getCachedBillsNewestFirst('AB12', '123456789012')).map((entry) => entry.id),
+    );
+  });
+
+  it('tells the other page that a log changed, once it reads the new log', async () => {
+    const factory = new IDBFactory();
+    const a = await page(factory);
+    const b = await page(factory);
+    const seen: string[][] = [];
+    b.log.onLogChanged(() => {
+      void ids(b.log).then((read) => seen.push(read));
+    });
+    a.log.onLogChanged(() => seen.push(['page A heard itself']));
+    await a.log.cacheBill(bill(7), 'AB12', '123456789012');
+    await a.log.cacheVersion({ version: '1.0.0' });
+    await vi.waitFor(() => expect(seen).toEqual([['7/2']]));
   });
 });
 

@@ -2,12 +2,19 @@ import { DublicateException, OfflineException } from '../../../../core/error/exc
 import type { StoredDataNotices } from '../../../../core/error/stored_data_notices';
 import type { Clock } from '../../../../core/platform/clock';
 import type { PreferenceStore } from '../../../../core/platform/preference_store';
-import type { Temporal } from '../../../../core/util/temporal';
-import { BILL_STATUS_ACCEPTED, NO_GUID } from '../../domain/entities/Bill';
+import { NO_GUID } from '../../domain/entities/Bill';
 import { BillLogStorageError, UnreadableBillLogError } from '../../domain/entities/bill_log_errors';
-import { dayNumber } from '../../domain/entities/bill_texts';
 import type { VersionStatus } from '../../domain/entities/version_status';
 import { BillModel } from '../models/bill_model';
+import {
+  applyKept,
+  type BillLog,
+  type KeptBill,
+  keepBill,
+  parseLog,
+  reread,
+  withNewestFirst,
+} from './bill_log_codec';
 
 export const BILL_LOG_KEY_PREFIX = 'ADDED_BILL';
 export const CACHED_VERSION_STATUS = 'CACHED_VersionStatus';
@@ -33,54 +40,17 @@ export abstract class BillLocalDataSource {
    * accepted. Resolves once the store holds it durably; `BillLogStorageError` if it cannot.
    */
   abstract cacheBill(bill: BillModel, userName: string, taxNumber: string): Promise<void>;
+  /** Hears when another page changed a bill log. Returns the way to stop listening. */
+  abstract onLogChanged(listener: () => void): () => void;
   /** The last version status; `OfflineException` when none is kept. */
   abstract getVersion(): Promise<VersionStatus>;
   abstract cacheVersion(status: VersionStatus): Promise<void>;
 }
 
-/** A bill and its place in time, as two integers (day number, microsecond of the day). */
-interface Timed {
-  readonly bill: BillModel;
-  readonly day: number;
-  readonly micro: number;
-}
-
-function timed(bill: BillModel): Timed {
-  // A bill read from the log carries its place in time already; only new bills are asked.
-  const stored = bill.storedCheckTime;
-  if (stored !== null) return { bill, day: stored.day, micro: stored.micro };
-  const t: Temporal.PlainDateTime = bill.checkTimeAt;
-  return {
-    bill,
-    day: dayNumber(t.year, t.month, t.day),
-    micro: ((t.hour * 60 + t.minute) * 60 + t.second) * 1_000_000 + t.millisecond * 1000 + t.microsecond,
-  };
-}
-
-const newerFirst = (a: Timed, b: Timed): number => b.day - a.day || b.micro - a.micro;
-
-/**
- * One user's log held parsed in memory. `text` is the very string the store holds, so a later
- * call knows by identity that nothing else rewrote the entry; `body` is that text without its
- * brackets, so adding a bill appends to it instead of writing the whole log out again.
- */
-interface LoadedLog {
+/** One user's log as last read or written, under its key. */
+interface CachedLog {
   readonly key: string;
-  text: string;
-  body: string;
-  readonly bills: BillModel[];
-  /** JSON text of each entry, where known (entries read from the store have none until needed). */
-  readonly fragments: (string | undefined)[];
-  /** Built on the first newest-first read, then kept in order as bills are added. */
-  newestFirst: Timed[] | null;
-  /** Entries that are not readable bills, kept as their stored text, in their places. */
-  readonly unreadable: readonly UnreadableEntry[];
-}
-
-/** An entry of the stored array that is not a readable bill; `before` is the readable bill after it. */
-interface UnreadableEntry {
-  readonly before: number;
-  readonly text: string;
+  readonly log: BillLog;
 }
 
 function isQuotaError(error: unknown): boolean {
@@ -93,7 +63,8 @@ function isQuotaError(error: unknown): boolean {
 }
 
 export class BillLocalDataSourceImpl extends BillLocalDataSource {
-  #log: LoadedLog | null = null;
+  /** The last log seen; its `text` is the very string the store held then, so a match is cheap. */
+  #cached: CachedLog | null = null;
 
   constructor(
     private readonly store: PreferenceStore,
@@ -103,30 +74,32 @@ export class BillLocalDataSourceImpl extends BillLocalDataSource {
     super();
   }
 
-  /** The log under `key` as the store holds it now, or null when there is none. */
-  #load(key: string): LoadedLog | null {
+  /** The log `text` holds under `key`, from the last one seen where it can be. */
+  #read(key: string, text: string): BillLog {
+    const cached = this.#cached;
+    if (cached !== null && cached.key === key && cached.log.text === text) return cached.log;
+    let log: BillLog;
+    try {
+      log = cached !== null && cached.key === key ? reread(cached.log, text) : parseLog(text);
+    } catch (error) {
+      if (cached?.key === key) this.#cached = null;
+      throw error;
+    }
+    // Unreadable entries stay in the log as they are; the readable ones are served and added to.
+    if (log.unreadable.length > 0 && log.unreadable !== cached?.log.unreadable)
+      this.notices?.report({ kind: 'unreadableBills', count: log.unreadable.length });
+    this.#cached = { key, log };
+    return log;
+  }
+
+  /** The log under `key` as this page holds it now, or null when there is none. */
+  #load(key: string): BillLog | null {
     const text = this.store.getString(key);
     if (text === null) {
-      if (this.#log?.key === key) this.#log = null;
+      if (this.#cached?.key === key) this.#cached = null;
       return null;
     }
-    const cached = this.#log;
-    if (cached !== null && cached.key === key && cached.text === text) return cached;
-    this.#log = null;
-    const { bills, unreadable, entries } = parseLog(text);
-    // Unreadable entries stay in the log as they are; the readable ones are served and added to.
-    if (unreadable.length > 0) this.notices?.report({ kind: 'unreadableBills', count: unreadable.length });
-    const log: LoadedLog = {
-      key,
-      text,
-      body: entries === 0 ? '' : text.trim().slice(1, -1),
-      bills,
-      fragments: new Array<string | undefined>(bills.length),
-      newestFirst: null,
-      unreadable,
-    };
-    this.#log = log;
-    return log;
+    return this.#read(key, text);
   }
 
   #placeholder(): BillModel {
@@ -148,60 +121,36 @@ export class BillLocalDataSourceImpl extends BillLocalDataSource {
   }
 
   async getCachedBillsNewestFirst(userName: string, taxNumber: string): Promise<BillModel[]> {
-    const log = this.#load(billLogKey(userName, taxNumber));
-    if (log === null) return [this.#placeholder()];
-    if (log.newestFirst === null) log.newestFirst = log.bills.map(timed).sort(newerFirst);
-    return log.newestFirst.map((entry) => entry.bill);
+    const loaded = this.#load(billLogKey(userName, taxNumber));
+    if (loaded === null) return [this.#placeholder()];
+    return (withNewestFirst(loaded).newestFirst ?? []).map((entry) => entry.bill);
   }
 
   async cacheBill(bill: BillModel, userName: string, taxNumber: string): Promise<void> {
-    // Everything up to the store write runs in one go, so two calls never interleave.
     const key = billLogKey(userName, taxNumber);
-    const log = this.#load(key);
-    if (log === null) {
-      const fragment = bill.toJsonText();
-      await this.#write({
-        key,
-        text: `[${fragment}]`,
-        body: fragment,
-        bills: [bill],
-        fragments: [fragment],
-        newestFirst: null,
-        unreadable: [],
-      });
-      return;
-    }
-
-    let kept = bill;
-    const found = log.bills.find((entry) => entry.code === bill.code);
-    let next: LoadedLog = log;
-    if (found !== undefined) {
-      if (found.status === BILL_STATUS_ACCEPTED) throw new DublicateException();
-      if (found.isLocal) {
-        kept = new BillModel({
-          ...bill.fields(),
-          isLocal: true,
-          guid: found.guid,
-          taxNumber: found.taxNumber,
-        });
-        next = withoutCode(log, found.code);
-      }
-    }
-    await this.#write(appended(next, kept));
-  }
-
-  async #write(log: LoadedLog): Promise<void> {
-    this.#log = log;
+    const decided: { log: BillLog | null; kept: KeptBill | null } = { log: null, kept: null };
     try {
-      await this.store.setString(log.key, log.text);
-      // A bill kept on the phone must really be kept: a full or failing store is reported,
-      // not discovered after the page is gone.
-      await this.store.flush();
+      // Decided against the log stored at this moment, whichever page wrote it last.
+      await this.store.update(key, (text) => {
+        const log = text === null ? null : this.#read(key, text);
+        decided.log = log;
+        decided.kept = keepBill(log, bill);
+        return decided.kept.text;
+      });
     } catch (error) {
+      if (error instanceof DublicateException || error instanceof UnreadableBillLogError) throw error;
       // What the store now holds is unknown: read it afresh next time.
-      this.#log = null;
+      this.#cached = null;
       throw new BillLogStorageError(isQuotaError(error));
     }
+    // Resolved: the bill is on the device. Only now does the log in memory take it.
+    if (decided.kept !== null) this.#cached = { key, log: applyKept(decided.log, decided.kept) };
+  }
+
+  onLogChanged(listener: () => void): () => void {
+    return this.store.onChange((keys) => {
+      if (keys.some((key) => key.startsWith(BILL_LOG_KEY_PREFIX))) listener();
+    });
   }
 
   async getVersion(): Promise<VersionStatus> {
@@ -225,131 +174,4 @@ export class BillLocalDataSourceImpl extends BillLocalDataSource {
   cacheVersion(status: VersionStatus): Promise<void> {
     return this.store.setString(CACHED_VERSION_STATUS, JSON.stringify(status));
   }
-}
-
-interface ParsedLog {
-  readonly bills: BillModel[];
-  readonly unreadable: UnreadableEntry[];
-  /** Number of entries in the stored array, readable or not. */
-  readonly entries: number;
-}
-
-/**
- * The stored array: its readable bills, and the text of each entry that is not one. A text that
- * is not a JSON array at all cannot be added to without losing it, so it is refused whole.
- */
-function parseLog(text: string): ParsedLog {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new UnreadableBillLogError('the bill log is not JSON');
-  }
-  if (!Array.isArray(value)) throw new UnreadableBillLogError('the bill log is not an array');
-  const bills: BillModel[] = [];
-  const failed: number[] = [];
-  value.forEach((entry, i) => {
-    try {
-      bills.push(BillModel.fromJson(entry));
-    } catch {
-      failed.push(i);
-    }
-  });
-  if (failed.length === 0) return { bills, unreadable: [], entries: value.length };
-  const texts = arrayEntryTexts(text);
-  const unreadable: UnreadableEntry[] = failed.map((at, n) => ({ before: at - n, text: texts[at] }));
-  return { bills, unreadable, entries: value.length };
-}
-
-/** The text of each entry of a JSON array, as written (the text is known to be a valid array). */
-export function arrayEntryTexts(text: string): string[] {
-  const texts: string[] = [];
-  let depth = 0;
-  let start = -1;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c) i++;
-      else if (c === 0x22) inString = false;
-      continue;
-    }
-    if (c === 0x22) inString = true;
-    else if (c === 0x5b || c === 0x7b) {
-      depth++;
-      if (depth === 1) {
-        start = i + 1;
-      }
-    } else if (c === 0x5d || c === 0x7d) {
-      depth--;
-      if (depth === 0) {
-        const last = text.slice(start, i).trim();
-        if (last !== '' || texts.length > 0) texts.push(last);
-        break;
-      }
-    } else if (c === 0x2c && depth === 1) {
-      texts.push(text.slice(start, i).trim());
-      start = i + 1;
-    }
-  }
-  return texts;
-}
-
-/** The log with one more bill at the end; the text grows without being written out whole. */
-function appended(log: LoadedLog, bill: BillModel): LoadedLog {
-  const fragment = bill.toJsonText();
-  const body = log.body === '' ? fragment : `${log.body},${fragment}`;
-  const bills = log.bills;
-  const fragments = log.fragments;
-  bills.push(bill);
-  fragments.push(fragment);
-  const newestFirst = log.newestFirst;
-  if (newestFirst !== null) {
-    const entry = timed(bill);
-    // Newest first: the new bill goes before the first entry not newer than it.
-    let lo = 0;
-    let hi = newestFirst.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (newerFirst(newestFirst[mid], entry) < 0) lo = mid + 1;
-      else hi = mid;
-    }
-    newestFirst.splice(lo, 0, entry);
-  }
-  return { key: log.key, text: `[${body}]`, body, bills, fragments, newestFirst, unreadable: log.unreadable };
-}
-
-/** The log without any entry of the given code; its text is rebuilt from the entries' texts. */
-function withoutCode(log: LoadedLog, code: string): LoadedLog {
-  const bills: BillModel[] = [];
-  const fragments: string[] = [];
-  const parts: string[] = [];
-  const unreadable: UnreadableEntry[] = [];
-  let u = 0;
-  // Unreadable entries go back in their places, as they were written.
-  const keepUnreadableBefore = (index: number) => {
-    for (; u < log.unreadable.length && log.unreadable[u].before <= index; u++) {
-      unreadable.push({ before: bills.length, text: log.unreadable[u].text });
-      parts.push(log.unreadable[u].text);
-    }
-  };
-  log.bills.forEach((bill, i) => {
-    keepUnreadableBefore(i);
-    if (bill.code === code) return;
-    const fragment = log.fragments[i] ?? bill.toJsonText();
-    bills.push(bill);
-    fragments.push(fragment);
-    parts.push(fragment);
-  });
-  keepUnreadableBefore(Number.POSITIVE_INFINITY);
-  const body = parts.join(',');
-  return {
-    key: log.key,
-    text: `[${body}]`,
-    body,
-    bills,
-    fragments,
-    newestFirst: log.newestFirst?.filter((entry) => entry.bill.code !== code) ?? null,
-    unreadable,
-  };
 }

@@ -85,8 +85,10 @@ export class BillRepositoryImpl extends BillRepository {
 
   watchBillLog(listener: () => void): () => void {
     this.#logListeners.add(listener);
+    const stopElsewhere = this.local.onLogChanged(listener);
     return () => {
       this.#logListeners.delete(listener);
+      stopElsewhere();
     };
   }
 

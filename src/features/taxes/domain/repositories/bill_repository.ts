@@ -18,6 +18,9 @@ export abstract class BillRepository {
   abstract getCheckedBill(): Promise<Result<readonly Bill[]>>;
   /** The version status: from the service when online, else the last one kept. */
   abstract checkVersion(): Promise<Result<VersionStatus>>;
-  /** Hears each submission end that may have changed the bill log; returns the way to stop. */
+  /**
+   * Hears each submission end that may have changed the bill log, and each change another window
+   * of the app made to it; returns the way to stop.
+   */
   abstract watchBillLog(listener: () => void): () => void;
 }

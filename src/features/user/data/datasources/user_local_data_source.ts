@@ -19,6 +19,8 @@ export abstract class UserLocalDataSource implements SignedInUsers {
   }
   abstract cacheUser(user: UserModel): Promise<void>;
   abstract deleteUser(): Promise<void>;
+  /** Hears when another page signed in or out. Returns the way to stop listening. */
+  abstract onUserChanged(listener: () => void): () => void;
 }
 
 export class UserLocalDataSourceImpl extends UserLocalDataSource {
@@ -55,5 +57,11 @@ export class UserLocalDataSourceImpl extends UserLocalDataSource {
 
   deleteUser(): Promise<void> {
     return this.store.remove(CACHED_USER);
+  }
+
+  onUserChanged(listener: () => void): () => void {
+    return this.store.onChange((keys) => {
+      if (keys.includes(CACHED_USER)) listener();
+    });
   }
 }

@@ -46,6 +46,10 @@ export class UserRepositoryImpl extends UserRepository {
     return success(true);
   }
 
+  onUserChanged(listener: () => void): () => void {
+    return this.local.onUserChanged(listener);
+  }
+
   changePassword(
     oldPassword: string,
     newPassword: string,

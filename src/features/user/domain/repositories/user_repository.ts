@@ -6,6 +6,8 @@ export abstract class UserRepository {
   abstract logIn(user: User): Promise<Result<string>>;
   abstract getUser(): Promise<Result<User>>;
   abstract LogOut(): Promise<Result<true>>;
+  /** Hears when another page of the app signed in or out. Returns the way to stop listening. */
+  abstract onUserChanged(listener: () => void): () => void;
   abstract changePassword(
     oldPassword: string,
     newPassword: string,

@@ -8,4 +8,9 @@ export class GetUserUsecase {
   call(): Promise<Result<User>> {
     return this.repository.getUser();
   }
+
+  /** Hears when another page of the app signed in or out. Returns the way to stop listening. */
+  watch(listener: () => void): () => void {
+    return this.repository.onUserChanged(listener);
+  }
 }

@@ -164,7 +164,57 @@ const table: [string, Seed, UserEvent[], UserState.UserState[]][] = [
   ],
 ];
 
+const other = JSON.stringify({ ...JSON.parse(stored), userName: 'CD34', roleId: 'PayerUser' });
+const newToken = JSON.stringify({ ...JSON.parse(stored), token: 'T-9' });
+const userOf = (text: string) => new User({ ...JSON.parse(text), passWord: '' });
+
+// name, seed, events in this page, what another page leaves stored, states that follow
+const elsewhere: [string, Seed, UserEvent[], string | null, UserState.UserState[]][] = [
+  [
+    'signed out there',
+    { cached: stored },
+    [new GetUserEvent()],
+    null,
+    [new UserState.SignedOutElsewhereState()],
+  ],
+  [
+    'signed out there after a log-in here',
+    {},
+    [new LogInEvent(typed)],
+    null,
+    [new UserState.SignedOutElsewhereState()],
+  ],
+  ['signed in there', {}, [new GetUserEvent()], stored, [new UserState.SignedInElsewhereState(cachedUser)]],
+  [
+    'someone else signed in there',
+    { cached: stored },
+    [new GetUserEvent()],
+    other,
+    [new UserState.SignedInElsewhereState(userOf(other))],
+  ],
+  [
+    'the same user signed in again there',
+    { cached: stored },
+    [new GetUserEvent()],
+    newToken,
+    [new UserState.LoadedGetUserState(userOf(newToken))],
+  ],
+  ['signed out there while nobody was here', {}, [new GetUserEvent()], null, []],
+];
+
 describe('UserBloc', () => {
+  it.each(elsewhere)('hears another page: %s', async (_name, seed, events, left, expected) => {
+    const { bloc, store, seen } = build(seed);
+    for (const event of events) await bloc.add(event);
+    seen.length = 0;
+    store.changeElsewhere(CACHED_USER, left);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen.map((state) => state.constructor.name)).toEqual(
+      expected.map((state) => state.constructor.name),
+    );
+    for (const [i, state] of seen.entries()) expect(deepEqual(state, expected[i])).toBe(true);
+  });
+
   it('starts in UserInitial', () => {
     expect(build({}).bloc.state).toBeInstanceOf(UserState.UserInitial);
   });

@@ -13,6 +13,9 @@ export class GetUserEvent extends UserEvent {}
 
 export class LogOutEvent extends UserEvent {}
 
+/** Another page of the app signed in or out. */
+export class UserChangedElsewhereEvent extends UserEvent {}
+
 export class ChangePasswordEvent extends UserEvent {
   constructor(
     readonly oldPassword: string,

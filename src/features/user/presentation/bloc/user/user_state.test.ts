@@ -42,6 +42,18 @@ const rows: [string, UserState.UserState, UserState.UserState, UserState.UserSta
     ],
   ],
   [
+    'SignedInElsewhereState',
+    new UserState.SignedInElsewhereState(user('AB12')),
+    new UserState.SignedInElsewhereState(UserModel.fromUser(user('AB12'))),
+    [new UserState.SignedInElsewhereState(user('AB13')), new UserState.LoadedGetUserState(user('AB12'))],
+  ],
+  [
+    'SignedOutElsewhereState',
+    new UserState.SignedOutElsewhereState(),
+    new UserState.SignedOutElsewhereState(),
+    [new UserState.UserInitial()],
+  ],
+  [
     'ErrorUserState',
     new UserState.ErrorUserState('x'),
     new UserState.ErrorUserState('x'),

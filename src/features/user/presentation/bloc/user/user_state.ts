@@ -28,6 +28,20 @@ export class LoadedGetUserState extends UserState {
   }
 }
 
+/** Another page signed in a user other than the one this page showed (or signed one in). */
+export class SignedInElsewhereState extends UserState {
+  constructor(readonly user: User) {
+    super();
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof SignedInElsewhereState && this.user.equals(other.user);
+  }
+}
+
+/** Another page signed the user out. */
+export class SignedOutElsewhereState extends UserState {}
+
 export class ErrorUserState extends UserState {
   constructor(readonly message: string) {
     super();
