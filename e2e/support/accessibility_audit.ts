@@ -120,11 +120,36 @@ export async function textContrasts(page: Page): Promise<TextContrast[]> {
       el.setAttribute('data-contrast-probe', '');
       found.push({ id: id++, text, color, large: size >= 24 || (bold && size >= 18.66), boxes });
     }
+    // A hint shown in an empty field is read as text too: its box is the field's content box.
+    for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+      'input[placeholder], textarea[placeholder]',
+    )) {
+      if (field.value !== '' || !field.placeholder || !field.checkVisibility()) continue;
+      const style = getComputedStyle(field, '::placeholder');
+      const r = field.getBoundingClientRect();
+      const pad = getComputedStyle(field);
+      const box = {
+        x: r.x + Number.parseFloat(pad.paddingLeft),
+        y: r.y + Number.parseFloat(pad.paddingTop),
+        w: r.width - Number.parseFloat(pad.paddingLeft) - Number.parseFloat(pad.paddingRight),
+        h: r.height - Number.parseFloat(pad.paddingTop) - Number.parseFloat(pad.paddingBottom),
+      };
+      if (box.w < 2 || box.h < 4 || !onTop(field, r)) continue;
+      const size = Number.parseFloat(style.fontSize);
+      field.setAttribute('data-contrast-probe', '');
+      found.push({
+        id: id++,
+        text: field.placeholder,
+        color: parse(style.color),
+        large: size >= 24 || (Number(style.fontWeight) >= 700 && size >= 18.66),
+        boxes: [box],
+      });
+    }
     hits.remove();
     const sheet = document.createElement('style');
     sheet.id = 'contrast-probe-style';
     sheet.textContent =
-      '[data-contrast-probe]{color:transparent!important;-webkit-text-fill-color:transparent!important;text-shadow:none!important}';
+      '[data-contrast-probe],[data-contrast-probe]::placeholder{color:transparent!important;-webkit-text-fill-color:transparent!important;text-shadow:none!important}';
     document.head.append(sheet);
     return found;
   });
