@@ -2,17 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { Failure } from '../../../../core/error/failures';
 import { OfflineFailure, RemoteFailure, ServerFailure, UnAuthFailure } from '../../../../core/error/failures';
 import { failure, type Result, success } from '../../../../core/error/result';
+import type { Answer } from '../../../../core/testing/scripted_repository';
 import { FacilityUser } from '../../domain/entities/facilityUser';
 import type { JsonList } from '../../domain/entities/list_entries';
 import { PayerPOS } from '../../domain/entities/payerPOS';
 import { PayerPOSUser } from '../../domain/entities/payerPOSUser';
-import {
-  type Op,
-  payerBlocs,
-  type Reply,
-  ScriptedActivation,
-  ScriptedPayerRepository,
-} from '../testing/scripted_payer';
+import { type PayerOperation, payerBlocs, scriptedActivation, scriptedPayer } from '../testing/payer_blocs';
 import * as FacilityEvent from './facility/facility_event';
 import * as FacilityState from './facility/facility_state';
 import * as FacilityUserEvent from './facilityUser/facilityUser_event';
@@ -51,11 +46,11 @@ type Which = keyof ReturnType<typeof blocs>;
 interface Case {
   name: string;
   bloc: Which;
-  replies: Partial<Record<Op, Reply[]>>;
+  replies: Partial<Record<PayerOperation, Answer[]>>;
   activation?: Result<void>[];
   events: object[];
   states: object[];
-  calls?: [Op, ...unknown[]][];
+  calls?: [PayerOperation, ...unknown[]][];
 }
 
 const cases: Case[] = [
@@ -242,23 +237,20 @@ const cases: Case[] = [
 
 describe('payer state machines: seed → events → states', () => {
   it.each(cases)('$name', async ({ bloc: which, replies, activation, events, states, calls }) => {
-    const repo = new ScriptedPayerRepository(replies);
-    const bloc = blocs(repo, new ScriptedActivation(activation ?? []))[which];
+    const repo = scriptedPayer(replies);
+    const bloc = blocs(repo, scriptedActivation(activation))[which];
     const seen: unknown[] = [];
     bloc.subscribe((s) => seen.push(s));
     for (const event of events) await (bloc.add as (e: object) => Promise<void>)(event);
     expect(seen).toStrictEqual(states);
-    if (calls) expect(repo.calls).toStrictEqual(calls);
+    if (calls) expect(repo.calls.map(([name, args]) => [name, ...args])).toStrictEqual(calls);
   });
 
   it('hands the POS-user switch to the facility side with the id and the wanted state', async () => {
-    const activation = new ScriptedActivation([done]);
-    const { posUser } = blocs(
-      new ScriptedPayerRepository({ getPosUserPayer: [success(posUsers)] }),
-      activation,
-    );
+    const activation = scriptedActivation([done]);
+    const { posUser } = blocs(scriptedPayer({ getPosUserPayer: [success(posUsers)] }), activation);
     await posUser.add(new PosUserEvent.HandelActivationEvent(4, false));
-    expect(activation.calls).toStrictEqual([[4, false]]);
+    expect(activation.callsOf('call')).toStrictEqual([[4, false]]);
   });
 
   it('does not queue: overlapping reads show one spinner, then the lists in reply order', async () => {
@@ -267,7 +259,7 @@ describe('payer state machines: seed → events → states', () => {
       releaseFirst = r;
     });
     const later = [{ facilityName: 'later' }];
-    const repo = new ScriptedPayerRepository({ getFacility: [first, success(later)] });
+    const repo = scriptedPayer({ getFacility: [first, success(later)] });
     const { facility } = blocs(repo);
     const seen: unknown[] = [];
     facility.subscribe((s) => seen.push(s));

@@ -6,8 +6,8 @@ import { OfflineFailure } from '../../../../core/error/failures';
 import { failure, success } from '../../../../core/error/result';
 import { ToastMessage } from '../../../../core/util/toat_message';
 import { PayerPOSUser } from '../../domain/entities/payerPOSUser';
+import { type ScriptedPayer, scriptedPayer } from '../testing/payer_blocs';
 import { renderPayerScreen } from '../testing/render_payer';
-import { ScriptedPayerRepository } from '../testing/scripted_payer';
 import { resetPosChoice } from '../widgets/global/list_form_field_pos_widget';
 import { resetFacilityFilterChoice } from '../widgets/posMange/list_facility_field_widget';
 import { AddPosUserPayerScreen } from './addPOSUser_page';
@@ -29,9 +29,9 @@ const pos = (posName: string, facilityId: unknown) => ({
 });
 const posList = [pos('a', 1), pos('b', 2), pos('c', '1')];
 
-let repo: ScriptedPayerRepository;
+let repo: ScriptedPayer;
 beforeEach(() => {
-  repo = new ScriptedPayerRepository();
+  repo = scriptedPayer();
   resetPosChoice();
   resetFacilityFilterChoice();
 });

@@ -14,17 +14,13 @@ import { PayerFacilityBloc } from '../bloc/facility/facility_bloc';
 import { FacilityUserBloc } from '../bloc/facilityUser/facilityUser_bloc';
 import { PayerPosBloc } from '../bloc/pos/pos_bloc';
 import { PosUserPayerBloc } from '../bloc/posUser/posUser_bloc';
-import { payerBlocs, type ScriptedActivation, type ScriptedPayerRepository } from './scripted_payer';
+import { type Activation, payerBlocs, type ScriptedPayer } from './payer_blocs';
 
 /**
  * Renders a payer screen above a stand-in home, with the four payer state machines over a
  * scripted repository, a signed-in payer and the toasts.
  */
-export function renderPayerScreen(
-  screen: ReactElement,
-  repo: ScriptedPayerRepository,
-  activation?: ScriptedActivation,
-) {
+export function renderPayerScreen(screen: ReactElement, repo: ScriptedPayer, activation?: Activation) {
   const blocs = payerBlocs(repo, activation);
   const byToken = new Map<Token<AnyBloc>, AnyBloc>([
     [PayerFacilityBloc, blocs.facility],

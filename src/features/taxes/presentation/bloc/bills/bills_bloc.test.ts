@@ -12,13 +12,13 @@ import {
   UserNameOrPasswordIsInvalidFailure,
 } from '../../../../../core/error/failures';
 import { failure, type Result, success } from '../../../../../core/error/result';
+import { type Answer, scripted } from '../../../../../core/testing/scripted_repository';
 import { deepEqual as stateEquals } from '../../../../../core/util/equality';
 import { Temporal } from '../../../../../core/util/temporal';
 import { Bill, type BillFields } from '../../../domain/entities/Bill';
 import { DublicateRemoteFailure, InvalidDateFailure } from '../../../domain/entities/bill_failures';
 import { BillLogStorageError, UnreadableBillLogError } from '../../../domain/entities/bill_log_errors';
 import { INVALID_CODE_MESSAGE } from '../../../domain/entities/bill_qr';
-import type { VersionStatus } from '../../../domain/entities/version_status';
 import type { BillRepository } from '../../../domain/repositories/bill_repository';
 import { AddBillUsecase } from '../../../domain/usecases/addbill';
 import { AddBillNoQRUsecase } from '../../../domain/usecases/addbillnoqr';
@@ -71,46 +71,13 @@ const accepted = bill({ status: 1, isLocal: true, billDate: '2024-03-07T09:05:00
 const logA = [bill({ code: 'a', status: 1 }), bill({ code: 'b', status: 2 })];
 const logB = [bill({ code: 'c', status: 2 }), ...logA];
 
-/** What each repository call answers: a result, or an error it throws. */
-type Answer<T> = Result<T> | Error;
-interface Script {
-  addBill?: Answer<Bill>[];
-  addBillNoQr?: Answer<Bill>[];
-  checkBill?: Answer<Bill>[];
-  getCheckedBill?: Answer<readonly Bill[]>[];
-  checkVersion?: Answer<VersionStatus>[];
-}
+/** What each repository call answers, in order (the last one repeats): a result, or an error it throws. */
+type Script = Partial<Record<Extract<keyof BillRepository, string>, Answer[]>>;
 
-/** A repository that answers from a script, one answer per call, and remembers the calls. */
-class ScriptedRepository implements BillRepository {
-  readonly calls: [string, unknown[]][] = [];
-  constructor(private readonly script: Script) {}
-  #answer<T>(name: keyof Script, args: unknown[]): Promise<Result<T>> {
-    this.calls.push([name, args]);
-    const answers = this.script[name] as Answer<T>[] | undefined;
-    const answer = answers && answers.length > 1 ? answers.shift() : answers?.[0];
-    if (answer === undefined) throw new Error(`no scripted answer for ${name}`);
-    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
-  }
-  addBill(b: Bill, n: string) {
-    return this.#answer<Bill>('addBill', [b, n]);
-  }
-  addBillNoQr(b: Bill) {
-    return this.#answer<Bill>('addBillNoQr', [b]);
-  }
-  checkBill(code: string, codeType: number) {
-    return this.#answer<Bill>('checkBill', [code, codeType]);
-  }
-  getCheckedBill() {
-    return this.#answer<readonly Bill[]>('getCheckedBill', []);
-  }
-  checkVersion() {
-    return this.#answer<VersionStatus>('checkVersion', []);
-  }
-  watchBillLog() {
-    return () => {};
-  }
-}
+const BILL_OPERATIONS = ['addBill', 'addBillNoQr', 'checkBill', 'getCheckedBill', 'checkVersion'] as const;
+// The log's watch is no call with an answer: nothing here changes the log behind the state machine.
+const scriptedBills = (script: Script) =>
+  Object.assign(scripted<BillRepository>(BILL_OPERATIONS, script), { watchBillLog: () => () => {} });
 
 function blocOver(repository: BillRepository, pdf: ReceiptPdfMaker | null = null) {
   return new BillsBloc(
@@ -125,7 +92,7 @@ function blocOver(repository: BillRepository, pdf: ReceiptPdfMaker | null = null
 
 /** Runs the events one after the other and gives every state published. */
 async function run(script: Script, events: BillsEvent[]) {
-  const repository = new ScriptedRepository(script);
+  const repository = scriptedBills(script);
   const bloc = blocOver(repository);
   const states: S.BillsState[] = [];
   bloc.subscribe((state) => states.push(state));
@@ -305,7 +272,7 @@ describe('BillsBloc, what reaches the use cases', () => {
   });
 
   it('lets an unexpected error end the handling without a new state', async () => {
-    const bloc = blocOver(new ScriptedRepository({ addBill: [new TypeError('bug')] }));
+    const bloc = blocOver(scriptedBills({ addBill: [new TypeError('bug')] }));
     await expect(bloc.add(new AddBillEvent(bill(), '77'))).rejects.toBeInstanceOf(TypeError);
     expect(bloc.state).toEqual(new S.LoadingAddBillState());
   });
@@ -318,7 +285,7 @@ describe('BillsBloc, events that overlap', () => {
 
   it('takes the camera away for one second after a scan', async () => {
     vi.useFakeTimers();
-    const bloc = blocOver(new ScriptedRepository({}));
+    const bloc = blocOver(scriptedBills({}));
     const done = bloc.add(new QrscannerEvent());
     expect(bloc.state).toBeInstanceOf(S.LoadingQRscannerState);
     await vi.advanceTimersByTimeAsync(999);
@@ -330,8 +297,10 @@ describe('BillsBloc, events that overlap', () => {
 
   it('publishes the log read by a transfer’s companion event before the transfer’s result', async () => {
     let answer: (result: Result<Bill>) => void = () => {};
-    const repository = new ScriptedRepository({ getCheckedBill: [success(logA)] });
-    repository.addBill = () => new Promise((resolve) => (answer = resolve));
+    const repository = scriptedBills({
+      getCheckedBill: [success(logA)],
+      addBill: [new Promise((resolve) => (answer = resolve))],
+    });
     const bloc = blocOver(repository);
     const states: S.BillsState[] = [];
     bloc.subscribe((s) => states.push(s));
@@ -360,7 +329,7 @@ describe('BillsBloc, the receipt hook', () => {
       [failure(new UnAuthFailure()), new S.ErrorUnAuthUser(pdf)],
     ];
     for (const [result, expected] of outcomes) {
-      const bloc = blocOver(new ScriptedRepository({ addBill: [result] }), maker);
+      const bloc = blocOver(scriptedBills({ addBill: [result] }), maker);
       let capturedWhile: S.BillsState | null = null;
       const done = bloc.add(
         new AddBillEvent(bill(), '77', {
@@ -377,7 +346,7 @@ describe('BillsBloc, the receipt hook', () => {
   });
 
   it('still sends the bill when the capture fails, without a PDF', async () => {
-    const bloc = blocOver(new ScriptedRepository({ addBill: [success(accepted)] }), maker);
+    const bloc = blocOver(scriptedBills({ addBill: [success(accepted)] }), maker);
     await bloc.add(
       new AddBillEvent(bill(), '77', { capturePng: () => Promise.reject(new Error('no image')) }),
     );
@@ -385,7 +354,7 @@ describe('BillsBloc, the receipt hook', () => {
   });
 
   it('gives no PDF with an invalid code', async () => {
-    const bloc = blocOver(new ScriptedRepository({}), maker);
+    const bloc = blocOver(scriptedBills({}), maker);
     await bloc.add(new AddBillEvent(bill({ code: 'x' }), '77', { capturePng: async () => png }));
     expect(bloc.state).toEqual(new S.ErrorAddBillsState(INVALID_CODE_MESSAGE, null));
   });
