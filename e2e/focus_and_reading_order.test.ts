@@ -3,9 +3,10 @@ import { expect, test } from './fixtures';
 import { AddBillPage } from './pages/add_bill_page';
 import { BillLogPage } from './pages/bill_log_page';
 import { ChangePasswordPage } from './pages/facility_pages';
-import { FacilityHomePage } from './pages/home_pages';
+import { FacilityHomePage, PosHomePage } from './pages/home_pages';
 import { LoginPage } from './pages/login_page';
-import { openPosHome, POS_USER, seedPosUser, storedBill } from './pages/pos_flow';
+import { hashPayload, newCode, openPosHome, POS_USER, seedPosUser, storedBill } from './pages/pos_flow';
+import { ReceiptPage } from './pages/receipt_page';
 import { openFacilityHome } from './support/facility_flow';
 
 /** The focused element as a person hears it: its role and name. */
@@ -169,5 +170,46 @@ test.describe('reading order is the order on screen, right to left', () => {
       .locator(':scope > span')
       .evaluateAll((spans) => spans.map((s) => s.getBoundingClientRect().top));
     expect(time).toBeGreaterThan(day);
+  });
+});
+
+test.describe('the help button keeps focus with it', () => {
+  test('opening moves focus to the first action, closing back to the button', async ({ app, page }) => {
+    await seedPosUser(app);
+    const home = await openPosHome(app);
+    await home.help.button.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toEqual({ tag: 'button', text: 'واتساب' });
+    await home.help.closeButton.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toEqual({ tag: 'button', text: 'مساعدة' });
+  });
+});
+
+test.describe('a form that closes its screen is not removed under its own submission', () => {
+  test('log-in, a manual bill and a scanned one leave no warning in the console', async ({
+    withCamera,
+    sandbox,
+  }) => {
+    const { page, app } = await withCamera([hashPayload(newCode(), '77', '2024-03-07 09:05', '5000')]);
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (/form submission canceled/i.test(message.text())) warnings.push(message.text());
+    });
+    await app.open();
+    await new LoginPage(page).logIn(await sandbox.account(POS_USER));
+    const home = new PosHomePage(page);
+    await page.getByRole('button', { name: 'فاتورة يدوية', exact: true }).click();
+    const form = new AddBillPage(page);
+    await form.billNumber.fill('90');
+    await form.amount.fill('1500');
+    await form.addButton.click();
+    await expect(new ReceiptPage(page).qrCode).toBeVisible();
+    await new ReceiptPage(page).appBar.goHome();
+    await home.scanButton.click();
+    await expect(form.billNumber).toHaveValue('77');
+    await form.addButton.click();
+    await expect(page.getByRole('status').filter({ hasText: 'تمت إضافة الفاتورة' })).toBeVisible();
+    expect(warnings).toEqual([]);
   });
 });

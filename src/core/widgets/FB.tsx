@@ -1,5 +1,13 @@
 import { mdiChatQuestion, mdiClose, mdiFacebook, mdiWhatsapp } from '@mdi/js';
-import { Children, type CSSProperties, isValidElement, type ReactNode, useState } from 'react';
+import {
+  Children,
+  type CSSProperties,
+  isValidElement,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useAppShell } from '../navigation/app_shell';
 import { Icon } from './icon';
 import './FB.css';
@@ -36,13 +44,29 @@ export function ActionButton({
  */
 export function ExpandableFab({ distance, children }: { distance: number; children: ReactNode }) {
   const [open, setOpen] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  const toggled = useRef(false);
   const actions = Children.toArray(children);
+
+  // The button that had focus hides as it opens (and the actions as it closes): focus moves to
+  // the first action, and back to the button.
+  useEffect(() => {
+    if (!toggled.current) return;
+    const el = root.current;
+    const active = document.activeElement;
+    if (!el || (active && active !== document.body && !el.contains(active))) return;
+    el.querySelector<HTMLElement>(open ? '.fab-action-slot button' : '.fab-main')?.focus();
+  }, [open]);
+  const toggle = (next: boolean) => {
+    toggled.current = true;
+    setOpen(next);
+  };
   const step = actions.length > 1 ? 90 / (actions.length - 1) : 0;
 
   return (
-    <div className={`expandable-fab${open ? ' expandable-fab-open' : ''}`}>
+    <div ref={root} className={`expandable-fab${open ? ' expandable-fab-open' : ''}`}>
       <div className="fab-close">
-        <button type="button" aria-label="إغلاق" tabIndex={open ? 0 : -1} onClick={() => setOpen(false)}>
+        <button type="button" aria-label="إغلاق" tabIndex={open ? 0 : -1} onClick={() => toggle(false)}>
           <Icon path={mdiClose} size={25} color="var(--brand, #00847b)" />
         </button>
       </div>
@@ -69,7 +93,7 @@ export function ExpandableFab({ distance, children }: { distance: number; childr
         aria-label="مساعدة"
         aria-expanded={open}
         tabIndex={open ? -1 : 0}
-        onClick={() => setOpen(true)}
+        onClick={() => toggle(true)}
       >
         <Icon path={mdiChatQuestion} size={40} color="#fff" />
       </button>

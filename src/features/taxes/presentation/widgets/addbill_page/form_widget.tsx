@@ -86,7 +86,17 @@ export function FormWidget({
   };
 
   return (
-    <form ref={form} className="bill-form" dir="rtl" noValidate onSubmit={(event) => event.preventDefault()}>
+    <form
+      ref={form}
+      className="bill-form"
+      dir="rtl"
+      noValidate
+      onSubmit={(event) => {
+        // Sent from the submit event, which the form survives; the screen may close right after.
+        event.preventDefault();
+        validateFormThenUpdateOrAddPost();
+      }}
+    >
       <Labels text={BILL_NUMBER_LABEL} htmlFor="bill-number" gap={8} />
       <TextFormFieldWidget
         id="bill-number"
@@ -120,7 +130,7 @@ export function FormWidget({
       />
       <FormButtons>
         <SubmitButton label={CANCEL_LABEL} variant="secondary" onPress={() => navigator.pop()} />
-        <SubmitButton label={ADD_LABEL} variant="primary" onPress={validateFormThenUpdateOrAddPost} />
+        <SubmitButton label={ADD_LABEL} variant="primary" />
       </FormButtons>
     </form>
   );
