@@ -69,6 +69,7 @@ import { AddBillNoQRUsecase } from './features/taxes/domain/usecases/addbillnoqr
 import { CheckBillUsecase } from './features/taxes/domain/usecases/checkbill';
 import { CheckVersionUsecase } from './features/taxes/domain/usecases/checkversion';
 import { GetCheckedBillUsecase } from './features/taxes/domain/usecases/getcheckedbill';
+import { SendWaitingBillsUsecase } from './features/taxes/domain/usecases/sendwaitingbills';
 import { BillsBloc } from './features/taxes/presentation/bloc/bills/bills_bloc';
 import { TransferBloc } from './features/taxes/presentation/bloc/transfer/transfer_bloc';
 import { receiptPdfMaker } from './features/taxes/presentation/pdf/receipt_capture';
@@ -180,12 +181,16 @@ function registerBills(): void {
   );
   // Beyond the table: the automatic transfer of waiting bills, one per page.
   sl.registerLazySingleton(
+    SendWaitingBillsUsecase,
+    () =>
+      new SendWaitingBillsUsecase(sl.get(GetCheckedBillUsecase), sl.get(AddBillUsecase), sl.get(NetworkInfo)),
+  );
+  sl.registerLazySingleton(
     TransferBloc,
     () =>
       new TransferBloc(
         sl.get(BillRepository),
-        sl.get(GetCheckedBillUsecase),
-        sl.get(AddBillUsecase),
+        sl.get(SendWaitingBillsUsecase),
         sl.get(NetworkInfo),
         sl.get(LocksToken),
         sl.get(ServiceHoldToken),

@@ -24,6 +24,7 @@ import { Bill } from '../../../domain/entities/Bill';
 import { TRANSFER_TIMINGS } from '../../../domain/entities/transfer_schedule';
 import { AddBillUsecase } from '../../../domain/usecases/addbill';
 import { GetCheckedBillUsecase } from '../../../domain/usecases/getcheckedbill';
+import { SendWaitingBillsUsecase } from '../../../domain/usecases/sendwaitingbills';
 import { TransferBloc } from './transfer_bloc';
 import { StartTransferEvent, StopTransferEvent } from './transfer_event';
 
@@ -116,8 +117,7 @@ function page(random: () => number = () => 0.5) {
   const addBill = new AddBillUsecase(repository, locks);
   const bloc = new TransferBloc(
     repository,
-    new GetCheckedBillUsecase(repository),
-    addBill,
+    new SendWaitingBillsUsecase(new GetCheckedBillUsecase(repository), addBill, networkInfo),
     networkInfo,
     locks,
     hold,

@@ -1,18 +1,7 @@
 import { Bloc } from '../../../../../core/bloc/bloc';
-import {
-  DublicateFailure,
-  type Failure,
-  OfflineFailure,
-  RemoteFailure,
-  UnAuthFailure,
-} from '../../../../../core/error/failures';
 import type { NetworkInfo } from '../../../../../core/network/network_info';
 import type { ServiceHold } from '../../../../../core/network/service_hold';
 import type { Locks } from '../../../../../core/platform/locks';
-import { BILL_STATUS_WAITING, type Bill } from '../../../domain/entities/Bill';
-import { InvalidDateFailure } from '../../../domain/entities/bill_failures';
-import { BillLogError } from '../../../domain/entities/bill_log_errors';
-import { billToSubmit, resentBillNumber } from '../../../domain/entities/bill_submission';
 import {
   reconnectDelayMs,
   retryDelayMs,
@@ -20,27 +9,10 @@ import {
   type TransferTimings,
 } from '../../../domain/entities/transfer_schedule';
 import type { BillRepository } from '../../../domain/repositories/bill_repository';
-import type { AddBillUsecase } from '../../../domain/usecases/addbill';
-import type { GetCheckedBillUsecase } from '../../../domain/usecases/getcheckedbill';
+import { SENDER_LOCK, type SendWaitingBillsUsecase } from '../../../domain/usecases/sendwaitingbills';
 import { mapBillsFailureToMessage } from '../bills/bills_bloc';
 import { StartTransferEvent, StopTransferEvent, type TransferEvent } from './transfer_event';
 import { type Refusal, TransferState } from './transfer_state';
-
-/**
- * Held, for as long as its home is shown, by the one page of the phone that sends waiting bills;
- * another window of the app waits for it and takes over when that page is gone.
- */
-export const SENDER_LOCK = 'bill-sender';
-
-/**
- * Failures that trying again soon would not change: the bill is left alone for a while and the
- * message shown beside it in the log.
- */
-const REFUSALS: readonly (abstract new (...args: never[]) => Failure)[] = [
-  RemoteFailure,
-  InvalidDateFailure,
-  DublicateFailure,
-];
 
 interface HeldRefusal extends Refusal {
   readonly until: number;
@@ -73,8 +45,7 @@ export class TransferBloc extends Bloc<TransferEvent, TransferState> {
 
   constructor(
     private readonly repository: BillRepository,
-    private readonly getCheckedBill: GetCheckedBillUsecase,
-    private readonly addBill: AddBillUsecase,
+    private readonly sendWaitingBills: SendWaitingBillsUsecase,
     private readonly networkInfo: NetworkInfo,
     private readonly locks: Locks,
     private readonly hold: ServiceHold,
@@ -196,20 +167,8 @@ export class TransferBloc extends Bloc<TransferEvent, TransferState> {
     this.#timer = null;
   }
 
-  /** The waiting bills of the log, oldest first; none when there is no log to read. */
-  async #waiting(): Promise<Bill[]> {
-    try {
-      const result = await this.getCheckedBill.call();
-      if (!result.ok) return [];
-      return result.value.filter((bill) => bill.status === BILL_STATUS_WAITING).reverse();
-    } catch (error) {
-      if (error instanceof BillLogError) return [];
-      throw error;
-    }
-  }
-
   async #recount(): Promise<number> {
-    const waiting = (await this.#waiting()).length;
+    const waiting = (await this.sendWaitingBills.waiting()).length;
     this.#publishCount(waiting);
     return waiting;
   }
@@ -242,85 +201,50 @@ export class TransferBloc extends Bloc<TransferEvent, TransferState> {
   }
 
   async #sendWaiting(): Promise<void> {
-    if (!(await this.networkInfo.isConnected())) {
-      await this.#recount();
-      this.emit(this.state.with({ activity: 'offline' }));
-      return;
-    }
     const wait = Math.max(
       this.hold.remainingMs(),
       this.#lastRequestAt + this.timings.leastGapMs - Date.now(),
     );
-    if (wait > 0) {
+    if (wait > 0 && (await this.networkInfo.isConnected())) {
       const waiting = await this.#recount();
       if (waiting > 0) this.#arm(wait);
       return;
     }
-
-    /** Bills tried in this pass, or passed over (on their way from elsewhere): each once a pass. */
-    const passed = new Set<string>();
-    let passedOver = false;
-    for (;;) {
-      if (!this.#running) return;
-      const waiting = await this.#waiting();
-      const now = Date.now();
-      const next = waiting.find(
-        (bill) => !passed.has(bill.code) && !this.#refused.some((r) => r.code === bill.code && r.until > now),
-      );
-      if (next === undefined) {
-        this.#finish(waiting.length, passedOver);
-        return;
-      }
-      this.#publishCount(waiting.length, { activity: 'sending' });
-      const submission = billToSubmit(next);
-      if (!submission.ok) {
-        this.#refuse(next.code, submission.message);
-        continue;
-      }
-      this.#lastRequestAt = Date.now();
-      passed.add(next.code);
-      let result: Awaited<ReturnType<AddBillUsecase['callIfFree']>>;
-      try {
-        result = await this.addBill.callIfFree(submission.bill, resentBillNumber(next), async () =>
-          (await this.#waiting()).some((bill) => bill.code === next.code),
-        );
-      } catch (error) {
-        // The log cannot be read or written: nothing is sent until the next start.
-        if (!(error instanceof BillLogError)) throw error;
-        await this.#recount();
-        this.emit(this.state.with({ activity: 'idle' }));
-        return;
-      }
-      if (result === null) {
-        passedOver = true;
-        continue;
-      }
-      if (result.ok) {
+    const pass = await this.sendWaitingBills.call({
+      isHeld: (code) => this.#refused.some((r) => r.code === code && r.until > Date.now()),
+      refused: (code, reason) =>
+        this.#refuse(code, typeof reason === 'string' ? reason : mapBillsFailureToMessage(reason)),
+      sending: (waiting) => {
+        this.#lastRequestAt = Date.now();
+        this.#publishCount(waiting, { activity: 'sending' });
+      },
+      accepted: () => {
         this.#failures = 0;
-        continue;
-      }
-      const failure = result.failure;
-      if (REFUSALS.some((kind) => failure.constructor === kind)) {
-        this.#refuse(next.code, mapBillsFailureToMessage(failure));
-        continue;
-      }
-      if (failure.constructor === UnAuthFailure) {
+      },
+      keepGoing: () => this.#running,
+    });
+    switch (pass.end) {
+      case 'done':
+        this.#finish(pass.waiting, pass.passedOver);
+        return;
+      case 'offline':
+        this.#publishCount(pass.waiting, { activity: 'offline' });
+        return;
+      case 'signIn':
         this.#disarm();
-        await this.#recount();
-        this.emit(this.state.with({ activity: 'signIn' }));
+        this.#publishCount(pass.waiting, { activity: 'signIn' });
+        return;
+      case 'failed': {
+        // The service failed (or is out of reach): try again later, and later each time.
+        const delay = this.#retryDelay();
+        this.#failures++;
+        this.#arm(delay);
+        this.#publishCount(pass.waiting, { activity: 'retrying' });
         return;
       }
-      await this.#recount();
-      if (failure.constructor === OfflineFailure) {
-        this.emit(this.state.with({ activity: 'offline' }));
-        return;
-      }
-      // The service failed (or is out of reach): try again later, and later each time.
-      const delay = this.#retryDelay();
-      this.#failures++;
-      this.#arm(delay);
-      this.emit(this.state.with({ activity: 'retrying' }));
-      return;
+      default:
+        // An unreadable log sends nothing until the next start; a stop needs nothing more.
+        this.#publishCount(pass.waiting, { activity: this.#running ? 'idle' : 'off' });
     }
   }
 
