@@ -1,0 +1,82 @@
+import { ApiClient } from './core/network/api_client';
+import { NetworkInfoImpl } from './core/network/network_info';
+import { ServiceHold } from './core/network/service_hold';
+import type { Clock } from './core/platform/clock';
+import type { ConnectivityChecker } from './core/platform/connectivity';
+import type { DeviceHost } from './core/platform/device_host';
+import type { HttpClient } from './core/platform/http_client';
+import type { Locks } from './core/platform/locks';
+import type { PackageInfo } from './core/platform/package_info';
+import type { PreferenceStore } from './core/platform/preference_store';
+import type { Settings } from './core/platform/settings';
+import type { UuidGenerator } from './core/platform/uuid_generator';
+import { BillLocalDataSourceImpl } from './features/taxes/data/datasources/bill_local_data_source';
+import { BillRemoteDataSourceImpl } from './features/taxes/data/datasources/bill_remote_data_source';
+import { BillRepositoryImpl } from './features/taxes/data/repositories/bill_repository_impl';
+import { AddBillUsecase } from './features/taxes/domain/usecases/addbill';
+import { GetCheckedBillUsecase } from './features/taxes/domain/usecases/getcheckedbill';
+import { SENDER_LOCK, SendWaitingBillsUsecase } from './features/taxes/domain/usecases/sendwaitingbills';
+import { UserLocalDataSourceImpl } from './features/user/data/datasources/user_local_data_source';
+
+/** The tag of the Background Sync that sends the waiting bills while no page of the app does. */
+export const SEND_WAITING_BILLS_SYNC = 'send-waiting-bills';
+
+/** What the sender needs from its surroundings (the service worker's own, or a test's). */
+export interface BackgroundSendParts {
+  openPreferenceStore(): Promise<PreferenceStore>;
+  readSettings(): Promise<Settings>;
+  readonly httpClient: HttpClient;
+  readonly connectivity: ConnectivityChecker;
+  readonly deviceHost: DeviceHost;
+  readonly packageInfo: PackageInfo;
+  readonly clock: Clock;
+  readonly uuid: UuidGenerator;
+  readonly locks: Locks;
+}
+
+/**
+ * `sent`: nothing is left to send now; `again`: the connection or the service failed, so the
+ * browser should try later; `page`: a page of the app is the sender and sends them itself.
+ */
+export type BackgroundSendOutcome = 'sent' | 'again' | 'page';
+
+/**
+ * Sends the signed-in user's waiting bills once, with the very repository, use cases, store
+ * layout and token the pages use, unless a page already holds the sender's lock.
+ */
+export async function sendWaitingBillsInBackground(
+  parts: BackgroundSendParts,
+): Promise<BackgroundSendOutcome> {
+  const outcome = await parts.locks.request(SENDER_LOCK, { ifAvailable: true }, async () => {
+    const [store, settings] = await Promise.all([parts.openPreferenceStore(), parts.readSettings()]);
+    const networkInfo = new NetworkInfoImpl(parts.connectivity);
+    const repository = new BillRepositoryImpl(
+      new BillRemoteDataSourceImpl(
+        new ApiClient(parts.httpClient, settings, parts.deviceHost, undefined, new ServiceHold()),
+        parts.clock,
+      ),
+      new BillLocalDataSourceImpl(store, parts.clock),
+      networkInfo,
+      new UserLocalDataSourceImpl(store),
+      parts.packageInfo,
+      parts.uuid,
+      parts.clock,
+    );
+    const send = new SendWaitingBillsUsecase(
+      new GetCheckedBillUsecase(repository),
+      new AddBillUsecase(repository, parts.locks),
+      networkInfo,
+    );
+    // Refused bills are left for the app to show; each is tried once per sync.
+    const pass = await send.call({
+      isHeld: () => false,
+      refused: () => {},
+      sending: () => {},
+      accepted: () => {},
+      keepGoing: () => true,
+    });
+    await store.flush();
+    return pass.end === 'offline' || pass.end === 'failed' ? 'again' : 'sent';
+  });
+  return outcome ?? 'page';
+}
