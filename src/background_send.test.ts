@@ -101,12 +101,11 @@ describe('sending waiting bills from the service worker', () => {
     ]);
     expect(server.requests[0].headers.authorization).toBe('tok==');
     expect(server.requests[0].url).toBe('/TaxAPI/api//Bill/AddFullBillMobile');
-    expect((await stored()).map((b) => [b.code, b.status])).toEqual(
-      [
-        [code(2), 1],
-        [code(1), 1],
-      ].reverse(),
-    );
+    // Each accepted record replaces its waiting entry at the end of the log.
+    expect((await stored()).map((b) => [b.code, b.status])).toEqual([
+      [code(1), 1],
+      [code(2), 1],
+    ]);
   });
 
   it.each<[string, () => void, string]>([
