@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -108,6 +109,23 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
+/**
+ * In the service worker's build, Temporal is the bundled one: a worker script cannot wait at its
+ * top level for the polyfill to load as the page does.
+ */
+function bundledTemporal(): Plugin {
+  const bundled = fileURLToPath(new URL('./src/core/util/temporal_bundled.ts', import.meta.url));
+  return {
+    name: 'bundled-temporal',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!/[\\/]util[\\/]temporal$/.test(source) && source !== './temporal') return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved && /[\\/]core[\\/]util[\\/]temporal\.ts$/.test(resolved.id) ? bundled : null;
+    },
+  };
+}
+
 const START_READS_CHUNK = 'start_reads';
 const START_REACT_CHUNK = 'start_react';
 const START_CHUNK = 'start';
@@ -193,6 +211,11 @@ export default defineConfig({
       // running page would drop the precached files it still loads lazily.
       registerType: 'prompt',
       injectRegister: false,
+      // The worker is the app's own (src/sw.ts): the precache and routes below, and the sending
+      // of waiting bills on a Background Sync.
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
       // The icons are precached by the glob already; listing them twice makes the precache
       // refuse to install, and the app would not open offline.
       includeManifestIcons: false,
@@ -214,20 +237,15 @@ export default defineConfig({
           { src: 'assets/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
         ],
       },
-      workbox: {
+      injectManifest: {
+        // A classic worker script: registered without `type: 'module'`, as every browser allows.
+        rollupFormat: 'iife',
+        buildPlugins: { vite: [bundledTemporal()] },
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,json}'],
         globIgnores: ['config.json', 'assets/source/**', '**/html2canvas*', '**/purify*', '**/index.es-*'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Only names with a build hash carry their version; the logos and icons need a revision.
         dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.\w+$/,
-        navigateFallbackDenylist: [/^\/__sandbox/, /^\/TaxAPI/i],
-        runtimeCaching: [
-          {
-            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/config.json'),
-            handler: 'NetworkFirst',
-            options: { cacheName: 'settings', networkTimeoutSeconds: 3 },
-          },
-        ],
       },
     }),
   ],

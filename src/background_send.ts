@@ -15,11 +15,15 @@ import { BillRemoteDataSourceImpl } from './features/taxes/data/datasources/bill
 import { BillRepositoryImpl } from './features/taxes/data/repositories/bill_repository_impl';
 import { AddBillUsecase } from './features/taxes/domain/usecases/addbill';
 import { GetCheckedBillUsecase } from './features/taxes/domain/usecases/getcheckedbill';
-import { SENDER_LOCK, SendWaitingBillsUsecase } from './features/taxes/domain/usecases/sendwaitingbills';
-import { UserLocalDataSourceImpl } from './features/user/data/datasources/user_local_data_source';
+import {
+  SEND_WAITING_BILLS_SYNC,
+  SENDER_LOCK,
+  SendWaitingBillsUsecase,
+} from './features/taxes/domain/usecases/sendwaitingbills';
 
-/** The tag of the Background Sync that sends the waiting bills while no page of the app does. */
-export const SEND_WAITING_BILLS_SYNC = 'send-waiting-bills';
+export { SEND_WAITING_BILLS_SYNC };
+
+import { UserLocalDataSourceImpl } from './features/user/data/datasources/user_local_data_source';
 
 /** What the sender needs from its surroundings (the service worker's own, or a test's). */
 export interface BackgroundSendParts {

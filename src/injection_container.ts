@@ -5,6 +5,7 @@ import { ServiceHold, ServiceHoldToken } from './core/network/service_hold';
 import { CameraQrScanner } from './core/platform/camera_qr_scanner';
 import type { Platform } from './core/platform/platform';
 import {
+  BackgroundSyncToken,
   ClockToken,
   ConnectivityCheckerToken,
   DeviceHostToken,
@@ -194,6 +195,7 @@ function registerBills(): void {
         sl.get(NetworkInfo),
         sl.get(LocksToken),
         sl.get(ServiceHoldToken),
+        sl.get(BackgroundSyncToken),
       ),
   );
   sl.registerLazySingleton(AddBillNoQRUsecase, () => new AddBillNoQRUsecase(sl.get(BillRepository)));
@@ -315,6 +317,7 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerLazySingleton(ClockToken, () => platform.clock());
   sl.registerLazySingleton(FileSaverToken, () => platform.fileSaver());
   sl.registerLazySingleton(LocksToken, () => platform.locks());
+  sl.registerLazySingleton(BackgroundSyncToken, () => platform.backgroundSync());
   sl.registerLazySingleton(ServiceHoldToken, () => new ServiceHold());
   // Beyond the table: stored data that cannot be read or written is told to the user.
   sl.registerLazySingleton(StoredDataNoticesToken, () => new ToastStoredDataNotices());

@@ -1,3 +1,4 @@
+import type { BackgroundSync } from './background_sync';
 import type { CameraQrScanner } from './camera_qr_scanner';
 import type { Clock } from './clock';
 import type { ConnectivityChecker } from './connectivity';
@@ -30,4 +31,5 @@ export interface Platform {
   cameraQrScanner(): CameraQrScanner;
   /** Locks shared by the app's pages on this device. */
   locks(): Locks;
+  backgroundSync(): BackgroundSync;
 }

@@ -1,4 +1,5 @@
 import { ServiceToken } from '../registry/service_locator';
+import type { BackgroundSync } from './background_sync';
 import type { Clock } from './clock';
 import type { ConnectivityChecker } from './connectivity';
 import type { DeviceHost } from './device_host';
@@ -23,3 +24,4 @@ export const SettingsToken = new ServiceToken<Settings>('settings');
 export const ClockToken = new ServiceToken<Clock>('clock');
 export const FileSaverToken = new ServiceToken<FileSaver>('file saver');
 export const LocksToken = new ServiceToken<Locks>('locks');
+export const BackgroundSyncToken = new ServiceToken<BackgroundSync>('background sync');

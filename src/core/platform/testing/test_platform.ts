@@ -1,4 +1,5 @@
 import { Temporal } from '../../util/temporal';
+import type { BackgroundSync } from '../background_sync';
 import type { Clock } from '../clock';
 import type { ConnectivityChecker } from '../connectivity';
 import type { DeviceHost } from '../device_host';
@@ -48,6 +49,15 @@ export class RecordingUrlLauncher implements UrlLauncher {
   launch(url: string): Promise<boolean> {
     this.launched.push(url);
     return Promise.resolve(/^https?:\/\/./i.test(url));
+  }
+}
+
+/** Remembers the Background Syncs asked for. */
+export class RecordingBackgroundSync implements BackgroundSync {
+  readonly registered: string[] = [];
+  register(tag: string): Promise<void> {
+    this.registered.push(tag);
+    return Promise.resolve();
   }
 }
 
@@ -127,6 +137,7 @@ export function createTestPlatform(overrides: Partial<TestPlatformOptions> = {})
   const host: DeviceHost = { hostName: () => overrides.hostName ?? TEST_HOST_NAME };
   const uuid = overrides.uuid ?? 'sequence';
   const locks = overrides.locks ?? new InPageLocks();
+  const syncs = new RecordingBackgroundSync();
   const reads = { openPreferenceStore: 0, readPackageInfo: 0, readSettings: 0 };
 
   return {
@@ -164,5 +175,6 @@ export function createTestPlatform(overrides: Partial<TestPlatformOptions> = {})
     fileSaver: () => files,
     cameraQrScanner: () => camera,
     locks: () => locks,
+    backgroundSync: () => syncs,
   };
 }

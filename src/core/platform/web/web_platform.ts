@@ -10,6 +10,7 @@ import { PerformanceClock } from './performance_clock';
 import { RandomUuidGenerator } from './random_uuid_generator';
 import { readSettings } from './settings_reader';
 import type { StartedReads } from './start_reads';
+import { WebBackgroundSync } from './web_background_sync';
 import { webLocks } from './web_locks';
 import { WindowUrlLauncher } from './window_url_launcher';
 
@@ -29,5 +30,6 @@ export function createWebPlatform(started?: StartedReads): Platform {
     fileSaver: () => new WebFileSaver(),
     cameraQrScanner: () => new WebCameraQrScanner(),
     locks: () => webLocks(),
+    backgroundSync: () => new WebBackgroundSync(),
   };
 }

@@ -19,6 +19,9 @@ import type { GetCheckedBillUsecase } from './getcheckedbill';
  */
 export const SENDER_LOCK = 'bill-sender';
 
+/** The Background Sync that wakes the service worker to send waiting bills while no page does. */
+export const SEND_WAITING_BILLS_SYNC = 'send-waiting-bills';
+
 /**
  * How a pass over the waiting bills ended: `done` (nothing more to send now), `offline`,
  * `failed` (the service failed: try later), `signIn` (the token was refused), `unreadable`

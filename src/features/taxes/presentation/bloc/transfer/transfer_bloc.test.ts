@@ -8,6 +8,7 @@ import type { Locks } from '../../../../../core/platform/locks';
 import { MemoryPreferenceStore } from '../../../../../core/platform/testing/memory_preference_store';
 import {
   ControllableConnectivityChecker,
+  RecordingBackgroundSync,
   SequenceUuidGenerator,
   SettableClock,
 } from '../../../../../core/platform/testing/test_platform';
@@ -93,6 +94,7 @@ let service: ScriptedService;
 let connectivity: ControllableConnectivityChecker;
 let locks: Locks;
 let hold: ServiceHold;
+let syncs: RecordingBackgroundSync;
 
 /** One page of the app: its own repository and scheduler over the shared store, service and locks. */
 function page(random: () => number = () => 0.5) {
@@ -121,6 +123,7 @@ function page(random: () => number = () => 0.5) {
     networkInfo,
     locks,
     hold,
+    syncs,
     random,
   );
   return { bloc, addBill, repository };
@@ -142,6 +145,7 @@ beforeEach(() => {
   connectivity = new ControllableConnectivityChecker(true);
   locks = new InPageLocks();
   hold = new ServiceHold();
+  syncs = new RecordingBackgroundSync();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -197,6 +201,17 @@ describe('TransferBloc, when it sends', () => {
     await elapse(1 * SECOND);
     expect(sentCodes()).toEqual([5, 5]);
     expect(bloc.state).toMatchObject({ waiting: 0, hadWaiting: true });
+  });
+
+  it('asks for a Background Sync while bills wait, so they go even if the page is closed', async () => {
+    connectivity.online = false;
+    const { bloc, addBill } = page();
+    await bloc.add(new StartTransferEvent());
+    expect(syncs.registered).toEqual([]);
+    await addBill.call(new Bill({ ...waiting(5).fields(), status: 0, isLocal: false }), '105');
+    await elapse(0);
+    expect(bloc.state).toMatchObject({ waiting: 1, activity: 'offline' });
+    expect(syncs.registered).toEqual(['send-waiting-bills']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { Bloc } from '../../../../../core/bloc/bloc';
 import type { NetworkInfo } from '../../../../../core/network/network_info';
 import type { ServiceHold } from '../../../../../core/network/service_hold';
+import type { BackgroundSync } from '../../../../../core/platform/background_sync';
 import type { Locks } from '../../../../../core/platform/locks';
 import {
   reconnectDelayMs,
@@ -9,7 +10,11 @@ import {
   type TransferTimings,
 } from '../../../domain/entities/transfer_schedule';
 import type { BillRepository } from '../../../domain/repositories/bill_repository';
-import { SENDER_LOCK, type SendWaitingBillsUsecase } from '../../../domain/usecases/sendwaitingbills';
+import {
+  SEND_WAITING_BILLS_SYNC,
+  SENDER_LOCK,
+  type SendWaitingBillsUsecase,
+} from '../../../domain/usecases/sendwaitingbills';
 import { mapBillsFailureToMessage } from '../bills/bills_bloc';
 import { StartTransferEvent, StopTransferEvent, type TransferEvent } from './transfer_event';
 import { type Refusal, TransferState } from './transfer_state';
@@ -49,6 +54,7 @@ export class TransferBloc extends Bloc<TransferEvent, TransferState> {
     private readonly networkInfo: NetworkInfo,
     private readonly locks: Locks,
     private readonly hold: ServiceHold,
+    private readonly backgroundSync: BackgroundSync | null = null,
     private readonly random: () => number = Math.random,
     private readonly timings: TransferTimings = TRANSFER_TIMINGS,
   ) {
@@ -128,10 +134,16 @@ export class TransferBloc extends Bloc<TransferEvent, TransferState> {
     this.emit(this.state.with({ revision: this.state.revision + 1 }));
     if (!this.#running || this.#passing !== null) return;
     void this.#recount().then((waiting) => {
+      this.#askBackgroundSync(waiting);
       if (!this.#sender) return;
       // A bill just kept starts the schedule, at the pace the failures so far allow.
       if (waiting > 0 && this.#timer === null && this.#canSend()) this.#arm(this.#retryDelay());
     });
+  }
+
+  /** Bills wait: should every page close, the service worker sends them once the connection is back. */
+  #askBackgroundSync(waiting: number): void {
+    if (waiting > 0) this.backgroundSync?.register(SEND_WAITING_BILLS_SYNC).catch(() => {});
   }
 
   #connectionBack(): void {
@@ -228,6 +240,7 @@ export class TransferBloc extends Bloc<TransferEvent, TransferState> {
         this.#finish(pass.waiting, pass.passedOver);
         return;
       case 'offline':
+        this.#askBackgroundSync(pass.waiting);
         this.#publishCount(pass.waiting, { activity: 'offline' });
         return;
       case 'signIn':
@@ -239,6 +252,7 @@ export class TransferBloc extends Bloc<TransferEvent, TransferState> {
         const delay = this.#retryDelay();
         this.#failures++;
         this.#arm(delay);
+        this.#askBackgroundSync(pass.waiting);
         this.#publishCount(pass.waiting, { activity: 'retrying' });
         return;
       }

@@ -1,0 +1,73 @@
+/// <reference lib="webworker" />
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { NetworkFirst } from 'workbox-strategies';
+import { SEND_WAITING_BILLS_SYNC, sendWaitingBillsInBackground } from './background_send';
+import { FetchHttpClient } from './core/platform/web/fetch_http_client';
+import { IndexedDbPreferenceStore } from './core/platform/web/indexeddb_preference_store';
+import { LocationDeviceHost } from './core/platform/web/location_device_host';
+import { NavigatorConnectivityChecker } from './core/platform/web/navigator_connectivity_checker';
+import { APP_NAME } from './core/platform/web/package_info_reader';
+import { PerformanceClock } from './core/platform/web/performance_clock';
+import { RandomUuidGenerator } from './core/platform/web/random_uuid_generator';
+import { readSettings } from './core/platform/web/settings_reader';
+import { webLocks } from './core/platform/web/web_locks';
+
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: (string | { url: string; revision: string | null })[];
+};
+
+const SETTINGS_CACHE = 'settings';
+const SETTINGS_URL = 'config.json';
+
+// A new release's worker waits for the old release's pages to close; a page may ask it not to.
+self.addEventListener('message', (event) => {
+  if (event.data?.type === 'SKIP_WAITING') void self.skipWaiting();
+});
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/__sandbox/, /^\/TaxAPI/i] }),
+);
+// Network-first, so a deployment can change the settings without a rebuild and an offline start still has them.
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/config.json'),
+  new NetworkFirst({ cacheName: SETTINGS_CACHE, networkTimeoutSeconds: 3 }),
+  'GET',
+);
+
+/** The settings from the network, else as the page last had them. */
+const settingsFetch: typeof fetch = async (input, init) => {
+  try {
+    const response = await fetch(input, init);
+    if (response.ok) return response;
+  } catch {
+    // offline: the copy the page's start put in the cache
+  }
+  const cached = await (await caches.open(SETTINGS_CACHE)).match(SETTINGS_URL);
+  if (cached === undefined) throw new Error('no settings to send with');
+  return cached;
+};
+
+// The connection is back while no page of the app sends: the waiting bills go from here.
+self.addEventListener('sync', (event: Event) => {
+  const sync = event as ExtendableEvent & { tag: string };
+  if (sync.tag !== SEND_WAITING_BILLS_SYNC) return;
+  sync.waitUntil(
+    sendWaitingBillsInBackground({
+      openPreferenceStore: () => IndexedDbPreferenceStore.open(),
+      readSettings: () => readSettings(settingsFetch, SETTINGS_URL),
+      httpClient: new FetchHttpClient(),
+      connectivity: new NavigatorConnectivityChecker(),
+      deviceHost: new LocationDeviceHost(),
+      packageInfo: { appName: APP_NAME, version: __APP_VERSION__ },
+      clock: new PerformanceClock(),
+      uuid: new RandomUuidGenerator(),
+      locks: webLocks(),
+    }).then((outcome) => {
+      // A rejection asks the browser to fire the sync again later.
+      if (outcome === 'again') throw new Error('waiting bills not sent yet');
+    }),
+  );
+});
