@@ -15,6 +15,7 @@ import {
 } from './pages/pos_flow';
 
 const ALL_SENT = 'تم ترحيل كل الفواتير';
+const SYNC_TAG = 'send-waiting-bills';
 const DUPLICATE_REMOTE = 'هذا الرمز مستعمل مسبقاً';
 
 test.use({ autoTransfer: true });
@@ -210,6 +211,56 @@ test.describe('waiting bills go by themselves', () => {
     await expect(log.status('501')).toHaveText('غير مرحلة بعد');
     await expect(log.status('502')).toHaveText('صحيحة');
     expect(sent).toEqual(['501', '502']);
+  });
+
+  test('with every page of the app closed, a Background Sync sends the waiting bills from the service worker', async ({
+    app,
+    page,
+    context,
+    sandbox,
+  }) => {
+    const user = await seedPosUser(app);
+    const home = await openPosHome(app);
+    await app.waitForServiceWorker();
+    await context.setOffline(true);
+    const bills = waitingBills(2);
+    await writeLog(app, user.userName, user.taxNumber ?? '', bills);
+    await page.reload();
+    await expect(home.transferStatus).toHaveText('فاتورتان بانتظار الترحيل · بانتظار الاتصال');
+    // Waiting bills ask the browser to wake the worker once the connection is back.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const registration = (await navigator.serviceWorker.ready) as ServiceWorkerRegistration & {
+            sync: { getTags(): Promise<string[]> };
+          };
+          return registration.sync.getTags();
+        }),
+      )
+      .toContain(SYNC_TAG);
+
+    await page.goto('about:blank');
+    await context.setOffline(false);
+    const cdp = await context.newCDPSession(page);
+    const registrations: { registrationId: string; scopeURL: string }[] = [];
+    cdp.on('ServiceWorker.workerRegistrationUpdated', (event) => registrations.push(...event.registrations));
+    await cdp.send('ServiceWorker.enable');
+    await expect.poll(() => registrations.length).toBeGreaterThan(0);
+    await cdp.send('ServiceWorker.dispatchSyncEvent', {
+      origin: sandbox.url,
+      registrationId: registrations[0].registrationId,
+      tag: SYNC_TAG,
+      lastChance: false,
+    });
+    await expect.poll(() => acceptedNumbers(sandbox, bills), { timeout: 15_000 }).toEqual(['501', '502']);
+    // The database holds them accepted, as the app will read it at its next start.
+    await page.goto(`${sandbox.url}/__sandbox/accounts`);
+    await expect
+      .poll(async () => {
+        const log = (await app.readStore())[STORE_KEYS.billLog(user.userName, user.taxNumber ?? '')];
+        return (JSON.parse(log) as StoredBill[]).map((b) => b.status);
+      })
+      .toEqual([1, 1]);
   });
 
   test('with the app in two windows each bill is sent once', async ({ app, context, sandbox }) => {
