@@ -1,4 +1,4 @@
-import { lazy, type ReactElement, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useBlocState } from './core/bloc/use_bloc';
 import { EMPTY_CACHE_FAILURE_MESSAGE } from './core/error/failure_message';
 import {
@@ -14,6 +14,7 @@ import { NavigatorView } from './core/navigation/navigator_view';
 import { CameraQrScanner } from './core/platform/camera_qr_scanner';
 import { ClockToken, FileSaverToken, SettingsToken, UrlLauncherToken } from './core/platform/tokens';
 import type { Token } from './core/registry/service_locator';
+import { retryingLazy } from './core/util/retrying_lazy';
 import { ToastHost } from './core/util/toat_message';
 import {
   type AnyBloc,
@@ -54,18 +55,18 @@ export const ROOT_BLOCS = [
 
 // Only the login screen is in the start-up bundle; the homes (and everything they open) are
 // fetched when first shown, so the first start downloads and runs less.
-const HomePage = lazy(() =>
+const HomePage = retryingLazy(() =>
   import('./features/taxes/presentation/pages/home_page').then((m) => ({ default: m.HomePage })),
 );
-const HomePageFacility = lazy(() =>
+const HomePageFacility = retryingLazy(() =>
   import('./features/Facility/presentation/pages/home_page_facility').then((m) => ({
     default: m.HomePageFacility,
   })),
 );
-const HomePagePayer = lazy(() =>
+const HomePagePayer = retryingLazy(() =>
   import('./features/payer/presentation/pages/home_page_payer').then((m) => ({ default: m.HomePagePayer })),
 );
-const ChangePasswordScreen = lazy(() =>
+const ChangePasswordScreen = retryingLazy(() =>
   import('./features/user/presentation/pages/change_password_screen').then((m) => ({
     default: m.ChangePasswordScreen,
   })),

@@ -9,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { ScreenBoundary } from '../widgets/screen_boundary';
 import { type AppNavigator, type BackHandler, type BrowserHistory, windowHistory } from './navigator';
 import { applyScreenFocus, ScreenFocus } from './screen_focus';
 import './navigator_view.css';
@@ -92,7 +93,9 @@ export function NavigatorView({
             hidden={!isTop}
             inert={!isTop}
           >
-            <ScreenContext.Provider value={{ key: entry.key, isTop }}>{entry.element}</ScreenContext.Provider>
+            <ScreenContext.Provider value={{ key: entry.key, isTop }}>
+              <ScreenBoundary>{entry.element}</ScreenBoundary>
+            </ScreenContext.Provider>
           </div>
         );
       })}

@@ -1,9 +1,10 @@
-import { lazy, type ReactNode, Suspense, useState } from 'react';
+import { type ReactNode, Suspense, useState } from 'react';
 import { useAppShell } from '../navigation/app_shell';
 import { useBackHandler } from '../navigation/navigator_view';
+import { retryingLazy } from '../util/retrying_lazy';
 
 // The dialog and its UI library are fetched only when an update is offered, not at start-up.
-const UpdateDialog = lazy(() => import('./update_dialog').then((m) => ({ default: m.UpdateDialog })));
+const UpdateDialog = retryingLazy(() => import('./update_dialog').then((m) => ({ default: m.UpdateDialog })));
 
 export const UPDATE_TITLE = 'هناك تحديث جديد';
 export const UPDATE_QUESTION = 'هل تريد ان تقوم بالتحديث للنسخة ';
