@@ -198,6 +198,8 @@ test.describe('add-POS-user form', () => {
     await expect(form.phone).toHaveValue('+963');
     await expect(form.password).toHaveValue('');
     await expect(form.pos).toContainText('أدخل نقطة البيع');
+    // Named by its label alone: the hint shown in it would say the same again.
+    await expect(form.pos).toHaveAccessibleName('نقطة البيع');
     const users = await readList(app.url, token, TAX_PATHS.users);
     expect(users.map((u) => u.posUserName)).toContain('cashier9');
   });

@@ -37,6 +37,8 @@ test.describe('update prompt', () => {
     const dialog = new UpdateDialog(page);
     await expect(dialog.root).toBeVisible();
     await expect(dialog.content).toHaveText(`${UPDATE_QUESTION}7.2.4`);
+    // A short text does not make its box scroll, not even by a pixel.
+    expect(await dialog.content.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0);
     await expect(dialog.updateButton).toBeVisible();
     await expect(dialog.cancelButton).toBeVisible();
 
@@ -130,6 +132,8 @@ test.describe('update prompt', () => {
     await page.reload();
     await expect(dialog.root).toBeVisible();
     await expect(dialog.content).toHaveText(`${UPDATE_QUESTION}7.2.4`);
+    // A short text does not make its box scroll, not even by a pixel.
+    expect(await dialog.content.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0);
   });
 
   test('an offline start with no online check before shows no prompt', async ({

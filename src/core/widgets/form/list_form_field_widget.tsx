@@ -63,7 +63,12 @@ export function DroupDownFormFieldWidget({
             <Icon path={icon} size={23} color="#3c3c3c" />
           </span>
           <Button className="form-dropdown-trigger">
-            <SelectValue className="form-dropdown-value" />
+            <SelectValue className="form-dropdown-value">
+              {/* The hint only repeats the label the button is named by as well. */}
+              {({ isPlaceholder, defaultChildren }) =>
+                isPlaceholder ? <span aria-hidden="true">{hint}</span> : defaultChildren
+              }
+            </SelectValue>
             <span className="form-dropdown-arrow">
               <Icon path={mdiMenuDown} size={24} />
             </span>
