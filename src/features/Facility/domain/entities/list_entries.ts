@@ -1,23 +1,9 @@
-import { JsonNumber, numberText } from '../../../../core/util/json_number';
+import { field, type JsonList, textForm as scalarText, searchBy } from '../../../../core/util/json_list';
 
-// List replies are not turned into records: the decoded array travels to the screen, which reads
-// each entry by key. These readers are that reading, tolerant of entries the service got wrong.
+export type { JsonList };
 
-/** A decoded JSON array as the service sent it, in reply order. */
-export type JsonList = readonly unknown[];
-
-function field(entry: unknown, key: string): unknown {
-  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return undefined;
-  return (entry as Record<string, unknown>)[key];
-}
-
-/** The text form of a scalar: a number as written (see `numberText`), a string as it is. */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || value instanceof JsonNumber) return numberText(value);
-  if (typeof value === 'boolean') return String(value);
-  return '';
-}
+/** The text form of a scalar; null reads as nothing. */
+export const textForm = (value: unknown): string => scalarText(value, '');
 
 /** A POS of the drop-down: the text shown and the value chosen. */
 export interface PosChoice {
@@ -67,10 +53,4 @@ export function readPosUserEntry(entry: unknown): PosUserEntry {
 }
 
 /** Case-sensitive substring search on "posName"; an empty text keeps every entry. */
-export function searchByPosName(list: JsonList, text: string): JsonList {
-  if (text === '') return list;
-  return list.filter((entry) => {
-    const name = field(entry, 'posName');
-    return typeof name === 'string' && name.includes(text);
-  });
-}
+export const searchByPosName = (list: JsonList, text: string): JsonList => searchBy(list, 'posName', text);

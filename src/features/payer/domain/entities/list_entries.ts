@@ -1,27 +1,9 @@
-import { JsonNumber, numberText } from '../../../../core/util/json_number';
+import { field, type JsonList, textForm as scalarText, searchBy } from '../../../../core/util/json_list';
 
-// List replies are not turned into records: the decoded array travels to the screen, which reads
-// each entry by key. The readers below are that reading, tolerant of entries the service got wrong.
+export { field, type JsonList, searchBy };
 
-/** A decoded JSON array as the service sent it, in reply order. */
-export type JsonList = readonly unknown[];
-
-export function field(entry: unknown, key: string): unknown {
-  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return undefined;
-  return (entry as Record<string, unknown>)[key];
-}
-
-/**
- * The text form of a scalar: a string as it is, a number as written (see `numberText`), null, true
- * and false as words.
- */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || value instanceof JsonNumber) return numberText(value);
-  if (typeof value === 'boolean') return String(value);
-  if (value === null) return 'null';
-  return '';
-}
+/** The text form of a scalar; null reads as the word. */
+export const textForm = (value: unknown): string => scalarText(value, 'null');
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const names = (value: unknown): readonly string[] =>
@@ -101,15 +83,6 @@ export const readPosUserEntry = (entry: unknown): PosUserEntry => ({
   isActive: field(entry, 'isActive') === true,
   posUserId: id(field(entry, 'posUserId')),
 });
-
-/** Case-sensitive substring search on a text key; an empty text keeps every entry. */
-export function searchBy(list: JsonList, key: string, query: string): JsonList {
-  if (query === '') return list;
-  return list.filter((entry) => {
-    const name = field(entry, key);
-    return typeof name === 'string' && name.includes(query);
-  });
-}
 
 /** The points of sale whose "facilityId", in its text form, is the chosen facility's value. */
 export function filterByFacility(list: JsonList, facilityValue: string): JsonList {

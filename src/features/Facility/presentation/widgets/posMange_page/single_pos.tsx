@@ -1,30 +1,17 @@
 import { mdiCashMultiple, mdiNumeric, mdiPointOfSale } from '@mdi/js';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { FitText } from '../../../../../core/widgets/fit_text';
 import { Icon } from '../../../../../core/widgets/icon';
 import type { PosSummary } from '../../../domain/entities/list_entries';
 import './single_pos.css';
 
 /** One line of white text, shrunk from 15 down to 12 until it fits, then cut. */
-function Bar({ children }: { children: ReactNode }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [size, setSize] = useState(15);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: new content has to be fitted again
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    let next = 15;
-    for (; next > 12; next--) {
-      el.style.fontSize = `${next}px`;
-      if (el.scrollWidth <= el.clientWidth + 0.5) break;
-    }
-    el.style.fontSize = `${next}px`;
-    setSize(next);
-  }, [children]);
+function Bar({ text, children }: { text: string; children?: ReactNode }) {
   return (
     <div className="pos-card-bar">
-      <span ref={ref} className="pos-card-text" style={{ fontSize: size }}>
+      <FitText className="pos-card-text" text={text} maxSize={15} minSize={12}>
         {children}
-      </span>
+      </FitText>
     </div>
   );
 }
@@ -41,11 +28,11 @@ export function SinglePOS({ pos }: { pos: PosSummary }) {
         ))}
       </div>
       <div className="pos-card-bars">
-        <Bar>{pos.posName ?? ''}</Bar>
-        <Bar>
+        <Bar text={pos.posName ?? ''} />
+        <Bar text={`${pos.totalBillValue} ل.س`}>
           <bdi dir="ltr">{pos.totalBillValue}</bdi> ل.س
         </Bar>
-        <Bar>
+        <Bar text={`${pos.billCount} فاتورة`}>
           <bdi dir="ltr">{pos.billCount}</bdi> فاتورة
         </Bar>
       </div>
