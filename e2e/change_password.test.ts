@@ -92,6 +92,10 @@ test.describe('change password', () => {
     await screen.change.click();
     await expect(new Shell(page).errorToast('كلمة السر القديمة غير صحيحة')).toBeVisible();
     await expect(screen.oldPassword).toHaveValue('');
+    // The refusal is an error of the sign-in state machine, but the user is still signed in.
+    await expect(screen.appBar.userName).toHaveText(FACILITY_USER.toUpperCase());
+    await screen.appBar.goHome();
+    await expect(screen.appBar.userName).toHaveText(FACILITY_USER.toUpperCase());
   });
 
   test('a refused token forces the sign-out', async ({ app, page }) => {

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { PosHomePage } from './pages';
+import { LoginPage, PosHomePage } from './pages';
 
 const center = async (locator: Locator) => {
   const box = (await locator.boundingBox())!;
@@ -58,4 +58,17 @@ test.describe('help button', () => {
       await expect(help.socialPage).toBeVisible();
     });
   }
+});
+
+test.describe('toasts and the help button', () => {
+  test('a toast is shown above the help button, never over it', async ({ app, page, sandbox }) => {
+    await app.open();
+    await new LoginPage(page).logIn(await sandbox.account('pos1'));
+    const toast = page.getByRole('status').filter({ hasText: 'تم تسجيل الدخول بنجاح' });
+    await expect(toast).toBeVisible();
+    const { help } = new PosHomePage(page);
+    const toastBox = (await toast.boundingBox())!;
+    const helpBox = (await help.button.boundingBox())!;
+    expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(helpBox.y);
+  });
 });
