@@ -37,7 +37,9 @@ test.describe('homes', () => {
       await expect(home.appBar.homeButton).toHaveCount(0);
       await expect(home.header).toContainText('Marvolin');
       await expect(home.header).toContainText('Zenvaro');
-      await expect(home.logoCard.locator('img')).toHaveJSProperty('complete', true);
+      // The mark is drawn in the page, 106 × 103 width units (360 px wide: 1 unit = 1 px).
+      const mark = (await home.logoCard.locator('svg').boundingBox())!;
+      expect([Math.round(mark.width), Math.round(mark.height)]).toEqual([106, 103]);
       for (const button of buttons(home)) await expect(button).toBeVisible();
       await expect(home.help.button).toBeVisible();
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { HEIGHT, h, useScreenSize, w } from '../sizecostant';
-import { LOGO_ABS_URL } from './assets';
+import { LogoMark } from './drawing';
 import { FitText } from './fit_text';
 import { Icon } from './icon';
 import './home_layout.css';
@@ -42,14 +42,17 @@ export function HeaderClip({ children }: { children: ReactNode }) {
   );
 }
 
-/** The white logo card that straddles the header's lower edge, its centre 160 height units down. */
+/**
+ * The white logo card that straddles the header's lower edge, its centre 160 height units down.
+ * The mark is drawn in the page: as a picture it was the largest thing a cold start waited for.
+ */
 export function HomeLogoCard() {
   return (
     <div
       className="home-logo-card"
       style={{ width: w(131), height: w(131), top: `calc(${h(160)} - ${w(65.5)})` }}
     >
-      <img src={LOGO_ABS_URL} alt="" style={{ width: w(106), height: w(103) }} />
+      <LogoMark style={{ width: w(106), height: w(103) }} />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { lazy, type ReactElement, Suspense, useEffect } from 'react';
 import { CustomAppBar } from '../../../../core/widgets/appbarwidget';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
 import { DoubleBackExit } from '../../../../core/widgets/double_back_exit';
@@ -8,13 +8,18 @@ import { TransferBloc } from '../bloc/transfer/transfer_bloc';
 import { StartTransferEvent, StopTransferEvent } from '../bloc/transfer/transfer_event';
 import { ClipedPath } from '../widgets/home_page/ClipPath';
 import { menuScreens } from '../widgets/home_page/menu_screens';
-import { BillLogPage } from './billlog_page';
-import { manualAddBill } from './pdf_screen';
-import { QRScannerPage } from './qr_scanner_page';
 
-menuScreens.scanner = () => <QRScannerPage qr />;
-menuScreens.billLog = () => <BillLogPage />;
-menuScreens.manualBill = manualAddBill;
+// The screens the menu opens are fetched when first opened (and precached for offline): loaded
+// with the home, their date picker and dialogs held back its first paint on a slow network.
+const QRScannerPage = lazy(() => import('./qr_scanner_page').then((m) => ({ default: m.QRScannerPage })));
+const BillLogPage = lazy(() => import('./billlog_page').then((m) => ({ default: m.BillLogPage })));
+const ManualBill = lazy(() => import('./pdf_screen').then((m) => ({ default: m.manualAddBill })));
+
+const later = (screen: ReactElement) => <Suspense fallback={null}>{screen}</Suspense>;
+
+menuScreens.scanner = () => later(<QRScannerPage qr />);
+menuScreens.billLog = () => later(<BillLogPage />);
+menuScreens.manualBill = () => later(<ManualBill />);
 
 export const HOME_TITLE = 'الواجهة الرئيسية';
 
