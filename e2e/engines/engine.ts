@@ -45,11 +45,7 @@ export function onPath(...names: string[]): string | null {
   return null;
 }
 
-/**
- * Why an engine cannot run here, or null when it can. On CI a missing engine is a failure
- * (`.ci/run` installs them all), so this answers null there and the launch itself fails.
- */
+/** Why an engine cannot run here (what to install), or null when it can. */
 export function missingEngine(what: string, install: string, found: boolean): string | null {
-  if (found || process.env.CI) return null;
-  return `${what} not found: ${install}`;
+  return found ? null : `${what} not found: ${install}`;
 }

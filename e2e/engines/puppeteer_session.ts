@@ -1,10 +1,13 @@
+import { existsSync } from 'node:fs';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { chromiumPath, quietChromiumArgs } from '../chromium_path';
 import { type EngineSession, missingEngine, onPath, pageCall } from './engine';
 
 /** Debian's Firefox ESR: `FIREFOX_PATH` when set, else the first Firefox on PATH. */
 export function firefoxPath(): string | null {
-  return process.env.FIREFOX_PATH || onPath('firefox-esr', 'firefox');
+  const fromEnv = process.env.FIREFOX_PATH;
+  if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;
+  return onPath('firefox-esr', 'firefox');
 }
 
 export function firefoxMissing(): string | null {
@@ -80,7 +83,7 @@ const PHONE = { width: 360, height: 640, deviceScaleFactor: 2 } as const;
 /** Firefox ESR, headless, over WebDriver BiDi. */
 export async function launchFirefox(): Promise<EngineSession> {
   const executablePath = firefoxPath();
-  if (!executablePath) throw new Error(firefoxMissing() ?? 'Firefox ESR not found');
+  if (!executablePath) throw new Error(firefoxMissing() ?? '');
   const browser = await puppeteer.launch({
     browser: 'firefox',
     executablePath,

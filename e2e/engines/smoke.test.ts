@@ -27,6 +27,8 @@ const test = base.extend<{ engine: EngineName; engineApp: EngineApp }>({
   engine: ['chromium', { option: true }],
   engineApp: async ({ engine, sandbox }, use, testInfo) => {
     const missing = ENGINES[engine].missing();
+    // CI installs every engine (.ci/run), so there a missing one is a failure, not a skip.
+    if (missing && process.env.CI) throw new Error(missing);
     if (missing) console.log(`skipped in ${engine}: ${missing}`);
     testInfo.skip(missing !== null, missing ?? '');
     const session = await ENGINES[engine].launch();

@@ -20,9 +20,11 @@ interface WebKitTools {
 
 function webkitTools(): WebKitTools | null {
   const driver = process.env.WEBKIT_WEBDRIVER_PATH || onPath('WebKitWebDriver');
-  const browser = process.env.WEBKIT_BROWSER_PATH || MINI_BROWSER_PATHS.find((p) => existsSync(p));
+  const browser = [process.env.WEBKIT_BROWSER_PATH ?? '', ...MINI_BROWSER_PATHS].find(
+    (p) => p && existsSync(p),
+  );
   const xvfb = onPath('Xvfb');
-  if (!driver || !browser || (!xvfb && !process.env.DISPLAY)) return null;
+  if (!driver || !existsSync(driver) || !browser || (!xvfb && !process.env.DISPLAY)) return null;
   return { driver, browser, xvfb };
 }
 
@@ -147,7 +149,7 @@ class WebKitSession implements EngineSession {
  */
 export async function launchWebKit(): Promise<EngineSession> {
   const tools = webkitTools();
-  if (!tools) throw new Error(webkitMissing() ?? 'WebKitGTK not found');
+  if (!tools) throw new Error(webkitMissing() ?? '');
   const processes: ChildProcess[] = [];
   try {
     let env = process.env;
