@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { type AppDriver, expect, OPERATION_PATHS, STORE_KEYS, test } from './fixtures';
 import { BillLogPage } from './pages/bill_log_page';
 import { PosHomePage } from './pages/home_pages';
+import { LoginPage } from './pages/login_page';
 import {
   daysBefore,
   dayText,
@@ -13,8 +14,10 @@ import {
   submitToSandbox,
   today,
 } from './pages/pos_flow';
+import { Shell } from './pages/shell';
 
 const ALL_SENT = 'تم ترحيل كل الفواتير';
+const SIGN_IN_TO_SEND = 'انتهت صلاحية تسجيل الدخول: الرجاء تسجيل الدخول من جديد لترحيل الفواتير المنتظرة';
 const SYNC_TAG = 'send-waiting-bills';
 const DUPLICATE_REMOTE = 'هذا الرمز مستعمل مسبقاً';
 
@@ -274,8 +277,42 @@ test.describe('waiting bills go by themselves', () => {
     const second = new PosHomePage(other);
     await expect(second.scanButton).toBeVisible();
     await expect(first.transferStatus).toHaveText(ALL_SENT, { timeout: 15_000 });
-    await other.waitForTimeout(1000);
+    // The other window heard each bill go, and counted down with it.
+    await expect(second.transferStatus).toHaveText(ALL_SENT);
     expect(sent).toEqual(['501', '502']);
+
+    // Closing the sending window hands the sending over; nothing is sent a second time.
+    await app.page.close();
+    await other.waitForTimeout(2000);
+    expect(sent).toEqual(['501', '502']);
+    expect(await acceptedNumbers(sandbox, bills)).toEqual(['501', '502']);
+  });
+
+  test('a refused token stops the sending until the next sign-in, told once, nothing lost', async ({
+    app,
+    page,
+    context,
+    sandbox,
+  }) => {
+    const sent = watchSubmissions(context);
+    const bills = waitingBills(2);
+    await seedPosUser(app, bills, { token: 'no-longer-valid' });
+    await page.clock.install();
+    const home = await openPosHome(app);
+    await expect(home.transferStatus).toHaveText('فاتورتان بانتظار الترحيل · سجّل الدخول من جديد لترحيلها');
+    await expect(new Shell(page).errorToast(SIGN_IN_TO_SEND)).toHaveCount(1);
+    // The user stays where they were.
+    await expect(home.scanButton).toBeVisible();
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.clock.fastForward('30:00');
+    expect(sent).toEqual(['501']);
+
+    await home.appBar.logOut();
+    const login = new LoginPage(page);
+    await login.logIn(await sandbox.account('pos1'));
+    await expect(home.transferStatus).toHaveText(ALL_SENT);
+    expect(sent).toEqual(['501', '502', '501']);
     expect(await acceptedNumbers(sandbox, bills)).toEqual(['501', '502']);
   });
 });
