@@ -72,6 +72,18 @@ describe('HTTP clients against a real local server', () => {
     },
   );
 
+  it.each([
+    ['fetch', new FetchHttpClient()],
+    ['node', new NodeHttpClient()],
+  ])('%s client hands over a Retry-After, so retries wait as the service asks', async (_name, client) => {
+    server = await startLocalServer(() => ({ status: 503, body: '', headers: { 'Retry-After': '120' } }));
+    await expect(client.send({ method: 'GET', url: `${server.root}/busy`, headers: {} })).resolves.toEqual({
+      status: 503,
+      body: '',
+      retryAfter: '120',
+    });
+  });
+
   it('server answers a handler that waits for the test, and close ends pending replies', async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => {
