@@ -66,8 +66,9 @@ self.addEventListener('sync', (event: Event) => {
       uuid: new RandomUuidGenerator(),
       locks: webLocks(),
     }).then((outcome) => {
-      // A rejection asks the browser to fire the sync again later.
-      if (outcome === 'again') throw new Error('waiting bills not sent yet');
+      // A rejection asks the browser to fire the sync again later: after a failure, and also
+      // while a page sends, so the bills still go if that page is closed before they are sent.
+      if (outcome !== 'sent') throw new Error('waiting bills not sent from here yet');
     }),
   );
 });
