@@ -5,7 +5,7 @@ import { amountText } from '../src/features/taxes/domain/entities/bill_texts';
 import { expect, STORE_KEYS, test } from './fixtures';
 import { BillLogPage } from './pages/bill_log_page';
 import { PosHomePage } from './pages/home_pages';
-import { storedBill } from './pages/pos_flow';
+import { openPosHome, seedPosUser, storedBill } from './pages/pos_flow';
 import { SandboxPage, UNREADABLE_LOG } from './pages/sandbox_page';
 import { UpdateDialog } from './pages/update_dialog';
 
@@ -53,6 +53,28 @@ test.describe('the sandbox page', () => {
     await home.billLogButton.waitFor();
     expect((await app.readStore())[LOG_KEY]).toBe(before);
     expect(JSON.parse(before)).toHaveLength(bills.length + WAITING.length);
+  });
+
+  test('an app page already open hears the fill and shows the bills without a restart', async ({
+    app,
+    page,
+    sandbox,
+  }) => {
+    const bills = ((await sandbox.bills()) as SandboxBill[]).filter((b) => b.userName === 'pos1');
+    await seedPosUser(app);
+    const home = await openPosHome(app);
+    const other = await page.context().newPage();
+    const sandboxPage = new SandboxPage(other);
+    await sandboxPage.open(sandbox.url);
+    await sandboxPage.openWithBillsButton('pos1').click();
+    await new PosHomePage(other).billLogButton.waitFor();
+    await other.close();
+
+    await home.billLogButton.click();
+    const log = new BillLogPage(page);
+    await expect
+      .poll(() => log.total())
+      .toBe(`${amountText(bills.reduce((sum, b) => sum + b.value, 0))} ل.س`);
   });
 
   test('bills already on the phone stay first; a log that cannot be read is left as it is', async ({

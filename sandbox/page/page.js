@@ -25,6 +25,14 @@ function element(tag, props = {}, ...children) {
   return node;
 }
 
+/** Tells the app's open pages which entries changed, as its preference store tells its own. */
+function tellApp(keys) {
+  if (typeof BroadcastChannel === 'undefined') return;
+  const channel = new BroadcastChannel('preferences');
+  channel.postMessage({ keys });
+  channel.close();
+}
+
 /** Runs `work(store, done, fail)` in one transaction; resolves with what `done` was given. */
 function withStore(mode, work) {
   return new Promise((resolve, reject) => {
@@ -108,10 +116,11 @@ async function openAs(userName, withBills) {
   try {
     if (withBills) {
       const log = await call('POST', '/__sandbox/bill-log', { userName });
-      await fillLog(log.key, log.entries);
+      if ((await fillLog(log.key, log.entries)) > 0) tellApp([log.key]);
     }
     const record = await call('POST', '/__sandbox/session', { userName });
     await withStore('readwrite', (store) => store.put(JSON.stringify(record), 'CACHED_USER'));
+    tellApp(['CACHED_USER']);
     location.assign('/');
   } catch (error) {
     status(`تعذر فتح الحساب: ${error.message}`);
@@ -253,7 +262,10 @@ const attempt = (work, done, failed) => async (event) => {
 $('#forget').addEventListener(
   'click',
   attempt(
-    () => withStore('readwrite', (store) => store.delete('CACHED_USER')),
+    async () => {
+      await withStore('readwrite', (store) => store.delete('CACHED_USER'));
+      tellApp(['CACHED_USER']);
+    },
     'تم مسح المستخدم المخزّن',
     'تعذر المسح',
   ),
