@@ -164,8 +164,8 @@ test.describe('reading order is the order on screen, right to left', () => {
     const home = await openPosHome(app);
     await home.billLogButton.click();
     const date = page.locator('.bill-row-date').filter({ visible: true });
-    const lines = await date.locator(':scope > span').allTextContents();
-    expect(lines).toEqual(['2026-12-21', '05:07:31']);
+    // The log screen is fetched when first opened: wait for its line.
+    await expect(date.locator(':scope > span')).toHaveText(['2026-12-21', '05:07:31']);
     const [day, time] = await date
       .locator(':scope > span')
       .evaluateAll((spans) => spans.map((s) => s.getBoundingClientRect().top));

@@ -252,6 +252,36 @@ test.describe('scanner', () => {
     await expect(page.getByText(EXIT_HINT)).toBeVisible();
   });
 
+  test('a camera that reports a torch gets the torch button, which switches it', async ({ withCamera }) => {
+    const { page, context, app } = await withCamera([null]);
+    // The fake camera has no torch: this one says it has, and records what it is asked.
+    await context.addInitScript(() => {
+      const asked: unknown[] = [];
+      (window as unknown as { __torch: unknown[] }).__torch = asked;
+      const capabilities = MediaStreamTrack.prototype.getCapabilities;
+      MediaStreamTrack.prototype.getCapabilities = function () {
+        return { ...capabilities.call(this), torch: true };
+      };
+      const apply = MediaStreamTrack.prototype.applyConstraints;
+      MediaStreamTrack.prototype.applyConstraints = function (constraints) {
+        const torch = (constraints?.advanced?.[0] as { torch?: boolean } | undefined)?.torch;
+        if (torch === undefined) return apply.call(this, constraints);
+        asked.push(torch);
+        return Promise.resolve();
+      };
+    });
+    await seedPosUser(app);
+    const home = await openPosHome(app);
+    await home.scanButton.click();
+    await page.getByRole('button', { name: 'تشغيل الإضاءة', pressed: false }).click();
+    await page.getByRole('button', { name: 'إطفاء الإضاءة', pressed: true }).click();
+    await expect(page.getByRole('button', { name: 'تشغيل الإضاءة', pressed: false })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __torch: unknown[] }).__torch)).toEqual([
+      true,
+      false,
+    ]);
+  });
+
   test('the camera-problem view has "إغلاق" too', async ({ withCamera }) => {
     const { page, context, app } = await withCamera([null]);
     await context.clearPermissions();
