@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, type SpawnOptions, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -47,18 +47,58 @@ function freePort(): Promise<number> {
   });
 }
 
-/** A process group of our own, so stopping it takes its children (the browser) along. */
-function start(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): ChildProcess {
-  return spawn(command, args, { env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
-}
+// Each helper runs in a process group of its own, so stopping it takes its children (the
+// browser) along; a group outlives the test process unless stopped, so whatever is still
+// running when this process exits is stopped then.
+const running = new Set<ChildProcess>();
 
-function stop(child: ChildProcess): void {
-  if (child.pid === undefined || child.exitCode !== null) return;
+function signal(child: ChildProcess, name: NodeJS.Signals): void {
+  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
   try {
-    process.kill(-child.pid, 'SIGTERM');
+    process.kill(-child.pid, name);
   } catch {
     // already gone
   }
+}
+
+function stop(child: ChildProcess): void {
+  running.delete(child);
+  signal(child, 'SIGTERM');
+}
+
+/** Stops a group and waits for it to be gone (killed outright after 3 s). */
+async function stopAndWait(child: ChildProcess): Promise<void> {
+  const gone = new Promise<void>((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve();
+    else child.once('exit', () => resolve());
+  });
+  stop(child);
+  const timer = setTimeout(() => signal(child, 'SIGKILL'), 3000);
+  await gone;
+  clearTimeout(timer);
+}
+
+process.on('exit', () => {
+  for (const child of [...running]) stop(child);
+});
+
+function spawnGroup(command: string, args: string[], options: SpawnOptions): ChildProcess {
+  const child = spawn(command, args, { ...options, detached: true });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
+  return child;
+}
+
+/** Started with its output read (an unread pipe that fills would stall it); the last of it is kept for errors. */
+function start(command: string, args: string[], env: NodeJS.ProcessEnv = process.env) {
+  const child = spawnGroup(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  let tail = '';
+  const keep = (chunk: Buffer) => {
+    tail = (tail + chunk.toString()).slice(-2000);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  return { child, output: () => tail };
 }
 
 /**
@@ -66,9 +106,8 @@ function stop(child: ChildProcess): void {
  * race for one.
  */
 async function startDisplay(xvfb: string): Promise<{ display: string; server: ChildProcess }> {
-  const server = spawn(xvfb, ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
-    detached: true,
-    stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+  const server = spawnGroup(xvfb, ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
   });
   const display = await new Promise<string>((resolve, reject) => {
     let text = '';
@@ -81,10 +120,12 @@ async function startDisplay(xvfb: string): Promise<{ display: string; server: Ch
   return { display, server };
 }
 
-async function waitForDriver(url: string, driver: ChildProcess): Promise<void> {
+async function waitForDriver(url: string, driver: ChildProcess, output: () => string): Promise<void> {
   const deadline = Date.now() + 15_000;
   while (Date.now() < deadline) {
-    if (driver.exitCode !== null) throw new Error(`WebKitWebDriver stopped at start (${driver.exitCode})`);
+    if (driver.exitCode !== null) {
+      throw new Error(`WebKitWebDriver stopped at start (${driver.exitCode}): ${output()}`);
+    }
     try {
       const response = await fetch(`${url}/status`);
       if (response.ok) return;
@@ -138,7 +179,7 @@ class WebKitSession implements EngineSession {
     try {
       await this.driver.quit();
     } finally {
-      for (const child of this.processes) stop(child);
+      await Promise.all(this.processes.map(stopAndWait));
     }
   }
 }
@@ -160,20 +201,29 @@ export async function launchWebKit(): Promise<EngineSession> {
     }
     const port = await freePort();
     const driverProcess = start(tools.driver, [`--port=${port}`], env);
-    processes.push(driverProcess);
+    processes.push(driverProcess.child);
     const url = `http://127.0.0.1:${port}`;
-    await waitForDriver(url, driverProcess);
-    const driver = await new Builder()
+    await waitForDriver(url, driverProcess.child, driverProcess.output);
+    const session = new Builder()
       .usingServer(url)
       .withCapabilities({
         browserName: 'MiniBrowser',
         'webkitgtk:browserOptions': { binary: tools.browser, args: ['--automation'] },
       })
       .build();
+    // A browser that cannot start leaves the driver waiting for it with no answer.
+    session.catch(() => {});
+    const waited = new AbortController();
+    const driver = await Promise.race([
+      Promise.resolve(session),
+      sleep(30_000, undefined, { signal: waited.signal }).then(() => {
+        throw new Error(`MiniBrowser did not start in 30 s: ${driverProcess.output()}`);
+      }),
+    ]).finally(() => waited.abort());
     await driver.manage().window().setRect({ width: 360, height: 780 });
     return new WebKitSession(driver, processes);
   } catch (error) {
-    for (const child of processes) stop(child);
+    await Promise.all(processes.map(stopAndWait));
     throw error;
   }
 }
