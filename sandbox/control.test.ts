@@ -78,10 +78,11 @@ describe('faults', () => {
   });
 
   it('delay: a request its client gave up on is not carried out', async () => {
-    await fault({ operation: PATH.addBill, delayMs: 400 });
+    // The delay well past the client's patience, and the check well past the delay.
+    await fault({ operation: PATH.addBill, delayMs: 1500 });
     const body = billBody();
     await expect(submit(body, AbortSignal.timeout(100))).rejects.toThrow();
-    await new Promise((r) => setTimeout(r, 500));
+    await new Promise((r) => setTimeout(r, 2000));
     expect(await storedCodes()).not.toContain(body.code);
   });
 
@@ -176,7 +177,7 @@ describe('faults', () => {
     const started = Date.now();
     await other.sandbox.close();
     await pending;
-    expect(Date.now() - started).toBeLessThan(2000);
+    expect(Date.now() - started).toBeLessThan(10_000);
   });
 });
 

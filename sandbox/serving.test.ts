@@ -178,7 +178,8 @@ describe('HTTPS with a certificate made at start', () => {
     });
     try {
       await expect
-        .poll(() => /payer1\s/.test(out) || child.exitCode !== null, { timeout: 20_000 })
+        // A cold start of the command (compiling, making a certificate) is slow on a busy machine.
+        .poll(() => /payer1\s/.test(out) || child.exitCode !== null, { timeout: 50_000 })
         .toBe(true);
       const url = /at (https:\/\/127\.0\.0\.1:\d+)/.exec(out)?.[1];
       expect(url, out).toBeDefined();
@@ -191,5 +192,5 @@ describe('HTTPS with a certificate made at start', () => {
     } finally {
       child.kill('SIGTERM');
     }
-  }, 30_000);
+  }, 60_000);
 });

@@ -1,17 +1,16 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OfflineException, RemoteException, ServerException, UnAuthException } from '../error/exceptions';
 import type { HttpClient } from '../platform/http_client';
 import { ApiClient } from './api_client';
 import { readData } from './envelope';
-import { OPERATIONS, type OperationName } from './operations';
+import { OPERATIONS, type OperationName, TIMEOUT_MS } from './operations';
 import { buildHeaders, formEncode } from './request_builder';
 
 interface Reply {
   status?: number;
   body?: string;
-  delayMs?: number;
   drop?: boolean;
 }
 interface Seen {
@@ -43,14 +42,12 @@ beforeAll(async () => {
     });
     req.on('end', () => {
       seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      const { status = 200, body: text = '{"succeed":true,"data":{"x":1}}', delayMs = 0, drop } = reply;
-      setTimeout(() => {
-        if (drop) {
-          req.socket.destroy();
-          return;
-        }
-        res.writeHead(status, { 'Content-Type': 'application/json' }).end(text);
-      }, delayMs);
+      const { status = 200, body: text = '{"succeed":true,"data":{"x":1}}', drop } = reply;
+      if (drop) {
+        req.socket.destroy();
+        return;
+      }
+      res.writeHead(status, { 'Content-Type': 'application/json' }).end(text);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -73,7 +70,8 @@ const settings = () => ({
   supportChatLink: '',
   socialPageLink: '',
 });
-const client = (timeoutMs = 300) =>
+// The real time-out: a loopback reply on a busy machine must never be read as one.
+const client = (timeoutMs = TIMEOUT_MS) =>
   new ApiClient(fetchClient, settings(), { hostName: () => 'phone-1' }, timeoutMs);
 const call = (name: OperationName, request = {}) => client().call(name, request, readData);
 
@@ -210,6 +208,35 @@ describe.each<[OperationName, Reply, unknown]>([
 });
 
 describe('time-out', () => {
+  // The client's own timer is what is tested, so the clock is a fake one and the reply comes by it.
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const replyingAfter = (delayMs: number, body: string, timeoutMs: number) =>
+    new ApiClient(
+      {
+        send: () =>
+          new Promise((resolve) => {
+            setTimeout(() => resolve({ status: 200, body }), delayMs);
+          }),
+      },
+      settings(),
+      { hostName: () => 'phone-1' },
+      timeoutMs,
+    );
+  // Settles `outcome` into a record that shows whether it has settled yet.
+  const watch = (outcome: Promise<unknown>) => {
+    const seen: { settled: boolean; value?: unknown; error?: unknown } = { settled: false };
+    outcome.then(
+      (value) => Object.assign(seen, { settled: true, value }),
+      (error: unknown) => Object.assign(seen, { settled: true, error }),
+    );
+    return seen;
+  };
+
   it.each<[OperationName, unknown]>([
     ['UserRemoteDataSourceImpl.logIn', OfflineException],
     ['FacilityRemoteDataSourceImpl.addPos', OfflineException],
@@ -218,27 +245,30 @@ describe('time-out', () => {
     // Offline is not one of its kept kinds.
     ['FacilityRemoteDataSourceImpl.handelActivationUser', ServerException],
   ])('%s gives up after the time-out with %o', async (name, kind) => {
-    reply = { delayMs: 600, body: ok(1) };
-    const started = performance.now();
-    const error = await client(150)
-      .call(name, { body: {} }, readData)
-      .catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(kind as typeof Error);
-    expect(performance.now() - started).toBeLessThan(550);
+    const outcome = watch(replyingAfter(600, ok(1), 150).call(name, { body: {} }, readData));
+    await vi.advanceTimersByTimeAsync(149);
+    expect(outcome.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome.settled).toBe(true);
+    expect(outcome.error).toBeInstanceOf(kind as typeof Error);
   });
 
   it('lets a list request without a time-out wait for its late reply', async () => {
-    reply = { delayMs: 400, body: ok(['late']) };
-    await expect(client(100).call('FacilityRemoteDataSourceImpl.getPosNet', {}, readData)).resolves.toEqual([
-      'late',
-    ]);
+    const outcome = watch(
+      replyingAfter(400, ok(['late']), 100).call('FacilityRemoteDataSourceImpl.getPosNet', {}, readData),
+    );
+    await vi.advanceTimersByTimeAsync(399);
+    expect(outcome.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual({ settled: true, value: ['late'] });
   });
 
   it('answers on time when the reply is quick', async () => {
-    reply = { delayMs: 20, body: ok('fast') };
-    await expect(client(300).call('UserRemoteDataSourceImpl.logIn', { body: {} }, readData)).resolves.toBe(
-      'fast',
+    const outcome = watch(
+      replyingAfter(20, ok('fast'), 300).call('UserRemoteDataSourceImpl.logIn', { body: {} }, readData),
     );
+    await vi.advanceTimersByTimeAsync(20);
+    expect(outcome).toEqual({ settled: true, value: 'fast' });
   });
 });
 

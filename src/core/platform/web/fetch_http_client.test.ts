@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type LocalServer, startLocalServer } from '../testing/local_server';
 import { NodeHttpClient } from '../testing/node_http_client';
 import { FetchHttpClient } from './fetch_http_client';
@@ -94,15 +94,15 @@ describe('HTTP clients against a real local server', () => {
       return { status: 200, body: 'late' };
     });
     const pending = new FetchHttpClient().send({ method: 'GET', url: `${server.root}/wait`, headers: {} });
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(server.requests).toHaveLength(1);
+    await vi.waitFor(() => expect(server?.requests).toHaveLength(1));
     release();
     await expect(pending).resolves.toEqual({ status: 200, body: 'late' });
     await server.close();
 
     server = await startLocalServer(() => ({ status: 200, body: 'never', delayMs: 60_000 }));
     const never = new FetchHttpClient().send({ method: 'GET', url: `${server.root}/slow`, headers: {} });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Closed only once the request is there, so it is a pending reply that close ends.
+    await vi.waitFor(() => expect(server?.requests).toHaveLength(1));
     await server.close();
     server = undefined;
     await expect(never).rejects.toThrow();

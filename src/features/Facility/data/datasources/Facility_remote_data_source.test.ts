@@ -19,7 +19,8 @@ import { PosModel } from '../models/pos_model';
 import { PosUserModel } from '../models/posUser_model';
 import { FacilityRemoteDataSourceImpl } from './Facility_remote_data_source';
 
-const TIMEOUT_MS = 200;
+// Well above a loopback reply on a busy machine; late replies come at three times it.
+const TIMEOUT_MS = 1500;
 let reply: LocalReply;
 let server: LocalServer;
 let source: FacilityRemoteDataSourceImpl;

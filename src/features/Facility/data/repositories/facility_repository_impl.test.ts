@@ -24,7 +24,8 @@ import { PosUser } from '../../domain/entities/posUser';
 import { FacilityRemoteDataSourceImpl } from '../datasources/Facility_remote_data_source';
 import { FacilityRepositoryImpl } from './facility_repository_impl';
 
-const TIMEOUT_MS = 200;
+// Well above a loopback reply on a busy machine; late replies come at three times it.
+const TIMEOUT_MS = 1500;
 let reply: LocalReply;
 let server: LocalServer;
 let api: ApiClient;

@@ -18,7 +18,8 @@ import { PayerPOSUserModel } from '../models/facilityPosUser_model';
 import { FacilityUserModel } from '../models/facilityUser_model';
 import { PayerRemoteDataSourceImpl } from './payer_remote_data_source';
 
-const TIMEOUT_MS = 300;
+// Well above a loopback reply on a busy machine; late replies come at three times it.
+const TIMEOUT_MS = 1500;
 let reply: LocalReply;
 let server: LocalServer;
 let source: PayerRemoteDataSourceImpl;

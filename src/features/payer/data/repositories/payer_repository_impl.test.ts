@@ -25,7 +25,8 @@ import type { PayerRepository } from '../../domain/repositories/payer_repository
 import { PayerRemoteDataSourceImpl } from '../datasources/payer_remote_data_source';
 import { PayerRepositoryImpl } from './payer_repository_impl';
 
-const TIMEOUT_MS = 300;
+// Well above a loopback reply on a busy machine; late replies come at three times it.
+const TIMEOUT_MS = 1500;
 let reply: LocalReply;
 let online: boolean;
 let store: MemoryPreferenceStore;

@@ -34,6 +34,8 @@ const entered = (fields: Partial<BillFields> = {}) =>
     ...fields,
   });
 
+// Well above a loopback reply on a busy machine; late replies come at three times it.
+const TIMEOUT_MS = 1500;
 let server: LocalServer;
 let reply: LocalReply;
 let remote: BillRemoteDataSourceImpl;
@@ -51,8 +53,7 @@ beforeEach(() => {
     supportChatLink: '',
     socialPageLink: '',
   };
-  // A short time-out stands in for the ten seconds.
-  const api = new ApiClient(new NodeHttpClient(), settings, { hostName: () => 'phone-1' }, 200);
+  const api = new ApiClient(new NodeHttpClient(), settings, { hostName: () => 'phone-1' }, TIMEOUT_MS);
   remote = new BillRemoteDataSourceImpl(api, new SettableClock(now));
 });
 
@@ -126,7 +127,11 @@ describe('addBill', () => {
     ['a body that is not JSON', { body: '<html>' }, ServerException],
     ['no data object', { body: '{"succeed":true}' }, ServerException],
     ['a dropped connection', { drop: true }, ServerException],
-    ['a reply after the time-out', { delayMs: 400, body: '{"succeed":true,"data":{}}' }, ServerException],
+    [
+      'a reply after the time-out',
+      { delayMs: TIMEOUT_MS * 3, body: '{"succeed":true,"data":{}}' },
+      ServerException,
+    ],
   ])('answered with %s raises the matching kind', async (_name, given, expected) => {
     reply = given;
     const error = await remote.addBill(entered(), '77', 't', '1', CODE).catch((e: unknown) => e);

@@ -51,6 +51,8 @@ const user = {
   roleId: 'PosUser',
 };
 
+// Well above a loopback reply on a busy machine; late replies come at three times it.
+const TIMEOUT_MS = 1500;
 let server: LocalServer;
 let reply: LocalReply;
 let store: MemoryPreferenceStore;
@@ -70,8 +72,7 @@ function build(version = '1.2.3') {
     supportChatLink: '',
     socialPageLink: '',
   };
-  // 150 ms stands in for the ten-second time-out.
-  const api = new ApiClient(new NodeHttpClient(), settings, { hostName: () => 'phone-1' }, 150);
+  const api = new ApiClient(new NodeHttpClient(), settings, { hostName: () => 'phone-1' }, TIMEOUT_MS);
   repository = new BillRepositoryImpl(
     new BillRemoteDataSourceImpl(api, clock),
     new BillLocalDataSourceImpl(store, clock),
@@ -119,7 +120,7 @@ const REPLIES: Record<string, LocalReply> = {
   401: { status: 401, body: '' },
   500: { status: 500, body: 'Error' },
   refused: { body: JSON.stringify({ succeed: false, message: 'الفاتورة مرفوضة' }) },
-  timeout: { delayMs: 400, body: JSON.stringify({ succeed: true, data: { billDate: SERVICE } }) },
+  timeout: { delayMs: TIMEOUT_MS * 3, body: JSON.stringify({ succeed: true, data: { billDate: SERVICE } }) },
 };
 
 const newBill = () => entry(X, 0, OWN, { isLocal: false, checkTimeAt: at(NOW), facilityName: '' });

@@ -23,7 +23,8 @@ import { CACHED_USER, UserLocalDataSourceImpl } from '../datasources/user_local_
 import { UserRemoteDataSourceImpl } from '../datasources/user_remote_data_source';
 import { UserRepositoryImpl } from './user_repository_impl';
 
-const TIMEOUT_MS = 150;
+// Well above a loopback reply on a busy machine; late replies come at three times it.
+const TIMEOUT_MS = 1500;
 const LOGIN_PATH = '/TaxAPI/api//account/accountingsoftwarelogin';
 const CHANGE_PATH = '/TaxAPI/api//User/ChangePassword';
 
