@@ -6,6 +6,7 @@ import { type Sandbox, startSandbox } from '../sandbox/server';
 import { type CachedUserRecord, expect, phoneContextOptions, test, waitForServiceWorker } from './fixtures';
 import { AddBillPage } from './pages/add_bill_page';
 import { AppBar } from './pages/app_bar';
+import { BILL_LOG_TITLE } from './pages/bill_log_page';
 import { ChangePasswordPage } from './pages/facility_pages';
 import { FacilityHomePage, PayerHomePage, PosHomePage } from './pages/home_pages';
 import { LoginPage } from './pages/login_page';
@@ -123,13 +124,17 @@ test.describe('a release deployed while the app is open', () => {
     await expect(new PayerHomePage(page).facilitiesButton).toBeVisible();
     await context.setOffline(false);
 
-    // Online: the update dialog, the point-of-sale home and the receipt's PDF code.
+    // Online: the update dialog, the point-of-sale home, its log and the receipt's PDF code.
     await control('PUT', '/__sandbox/version', { version: '7.2.4', link: 'https://example.org/app' });
     await new AppBar(page).logOut();
     const dialog = new UpdateDialog(page);
     await expect(dialog.root).toBeVisible();
     await dialog.cancelButton.click();
     await signInElsewhere(page, 'pos1');
+    const posHome = new PosHomePage(page);
+    await posHome.billLogButton.click();
+    await expect(page.getByRole('heading', { name: BILL_LOG_TITLE })).toBeVisible();
+    await new AppBar(page).goHome();
     await page.getByRole('button', { name: MANUAL_BILL, exact: true }).click();
     const form = new AddBillPage(page);
     await form.billNumber.fill('31');

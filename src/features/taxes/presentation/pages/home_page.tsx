@@ -1,4 +1,5 @@
-import { lazy, type ReactElement, Suspense, useEffect } from 'react';
+import { type ReactElement, Suspense, useEffect } from 'react';
+import { retryingLazy } from '../../../../core/util/retrying_lazy';
 import { CustomAppBar } from '../../../../core/widgets/appbarwidget';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
 import { DoubleBackExit } from '../../../../core/widgets/double_back_exit';
@@ -10,10 +11,13 @@ import { ClipedPath } from '../widgets/home_page/ClipPath';
 import { menuScreens } from '../widgets/home_page/menu_screens';
 
 // The screens the menu opens are fetched when first opened (and precached for offline): loaded
-// with the home, their date picker and dialogs held back its first paint on a slow network.
-const QRScannerPage = lazy(() => import('./qr_scanner_page').then((m) => ({ default: m.QRScannerPage })));
-const BillLogPage = lazy(() => import('./billlog_page').then((m) => ({ default: m.BillLogPage })));
-const ManualBill = lazy(() => import('./pdf_screen').then((m) => ({ default: m.manualAddBill })));
+// with the home, their date picker and dialogs held back its first paint on a slow network. A
+// file that could not be fetched is fetched again by the screen's retry.
+const QRScannerPage = retryingLazy(() =>
+  import('./qr_scanner_page').then((m) => ({ default: m.QRScannerPage })),
+);
+const BillLogPage = retryingLazy(() => import('./billlog_page').then((m) => ({ default: m.BillLogPage })));
+const ManualBill = retryingLazy(() => import('./pdf_screen').then((m) => ({ default: m.manualAddBill })));
 
 const later = (screen: ReactElement) => <Suspense fallback={null}>{screen}</Suspense>;
 
