@@ -32,6 +32,7 @@ import {
 import { ReceiptPage } from './pages/receipt_page';
 import { UpdateDialog } from './pages/update_dialog';
 import { axeFindings, contrastFindings, type Finding, keepScreenshot } from './support/accessibility_audit';
+import { animationsEnded } from './support/animations';
 import { openFacilityHome } from './support/facility_flow';
 
 /** Audits the screens of one tour; the test fails at its end with everything found on the way. */
@@ -40,7 +41,7 @@ function auditor(page: Page) {
   return {
     async screen(name: string): Promise<void> {
       // Transitions and the toasts' fade end before anything is measured.
-      await page.waitForTimeout(400);
+      await animationsEnded(page);
       await keepScreenshot(page, name);
       found.push(...(await axeFindings(page, name)), ...(await contrastFindings(page, name)));
     },

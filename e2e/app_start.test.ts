@@ -85,6 +85,8 @@ test.describe('start-up and role routing', () => {
     const home = new PosHomePage(page);
     await expect(home.scanButton).toBeVisible();
     const card = await home.logoCard.elementHandle();
+    await expect.poll(() => checks.length).toBe(1);
+    // Time for a second check to show, were there one.
     await page.waitForTimeout(1500);
     expect(checks).toHaveLength(1);
     // the same home, not a new one

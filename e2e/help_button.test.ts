@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { LoginPage, PosHomePage } from './pages';
+import { animationsEnded } from './support/animations';
 
 const center = async (locator: Locator) => {
   const box = (await locator.boundingBox())!;
@@ -28,7 +29,7 @@ test.describe('help button', () => {
     await help.open();
     await expect(help.chat).toBeVisible();
     await expect(help.button).toBeHidden();
-    await page.waitForTimeout(400);
+    await animationsEnded(page);
     const chat = await center(help.chat);
     const social = await center(help.socialPage);
     expect(chat.x - main.x).toBeCloseTo(-100, 0);
