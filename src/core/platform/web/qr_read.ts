@@ -35,7 +35,7 @@ export const FIXED_THRESHOLD_PASS: QrPass = {
   view: 'frame',
 };
 
-/** Glare and shadow across a crumpled bill break the local average's blocks; one threshold for the frame does not. */
+/** Some photographed codes the local average misreads (glare, ink bleed) read with one threshold for the whole frame. */
 export const GLOBAL_HISTOGRAM_PASS: QrPass = {
   name: 'global histogram',
   options: { ...QUICK, binarizer: 'GlobalHistogram' },
@@ -43,8 +43,8 @@ export const GLOBAL_HISTOGRAM_PASS: QrPass = {
 };
 
 /**
- * A code held at arm's length has modules of one or two pixels, too few for the finder patterns;
- * the centre of the frame (where the scanning window is) enlarged twice gives them room.
+ * A small code in a noisy frame: the centre (where the scanning window is) enlarged twice gives
+ * its modules more pixels and smooths the noise, which reads codes the full pass cannot.
  */
 export const CENTRE_ENLARGED_PASS: QrPass = {
   name: 'centre enlarged ×2',
