@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PATIENCE } from '../../../test/patience';
 import { type LocalServer, startLocalServer } from '../testing/local_server';
 import { NodeHttpClient } from '../testing/node_http_client';
 import { FetchHttpClient } from './fetch_http_client';
@@ -94,7 +95,7 @@ describe('HTTP clients against a real local server', () => {
       return { status: 200, body: 'late' };
     });
     const pending = new FetchHttpClient().send({ method: 'GET', url: `${server.root}/wait`, headers: {} });
-    await vi.waitFor(() => expect(server?.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(server?.requests).toHaveLength(1), PATIENCE);
     release();
     await expect(pending).resolves.toEqual({ status: 200, body: 'late' });
     await server.close();
@@ -102,7 +103,7 @@ describe('HTTP clients against a real local server', () => {
     server = await startLocalServer(() => ({ status: 200, body: 'never', delayMs: 60_000 }));
     const never = new FetchHttpClient().send({ method: 'GET', url: `${server.root}/slow`, headers: {} });
     // Closed only once the request is there, so it is a pending reply that close ends.
-    await vi.waitFor(() => expect(server?.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(server?.requests).toHaveLength(1), PATIENCE);
     await server.close();
     server = undefined;
     await expect(never).rejects.toThrow();

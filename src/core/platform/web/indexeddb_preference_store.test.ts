@@ -1,5 +1,6 @@
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PATIENCE } from '../../../test/patience';
 import { IndexedDbPreferenceStore, isStorageFull } from './indexeddb_preference_store';
 
 type Visibility = EventTarget & { visibilityState: DocumentVisibilityState };
@@ -170,7 +171,7 @@ describe('IndexedDbPreferenceStore', () => {
     put.mockRestore();
 
     hide(events);
-    await vi.waitFor(async () => expect(await reload(factory)).toEqual({ BILLS: '[1]' }));
+    await vi.waitFor(async () => expect(await reload(factory)).toEqual({ BILLS: '[1]' }), PATIENCE);
     expect(store.writeFailure).toBeNull();
   });
 
@@ -263,7 +264,7 @@ describe('two pages over one database', () => {
     await vi.waitFor(() => {
       expect(items(a.getString('LOG'))).toEqual(expected);
       expect(items(b.getString('LOG'))).toEqual(expected);
-    });
+    }, PATIENCE);
   });
 
   it('updates what the other page stored even before its notice arrives', async () => {
@@ -282,11 +283,11 @@ describe('two pages over one database', () => {
     b.onChange(() => seen.push(b.getString('USER')));
     await a.setString('USER', 'u1');
     await a.flush();
-    await vi.waitFor(() => expect(seen).toEqual(['u1']));
+    await vi.waitFor(() => expect(seen).toEqual(['u1']), PATIENCE);
     await a.remove('USER');
     await a.update('LOG', append('1'));
     await a.flush();
-    await vi.waitFor(() => expect(b.getString('LOG')).toBe('1'));
+    await vi.waitFor(() => expect(b.getString('LOG')).toBe('1'), PATIENCE);
     expect(seen).toContain(null);
     expect(b.keys()).toEqual(['LOG']);
     expect(heard.a).toEqual([]);

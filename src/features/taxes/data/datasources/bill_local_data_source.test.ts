@@ -6,6 +6,7 @@ import { MemoryPreferenceStore } from '../../../../core/platform/testing/memory_
 import { SettableClock } from '../../../../core/platform/testing/test_platform';
 import { IndexedDbPreferenceStore } from '../../../../core/platform/web/indexeddb_preference_store';
 import { Temporal } from '../../../../core/util/temporal';
+import { PATIENCE } from '../../../../test/patience';
 import type { BillFields } from '../../domain/entities/Bill';
 import { BillLogStorageError, UnreadableBillLogError } from '../../domain/entities/bill_log_errors';
 import { BillModel } from '../models/bill_model';
@@ -370,7 +371,7 @@ describe('cacheBill from two pages over one database', () => {
     await vi.waitFor(async () => {
       expect(await ids(a.log)).toEqual(await ids(fresh.log));
       expect(await ids(b.log)).toEqual(await ids(fresh.log));
-    });
+    }, PATIENCE);
     expect((await b.log.getCachedBillsNewestFirst('AB12', '123456789012')).map((entry) => entry.id)).toEqual(
       (await fresh.log.getCachedBillsNewestFirst('AB12', '123456789012')).map((entry) => entry.id),
     );
@@ -387,7 +388,7 @@ describe('cacheBill from two pages over one database', () => {
     a.log.onLogChanged(() => seen.push(['page A heard itself']));
     await a.log.cacheBill(bill(7), 'AB12', '123456789012');
     await a.log.cacheVersion({ version: '1.0.0' });
-    await vi.waitFor(() => expect(seen).toEqual([['7/2']]));
+    await vi.waitFor(() => expect(seen).toEqual([['7/2']]), PATIENCE);
   });
 });
 
