@@ -1,7 +1,7 @@
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { type Sandbox, startSandbox } from '../sandbox/server';
 import { type CachedUserRecord, expect, phoneContextOptions, test, waitForServiceWorker } from './fixtures';
 import { AddBillPage } from './pages/add_bill_page';
@@ -82,6 +82,20 @@ async function signInElsewhere(page: Page, userName: string): Promise<void> {
   }, JSON.stringify(record));
 }
 
+/** Whether the registration's waiting worker has become its active one. */
+async function workerTookOver(context: BrowserContext): Promise<boolean> {
+  for (const worker of context.serviceWorkers()) {
+    const taken = await worker
+      .evaluate(() => {
+        const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+        return registration.waiting === null && registration.active?.state === 'activated';
+      })
+      .catch(() => false);
+    if (taken) return true;
+  }
+  return false;
+}
+
 const scripts = (page: Page) => page.evaluate(() => [...document.scripts].map((s) => s.src));
 
 test.describe('a release deployed while the app is open', () => {
@@ -152,7 +166,9 @@ test.describe('a release deployed while the app is open', () => {
     // Closed for a moment, as a phone's app is: the browser lets the waiting worker take over
     // once the last page of the old release is gone, which it learns shortly after the close.
     await page.close();
-    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await expect
+      .poll(() => workerTookOver(context), { message: 'the new release took over', timeout: 30_000 })
+      .toBe(true);
     const again = await context.newPage();
     await again.goto(`${sandbox.url}/`);
     await expect(new PosHomePage(again).scanButton).toBeVisible();
