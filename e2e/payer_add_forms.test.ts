@@ -130,7 +130,8 @@ test.describe('payer add-facility-user form', () => {
     page,
     sandbox,
   }) => {
-    test.setTimeout(60_000);
+    // The app's own ten seconds are run on the page's clock, ahead of the service's real delay.
+    await page.clock.install();
     const { form } = await openAddFacilityUser(app);
     await expect(form.dropDown('المنشأة')).toBeEnabled();
     await sandbox.setFault({ operation: PAYER_PATHS.addFacilityUser, delayMs: 12_000 });
@@ -139,7 +140,8 @@ test.describe('payer add-facility-user form', () => {
     await form.add.click();
     const shell = new Shell(page);
     await expect(shell.loading).toBeVisible();
-    await expect(shell.errorToast(OFFLINE_MESSAGE)).toBeVisible({ timeout: 15_000 });
+    await page.clock.runFor(10_100);
+    await expect(shell.errorToast(OFFLINE_MESSAGE)).toBeVisible();
     await expect(shell.loading).toHaveCount(0);
     await expect(form.userName).toHaveValue('');
   });
