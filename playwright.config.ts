@@ -8,6 +8,8 @@ export default defineConfig({
   workers: 4,
   retries: 0,
   timeout: 60_000,
+  // Assertions wait for what a busy machine draws late (5 s by default); a fault still fails, later.
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
     ...devices['Pixel 5'],

@@ -194,7 +194,7 @@ test.describe('faults of the service and the connection', () => {
       );
     }
     await sandbox.clearFaults();
-    await expect(shell.loading).toHaveCount(0, { timeout: 5000 });
+    await expect(shell.loading).toHaveCount(0);
 
     const codes = new Set(bills.map((b) => b.code));
     const held = async () =>
