@@ -102,7 +102,8 @@ test.describe('waiting bills go by themselves', () => {
     sandbox,
   }) => {
     const sent = watchSubmissions(context);
-    await sandbox.setFault({ operation: OPERATION_PATHS.addBill, delayMs: 1500 });
+    // Each bill slow enough that the home is seen counting while the first one is away.
+    await sandbox.setFault({ operation: OPERATION_PATHS.addBill, delayMs: 3000 });
     const bills = waitingBills(3);
     await seedPosUser(app, bills);
     const home = await openPosHome(app);
@@ -113,7 +114,7 @@ test.describe('waiting bills go by themselves', () => {
     await log.waitingOnlyButton.click();
     await expect(log.waitingOnlyButton).toHaveAttribute('aria-pressed', 'true');
     // Lines leave the waiting-only list as their bills are accepted; the switch stays on.
-    await expect.poll(() => log.billNumbers(), { timeout: 15_000 }).toEqual([]);
+    await expect.poll(() => log.billNumbers(), { timeout: 30_000 }).toEqual([]);
     await expect(log.waitingOnlyButton).toHaveAttribute('aria-pressed', 'true');
     await log.waitingOnlyButton.click();
     await expect.poll(() => log.billNumbers()).toEqual(['503', '502', '501']);
