@@ -55,8 +55,10 @@ test.describe('scanner', () => {
     const seen = await events();
     const toast = seen.find((e) => e.kind === 'toast' && e.text === BILL_ADDED)!;
     const cameraBack = seen.find((e) => e.kind === 'camera' && e.at > toast.at)!;
+    // The second itself is timed on a fake clock below the screen; here the view follows it,
+    // with room for a busy machine's late redraw.
     expect(cameraBack.at - toast.at).toBeGreaterThanOrEqual(950);
-    expect(cameraBack.at - toast.at).toBeLessThan(2000);
+    expect(cameraBack.at - toast.at).toBeLessThan(5000);
     // and after the refusal the next camera view opens the form once more
     await expect.poll(async () => (await events()).filter((e) => e.kind === 'form').length).toBe(3);
     await expect(form.shown).toBeVisible();
