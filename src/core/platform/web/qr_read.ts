@@ -1,5 +1,6 @@
 // How the scanner reads camera frames. The benches read with these same passes.
-import { type ReaderOptions, readBarcodes } from 'zxing-wasm/reader';
+import { type ReaderOptions, type ReadResult, readBarcodes } from 'zxing-wasm/reader';
+import { type Corners, drawModules, sampleModules } from './qr_grid';
 
 // Plain text: the bytes as encoded. The reader's default human-readable form writes control
 // characters as "<GS>" and brackets GS1 fields, which is not what the bill printed.
@@ -143,9 +144,51 @@ export async function readPasses(image: ImageData, passes: readonly QrPass[]): P
   return null;
 }
 
+/** A code a pass found but could not decode, in the view that pass read. */
+interface Located {
+  readonly view: ImageData;
+  readonly corners: Corners;
+  readonly size: number;
+}
+
+// A checksum failure means the finders, the version and the format were read: a real code whose
+// modules were misread. Smaller symbols are micro codes the reader saw in a big one's pieces.
+function locatedFailure(view: ImageData, results: readonly ReadResult[]): Located | null {
+  const failed = results.find(
+    (r) => !r.isValid && r.error.startsWith('ChecksumError') && r.format === 'QRCode' && r.symbol.width >= 21,
+  );
+  return failed ? { view, corners: failed.position, size: failed.symbol.width } : null;
+}
+
+// The modules are drawn exactly, so the reader takes the drawing as it is.
+const DRAWN: ReaderOptions = { ...QUICK, isPure: true };
+
+/** The text of a located code read again with a grid that follows its bends, or null. */
+export async function readLocated({ view, corners, size }: Located): Promise<string | null> {
+  const drawing = drawModules(sampleModules(view, corners, size), size);
+  const found = (await readBarcodes(drawing, DRAWN)).find((r) => r.isValid);
+  return found ? found.text : null;
+}
+
+/**
+ * Like `readPasses`, but a code some pass located and could not decode gets one more read with
+ * a grid of its own; a frame without a code costs nothing more.
+ */
+export async function readFrame(image: ImageData, passes: readonly QrPass[]): Promise<string | null> {
+  let located: Located | null = null;
+  for (const pass of passes) {
+    const view = pass.view === 'centre×2' ? centreEnlarged(image) : image;
+    const results = await readBarcodes(view, { ...pass.options, returnErrors: true });
+    const found = results.find((r) => r.isValid);
+    if (found) return found.text;
+    located ??= locatedFailure(view, results);
+  }
+  return located ? readLocated(located) : null;
+}
+
 export function createQrFrameReader(schedule: readonly QrPass[] = QR_SCHEDULE): QrFrameReader {
   let frame = 0;
-  return (image) => readPasses(image, passesForFrame(frame++, schedule));
+  return (image) => readFrame(image, passesForFrame(frame++, schedule));
 }
 
 /** The decode worker's reader: one call per camera frame. */
