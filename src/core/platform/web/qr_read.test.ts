@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import QRCode from 'qrcode';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { prepareZXingModule } from 'zxing-wasm/reader';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { sampleModules } from './qr_grid';
 import {
   CENTRE_ENLARGED_PASS,
   centreEnlarged,
@@ -12,6 +13,7 @@ import {
   GLOBAL_HISTOGRAM_PASS,
   passesForFrame,
   QR_SCHEDULE,
+  readPasses,
   readQrText,
 } from './qr_read';
 
@@ -28,12 +30,14 @@ interface Drawing {
   noise?: number;
   ink?: number;
   paper?: number;
+  /** Crumpled cloth: modules moved by up to this many modules, in waves 14 modules long. */
+  bend?: number;
 }
 
 /** A 640×480 grey frame with the code drawn in its middle, or none. */
 function frame(
   text: string | null,
-  { cell, turns = 0, inverted = false, noise = 17, ink: dark = 25, paper: light = 230 }: Drawing = {
+  { cell, turns = 0, inverted = false, noise = 17, ink: dark = 25, paper: light = 230, bend = 0 }: Drawing = {
     cell: 4,
   },
 ): ImageData {
@@ -50,8 +54,10 @@ function frame(
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       let value = 140 + ((x >> 4) % 3) * 15;
-      const u = Math.floor((x - left) / cell) - 4;
-      const v = Math.floor((y - top) / cell) - 4;
+      const across = (x - left) / cell - 4;
+      const down = (y - top) / cell - 4;
+      const u = Math.floor(across + bend * Math.sin((2 * Math.PI * down) / 14));
+      const v = Math.floor(down + bend * Math.sin((2 * Math.PI * across) / 14 + 1));
       if (modules && u >= -4 && v >= -4 && u < n + 4 && v < n + 4) {
         const [col, row] = [
           [u, v],
@@ -169,5 +175,29 @@ describe('centreEnlarged', () => {
     const leftEdge = firstColumn === 0 ? a : lean(a - 0.25);
     expect(row(outHeight >> 1)).toEqual([leftEdge, lean(a + 0.25), lean(b - 0.25), lean(b + 0.25)]);
     expect(view.data[3]).toBe(255);
+  });
+});
+
+describe('a code on crumpled cloth', () => {
+  const located = async (image: ImageData) =>
+    (await readBarcodes(image, { ...FULL_PASS.options, returnErrors: true })).filter((r) => !r.isValid);
+
+  it.each([
+    [4, 0.3],
+    [4, 0.35],
+    [3, 0.35],
+  ])('at %i px a module, bent by %f of a module, is read on the first frame', async (cell, bend) => {
+    const cloth = frame(BILL, { cell, bend });
+    // The reader's own straight grid finds the code but misreads too many modules.
+    for (const pass of [FULL_PASS, ...QR_SCHEDULE]) expect(await readPasses(cloth, [pass])).toBeNull();
+    expect((await located(cloth)).map((r) => r.error.split(' ')[0])).toEqual(['ChecksumError']);
+    expect(await createQrFrameReader()(cloth)).toBe(BILL);
+  });
+
+  it('samples a flat code module for module', async () => {
+    const flat = frame(BILL, { cell: 3 });
+    const [found] = await readBarcodes(flat, FULL_PASS.options);
+    const { size, data } = QRCode.create(BILL, { errorCorrectionLevel: 'M' }).modules;
+    expect(Array.from(sampleModules(flat, found.position, size))).toEqual(Array.from(data));
   });
 });
