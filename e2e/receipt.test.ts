@@ -158,6 +158,8 @@ test.describe('receipt of a bill without a QR code', () => {
     const user = await seedPosUser(app);
     await openPosHome(app);
     const { form, receipt, shell } = await openReceipt(page, { billNumber: '78', amount: '12.5' });
+    // The bill log's screen is fetched when first opened, here offline: from what the worker stored.
+    await app.waitForServiceWorker();
     await context.setOffline(true);
 
     const downloaded = page.waitForEvent('download');

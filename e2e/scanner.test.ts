@@ -124,6 +124,8 @@ test.describe('scanner', () => {
     const shell = new Shell(page);
     await home.scanButton.click();
     await expect(form.billNumber).toHaveValue('501');
+    // The bill log's screen is fetched when first opened, here offline: from what the worker stored.
+    await app.waitForServiceWorker();
     await context.setOffline(true);
     await form.addButton.click();
     await expect(shell.errorToast(KEPT_OFFLINE)).toBeVisible();
