@@ -301,6 +301,8 @@ export function renderHard(
   width: number,
   height: number,
   rng: Rng,
+  /** Where the code's centre falls; a random spot near the middle when absent. */
+  centre?: readonly [number, number],
 ): { frame: Frame; toImage: Matrix3 } {
   const { modules } = QRCode.create(payload, { errorCorrectionLevel: 'M' });
   const n = modules.size;
@@ -330,8 +332,9 @@ export function renderHard(
   const paperHalf = (s * (n + 2 * QUIET + 24)) / 2;
   const marginX = Math.max(0, width / 2 - paperHalf * 0.8);
   const marginY = Math.max(0, height / 2 - paperHalf * 0.8);
-  const cx = width / 2 + rng.between(-marginX, marginX) * 0.6;
-  const cy = height / 2 + rng.between(-marginY, marginY) * 0.6;
+  const randomX = width / 2 + rng.between(-marginX, marginX) * 0.6;
+  const randomY = height / 2 + rng.between(-marginY, marginY) * 0.6;
+  const [cx, cy] = centre ?? [randomX, randomY];
   // [r1 r2 t] with t = (0, 0, FOCAL), then the camera's intrinsics.
   const extrinsic: Matrix3 = [rot[0], rot[1], 0, rot[3], rot[4], 0, rot[6], rot[7], FOCAL];
   const intrinsic: Matrix3 = [FOCAL, 0, cx, 0, FOCAL, cy, 0, 0, 1];

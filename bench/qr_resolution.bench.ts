@@ -1,0 +1,203 @@
+// What the camera resolution the scanner asks for buys: one bill code held at arm's length,
+// drawn once per distance on a 4:3 sensor at high resolution with mild optics blur, then
+// area-averaged to each camera size (16:9 sizes crop the sensor's middle rows, as phones do),
+// with sensor noise per frame (seeded; averaging k×k sensor pixels divides it by k). Per size:
+// how many distances five successive frames of the app's reader read, what a frame's read costs,
+// and how many frames per second a slow phone reads at that size. Chromium's CPU throttling slows
+// the page but not its decode worker, so the slow phone's frame is the throttled page's frame plus
+// three more reads' worth of time (the goal is at least 8 frames/s at 4×).
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { loadavg } from 'node:os';
+import QRCode from 'qrcode';
+import { prepareZXingModule } from 'zxing-wasm/reader';
+import { createQrFrameReader } from '../src/core/platform/web/qr_read';
+import {
+  billPayload,
+  emptyFrame,
+  type Frame,
+  type HardLook,
+  Rng,
+  renderHard,
+  timePerCall,
+} from './qr_frames';
+import { measureScannerRates, TARGET_FPS, THROTTLE } from './qr_scanner_rate';
+import type { BenchRow } from './run';
+
+const SENSOR_WIDTH = 3840;
+const SENSOR_HEIGHT = 2880;
+/** A phone's main camera across its sensor's width. */
+const FIELD_OF_VIEW = (65 * Math.PI) / 180;
+/** The printed code's side on the receipt. */
+const CODE_CM = 3;
+const DISTANCES_CM = [20, 25, 30, 35, 40, 45, 50, 60];
+/** Sensor noise per sensor pixel, grey levels: about 4 at 1280×720. */
+const SENSOR_NOISE = 12;
+const FRAMES = 5;
+const SEED = 20261221;
+
+interface CameraSize {
+  width: number;
+  height: number;
+}
+
+const PREFERRED: CameraSize = { width: 1280, height: 720 };
+const SIZES: readonly CameraSize[] = [{ width: 640, height: 480 }, PREFERRED, { width: 1920, height: 1080 }];
+
+const name = (size: CameraSize) => `${size.width}×${size.height}`;
+
+/** The sensor's picture of the code at `distance` cm: blurred, not yet noisy. */
+function sensorView(distance: number, rng: Rng): { grey: Uint8ClampedArray; payload: string } {
+  const payload = billPayload(rng);
+  const seen = 2 * distance * Math.tan(FIELD_OF_VIEW / 2);
+  const look: HardLook = {
+    kind: `${distance} cm`,
+    // Filled in below from the code's module count.
+    module: 0,
+    angle: rng.between(-8, 8),
+    tiltX: rng.between(-8, 8),
+    tiltY: rng.between(-8, 8),
+    // About 0.6 px at 1280×720: a phone's lens with focus nearly right.
+    blur: 1.8,
+    noise: 0,
+    dark: 55,
+    light: 205,
+    shading: 0.1,
+  };
+  look.module = (SENSOR_WIDTH * CODE_CM) / seen / modulesOf(payload);
+  // The scanning window is the middle of the view, where the cashier aims.
+  const { frame } = renderHard(payload, look, SENSOR_WIDTH, SENSOR_HEIGHT, rng, [
+    SENSOR_WIDTH / 2 + rng.between(-40, 40),
+    SENSOR_HEIGHT / 2 + rng.between(-40, 40),
+  ]);
+  const grey = new Uint8ClampedArray(SENSOR_WIDTH * SENSOR_HEIGHT);
+  for (let i = 0; i < grey.length; i++) grey[i] = frame.data[i * 4];
+  return { grey, payload };
+}
+
+const modulesOf = (payload: string) => QRCode.create(payload, { errorCorrectionLevel: 'M' }).modules.size;
+
+/** The sensor's middle, as wide as the sensor, at the camera size's shape, each pixel the mean of its k×k block. */
+function areaDownsample(grey: Uint8ClampedArray, size: CameraSize): { pixels: Float32Array; factor: number } {
+  const factor = SENSOR_WIDTH / size.width;
+  if (!Number.isInteger(factor) || size.height * factor > SENSOR_HEIGHT) {
+    throw new Error(`${name(size)} is not a whole fraction of the sensor`);
+  }
+  const top = (SENSOR_HEIGHT - size.height * factor) / 2;
+  const pixels = new Float32Array(size.width * size.height);
+  for (let y = 0; y < size.height; y++) {
+    for (let x = 0; x < size.width; x++) {
+      let sum = 0;
+      for (let dy = 0; dy < factor; dy++) {
+        const row = (top + y * factor + dy) * SENSOR_WIDTH + x * factor;
+        for (let dx = 0; dx < factor; dx++) sum += grey[row + dx];
+      }
+      pixels[y * size.width + x] = sum / (factor * factor);
+    }
+  }
+  return { pixels, factor };
+}
+
+/** One camera frame of the view: its own noise on the averaged pixels. */
+function noisyFrame(pixels: Float32Array, size: CameraSize, noise: number, rng: Rng): Frame {
+  const data = new Uint8ClampedArray(size.width * size.height * 4);
+  for (let i = 0; i < pixels.length; i++) {
+    const v = Math.round(pixels[i] + rng.gaussian() * noise);
+    data[i * 4] = v;
+    data[i * 4 + 1] = v;
+    data[i * 4 + 2] = v;
+    data[i * 4 + 3] = 255;
+  }
+  return { data, width: size.width, height: size.height, colorSpace: 'srgb' };
+}
+
+interface SizeResult {
+  size: CameraSize;
+  read: number[];
+  codeMs: number;
+  emptyMs: number;
+  /** Frames read per second by the scanner in Chromium at 4× throttling (page only), and with the reads slowed too. */
+  slowFps: number;
+  phoneFps: number;
+}
+
+export default async function bench(): Promise<BenchRow[]> {
+  const require = createRequire(import.meta.url);
+  const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
+  await prepareZXingModule({
+    overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) },
+    fireImmediately: true,
+  });
+
+  const results: SizeResult[] = SIZES.map((size) => ({
+    size,
+    read: [],
+    codeMs: 0,
+    emptyMs: 0,
+    slowFps: 0,
+    phoneFps: 0,
+  }));
+  const codeCalls = SIZES.map(() => ({ ms: 0, calls: 0 }));
+  for (const [d, distance] of DISTANCES_CM.entries()) {
+    const { grey, payload } = sensorView(distance, new Rng(SEED + d));
+    for (const [s, size] of SIZES.entries()) {
+      const { pixels, factor } = areaDownsample(grey, size);
+      const rng = new Rng(SEED ^ Math.imul(d * SIZES.length + s + 1, 0x9e3779b1));
+      // A fresh reader per view: each view meets the schedule from its start, as a newly opened scanner does.
+      const read = createQrFrameReader();
+      for (let frame = 0; frame < FRAMES; frame++) {
+        const image = noisyFrame(pixels, size, SENSOR_NOISE / factor, rng) as unknown as ImageData;
+        const start = performance.now();
+        const text = await read(image);
+        codeCalls[s].ms += performance.now() - start;
+        codeCalls[s].calls++;
+        if (text === payload) {
+          results[s].read.push(distance);
+          break;
+        }
+      }
+    }
+  }
+  const rates = await measureScannerRates(SIZES);
+  for (const [s, result] of results.entries()) {
+    const rate = rates[s];
+    if (rate.width !== result.size.width || rate.height !== result.size.height) {
+      throw new Error(`asked the camera for ${name(result.size)}, it gave ${rate.width}×${rate.height}`);
+    }
+    result.slowFps = rate.slow;
+    result.codeMs = codeCalls[s].ms / codeCalls[s].calls;
+    const empty = emptyFrame(result.size.width, result.size.height) as unknown as ImageData;
+    const read = createQrFrameReader();
+    // Whole turns of the schedule, so every second pass counts as often as in use.
+    result.emptyMs = await timePerCall(() => read(empty), FRAMES * 6);
+    result.phoneFps = 1000 / (1000 / rate.slow + (THROTTLE - 1) * result.emptyMs);
+    process.stderr.write(
+      `  ${name(result.size)}: read at ${result.read.join(', ') || 'none'} cm; ` +
+        `${result.emptyMs.toFixed(1)} ms empty, ${result.codeMs.toFixed(1)} ms with a code; ` +
+        `scanner ${rate.slow.toFixed(1)} frames/s at ${THROTTLE}× (page only), ${rate.free.toFixed(1)} unthrottled, ` +
+        `${result.phoneFps.toFixed(1)} with the reads slowed too (load ${loadavg()[0].toFixed(0)})\n`,
+    );
+  }
+
+  const preferred = results.find((r) => r.size === PREFERRED)!;
+  const withinBudget = results.filter((r) => r.phoneFps >= TARGET_FPS);
+  const best = withinBudget.reduce((a, b) => (b.read.length > a.read.length ? b : a), preferred);
+  const span = (read: number[]) => (read.length ? `${read[0]}–${read[read.length - 1]} cm` : 'none');
+  const rows: BenchRow[] = results.map((r) => ({
+    figure: `QR bill code ${CODE_CM} cm at arm's length, camera ${name(r.size)}${r === preferred ? ' (asked for)' : ''}: distances read within ${FRAMES} frames; slow phone's frames/s`,
+    measured: `${r.read.length}/${DISTANCES_CM.length} (${span(r.read)}); ${r.phoneFps.toFixed(1)} frames/s at ${THROTTLE}×`,
+    against: `read ${r.emptyMs.toFixed(1)} ms empty, ${r.codeMs.toFixed(1)} ms with a code; page at ${THROTTLE}× ${r.slowFps.toFixed(1)} frames/s`,
+    ratio: `cost ×${(r.emptyMs / preferred.emptyMs).toFixed(2)} of ${name(PREFERRED)}`,
+    target: `≥ ${TARGET_FPS} frames/s at ${THROTTLE}×`,
+    met: r.phoneFps >= TARGET_FPS,
+  }));
+  rows.push({
+    figure: `QR camera size asked for reads the most distances of the sizes the scanner reads at ≥ ${TARGET_FPS} frames/s at ${THROTTLE}×`,
+    measured: `${name(preferred.size)}: ${preferred.read.length}/${DISTANCES_CM.length}`,
+    against: `${name(best.size)}: ${best.read.length}/${DISTANCES_CM.length}`,
+    ratio: best.read.length > 0 ? (preferred.read.length / best.read.length).toFixed(2) : '–',
+    target: 'no size within the frame rate reads more',
+    met: preferred.read.length >= best.read.length,
+  });
+  return rows;
+}
