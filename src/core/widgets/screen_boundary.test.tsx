@@ -28,7 +28,6 @@ function flakyScreen(failures: number) {
       throw new TypeError('Failed to fetch dynamically imported module');
     return { default: () => <main>the screen</main> };
   });
-  // biome-ignore lint/correctness/noComponentHookFactories: one lazily loaded screen per case
   const Screen = retryingLazy(load);
   return { load, element: <Suspense fallback={null}>{<Screen />}</Suspense> };
 }
