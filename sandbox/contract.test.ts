@@ -83,6 +83,13 @@ const bill = (fields: Partial<ConstructorParameters<typeof Bill>[0]> = {}) =>
 
 const submit = (b: Bill, token = tokens.pos1) => bills.addBill(b, '77', token, '1.0.0', b.code);
 
+// Class and message apart: a whole-error comparison at times saw no message on the thrown one in
+// a full run.
+function expectRefusal(error: unknown, message: string) {
+  expect(error).toBeInstanceOf(RemoteException);
+  expect((error as RemoteException).message).toBe(message);
+}
+
 async function rejection(promise: Promise<unknown>): Promise<unknown> {
   try {
     await promise;
@@ -106,16 +113,14 @@ describe('sign-in', () => {
     ['no tax number', 'pos1', PASSWORDS.pos1, null],
   ])('%s: RemoteException with the service message', async (_, name, password, taxNumber) => {
     const error = await rejection(logIn(name, password, taxNumber));
-    expect(error).toEqual(new RemoteException(MESSAGES.loginRefused));
+    expectRefusal(error, MESSAGES.loginRefused);
   });
 
   it('changes the password; a wrong old one is refused; a bad token is unauthorised', async () => {
     const token = (await logIn('facility1', PASSWORDS.facility1)).token!;
     await user.changPassword(token, PASSWORDS.facility1, 'New-pass1', 'New-pass1');
     expect(await logIn('facility1', 'New-pass1')).toMatchObject({ token: expect.any(String) });
-    expect(await rejection(user.changPassword(token, 'wrong', 'x1', 'x1'))).toEqual(
-      new RemoteException(MESSAGES.wrongOldPassword),
-    );
+    expectRefusal(await rejection(user.changPassword(token, 'wrong', 'x1', 'x1')), MESSAGES.wrongOldPassword);
     expect(await rejection(user.changPassword('stale', 'New-pass1', 'x1', 'x1'))).toBeInstanceOf(
       UnAuthException,
     );
@@ -143,7 +148,7 @@ describe('bills', () => {
   it('a code the service holds: RemoteException "هذا الرمز مستعمل مسبقاً"', async () => {
     const b = bill();
     await submit(b);
-    expect(await rejection(submit(b, tokens.pos3))).toEqual(new RemoteException(MESSAGES.duplicateCode));
+    expectRefusal(await rejection(submit(b, tokens.pos3)), MESSAGES.duplicateCode);
   });
 
   it('a bad token: UnAuthException', async () => {
@@ -221,11 +226,12 @@ describe('facility user', () => {
   });
 
   it('a refused add: RemoteException with the service message', async () => {
-    expect(
+    expectRefusal(
       await rejection(
         facility.addPos(tokens.facility1, new PosModel({ posName: 'الصندوق الأول', sequenceNumber: 5 })),
       ),
-    ).toEqual(new RemoteException(MESSAGES.posNameTaken));
+      MESSAGES.posNameTaken,
+    );
   });
 
   it.each([
@@ -313,7 +319,7 @@ describe('payer user', () => {
         new FacilityUserModel({ ...person, userName: 'FACILITY1', facility: 1 }),
       ),
     );
-    expect(error).toEqual(new RemoteException(MESSAGES.userNameTaken));
+    expectRefusal(error, MESSAGES.userNameTaken);
   });
 
   it.each([
