@@ -104,6 +104,26 @@ export class EngineApp {
     });
   }
 
+  /** Records every window the page asks for, and whether the browser let it open. */
+  watchWindows(): Promise<void> {
+    return this.session.evaluate(() => {
+      const asked: { url: string; opened: boolean }[] = [];
+      (window as unknown as { windowsAsked: typeof asked }).windowsAsked = asked;
+      const original = window.open.bind(window);
+      window.open = (...args: Parameters<typeof window.open>) => {
+        const opened = original(...args);
+        asked.push({ url: String(args[0] ?? ''), opened: opened !== null });
+        return opened;
+      };
+    });
+  }
+
+  windowsAsked(): Promise<{ url: string; opened: boolean }[]> {
+    return this.session.evaluate(
+      () => (window as unknown as { windowsAsked?: { url: string; opened: boolean }[] }).windowsAsked ?? [],
+    );
+  }
+
   /** The bytes of the first PDF the app handed over, once there is one. */
   async keptPdf(): Promise<Uint8Array> {
     const base64 = await this.screen.until('the receipt PDF', () =>

@@ -32,6 +32,8 @@ const QUIET_FIREFOX_PREFS = {
   // A download must not stop at a dialog.
   'browser.download.always_ask_before_handling_new_types': false,
   'browser.download.useDownloadDir': true,
+  // The pop-up blocker on, as a user has it (the driver turns it off by default).
+  'dom.disable_open_during_load': true,
 };
 
 class PuppeteerSession implements EngineSession {
@@ -103,6 +105,8 @@ export async function launchChromium(): Promise<EngineSession> {
     headless: true,
     // As Playwright runs it: the sandbox of Chromium's own needs a user namespace CI may lack.
     args: [...quietChromiumArgs, '--no-sandbox', '--lang=ar'],
+    // The pop-up blocker on, as a user has it.
+    ignoreDefaultArgs: ['--disable-popup-blocking'],
   });
   const page = await browser.newPage();
   await page.setViewport(PHONE);

@@ -150,9 +150,30 @@ for (const engine of Object.keys(ENGINES) as EngineName[]) {
       const shot = await session.screenshot();
 
       await app.keepPdfs();
+      await app.watchWindows();
       await screen.click({ button: 'إرسال' });
       await screen.find({ toast: 'status', text: 'تمت إضافة الفاتورة' });
       const pdf = readPdf(await app.keptPdf());
+
+      // The receipt reaches the viewer: at once while the send tap still counts, else from the
+      // message's own button (WebKit's tap has run out by the time the bill is back).
+      const viewerOpened = async () => (await app.windowsAsked()).some((w) => w.opened);
+      const offer = { css: '[role="alert"] button', text: 'فتح' };
+      const how = await screen.until('the receipt opened, or the offer to open it', async () => {
+        if (await viewerOpened()) return 'at once';
+        return (await screen.shows(offer)) && 'from the message';
+      });
+      if (how === 'from the message') {
+        expect(
+          await session.evaluate(() => document.querySelector('[role="alert"]')?.firstChild?.textContent),
+        ).toBe('تم حفظ ملف الفاتورة لكن تعذر فتحه');
+        await screen.click(offer);
+        await screen.until('the viewer window', viewerOpened);
+        expect(await screen.shows(offer)).toBe(false);
+      }
+      const asked = await app.windowsAsked();
+      expect(asked.at(-1)?.url).toMatch(/^blob:/);
+      testInfo.annotations.push({ type: 'receipt opened', description: how });
       expect(pdf.pages).toEqual([[0, 0, 200, 200]]);
       const [image] = pdf.images;
       expect([image.width, image.height]).toEqual([600, 600]);

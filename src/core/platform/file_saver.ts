@@ -11,6 +11,11 @@ export interface UserFile {
 export interface SavedFile {
   /** False when the file was kept but could not be shown (viewer blocked, no share sheet). */
   readonly opened: boolean;
+  /**
+   * When it was not shown: tries again. Browsers show a file only in answer to the user's
+   * own gesture, so call it straight from a tap. Answers whether the file was shown.
+   */
+  readonly reopen?: () => Promise<boolean>;
 }
 
 export type FileSaveFailureReason = 'permission' | 'storage';

@@ -4,14 +4,23 @@ import './toat_message.css';
 
 export type ToastKind = 'error' | 'success';
 
+/** A button in a toast; `run` answers false when it did not work, and the toast stays. */
+export interface ToastAction {
+  readonly label: string;
+  run(): Promise<boolean>;
+}
+
 export interface Toast {
   readonly id: number;
   readonly kind: ToastKind;
   readonly message: string;
+  readonly action?: ToastAction;
 }
 
 /** The platform's long toast duration. */
 export const TOAST_DURATION_MS = 3500;
+/** A toast with an action stays long enough to reach its button. */
+export const ACTION_TOAST_DURATION_MS = 10_000;
 
 let toasts: readonly Toast[] = [];
 let nextId = 1;
@@ -22,16 +31,30 @@ function publish(next: readonly Toast[]): void {
   for (const listener of [...listeners]) listener();
 }
 
-function show(kind: ToastKind, message: string): void {
-  const toast: Toast = { id: nextId++, kind, message };
+function dismiss(id: number): void {
+  if (toasts.some((t) => t.id === id)) publish(toasts.filter((t) => t.id !== id));
+}
+
+function show(kind: ToastKind, message: string, action?: ToastAction): void {
+  const toast: Toast = { id: nextId++, kind, message, action };
   publish([...toasts, toast]);
-  setTimeout(() => publish(toasts.filter((t) => t.id !== toast.id)), TOAST_DURATION_MS);
+  setTimeout(() => dismiss(toast.id), action ? ACTION_TOAST_DURATION_MS : TOAST_DURATION_MS);
+}
+
+function runAction(toast: Toast): void {
+  // Called in the tap itself: the action may need the tap's activation.
+  void toast.action?.run().then(
+    (done) => {
+      if (done) dismiss(toast.id);
+    },
+    () => {},
+  );
 }
 
 /** Short messages over the current screen near its bottom edge; errors in red, successes in green. */
 export const ToastMessage = {
-  showError(message: string): void {
-    show('error', message);
+  showError(message: string, action?: ToastAction): void {
+    show('error', message, action);
   },
   showSuccess(message: string): void {
     show('success', message);
@@ -64,6 +87,11 @@ export function ToastHost() {
           role={toast.kind === 'error' ? 'alert' : 'status'}
         >
           {toast.message}
+          {toast.action && (
+            <button type="button" className="toast-action" onClick={() => runAction(toast)}>
+              {toast.action.label}
+            </button>
+          )}
         </div>
       ))}
     </div>,

@@ -13,10 +13,21 @@ export class MemoryFileSaver implements FileSaver {
   failWith: FileSaveFailureReason | null = null;
   /** What a kept file answers for `opened`. */
   opens = true;
+  /** Whether trying again (a new tap) shows a file that was not shown. */
+  reopens = true;
+  /** How many times a file not shown was tried again. */
+  reopened = 0;
 
   saveAndOpen(file: UserFile, folder: string): Promise<SavedFile> {
     if (this.failWith) return Promise.reject(new FileSaveError(this.failWith));
     this.saved.push({ file: { ...file, bytes: file.bytes.slice() }, folder });
-    return Promise.resolve({ opened: this.opens });
+    if (this.opens) return Promise.resolve({ opened: true });
+    return Promise.resolve({
+      opened: false,
+      reopen: () => {
+        this.reopened++;
+        return Promise.resolve(this.reopens);
+      },
+    });
   }
 }

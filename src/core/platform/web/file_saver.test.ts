@@ -19,10 +19,11 @@ function fakeBrowser(
 ): FakeBrowser {
   const calls: string[] = [];
   const shared: ShareData[] = [];
+  let urls = 0;
   return {
     calls,
     shared,
-    createObjectURL: () => 'blob:receipt',
+    createObjectURL: () => (urls++ === 0 ? 'blob:receipt' : `blob:receipt-${urls}`),
     revokeObjectURL: (url) => calls.push(`revoke ${url}`),
     download: (url, name) => calls.push(`download ${url} ${name}`),
     openWindow: (url) => {
@@ -67,9 +68,37 @@ describe('WebFileSaver', () => {
   ])('%s', async (_name, options, steps, opened) => {
     const browser = fakeBrowser(options);
     const result = await new WebFileSaver(browser).saveAndOpen(file, 'Bills');
-    expect(result).toEqual({ opened });
+    expect(result.opened).toBe(opened);
     expect(browser.calls.map((c) => c.split(' ')[0])).toEqual(steps);
     expect(browser.calls[0]).toBe('download blob:receipt 2024030709057.pdf');
+  });
+
+  it.each<[string, { phone?: boolean }, string[], boolean]>([
+    ['desktop: the viewer, on a URL of its own', {}, ['open blob:receipt-2'], true],
+    ['phone: the share sheet', { phone: true }, ['share'], true],
+    ['refused again', {}, ['open blob:receipt-2'], false],
+  ])(
+    'a file not shown is shown from a new tap, before the tap can run out: %s',
+    async (_name, device, atOnce, again) => {
+      // At first the tap has run out: the sheet and the viewer are both refused.
+      const options = { ...device, shareError: 'NotAllowedError' as string | undefined, viewerOpens: false };
+      const browser = fakeBrowser(options);
+      const saved = await new WebFileSaver(browser).saveAndOpen(file, 'Bills');
+      expect(saved.opened).toBe(false);
+      browser.calls.length = 0;
+      options.shareError = undefined;
+      options.viewerOpens = again;
+      const reopening = saved.reopen?.();
+      // What needs the tap's activation is asked for in the same task as the tap.
+      expect(browser.calls).toEqual(atOnce);
+      expect(await reopening).toBe(again);
+      expect(browser.calls.filter((c) => c.startsWith('download'))).toEqual([]);
+    },
+  );
+
+  it('a file shown at once offers nothing to try again', async () => {
+    const saved = await new WebFileSaver(fakeBrowser()).saveAndOpen(file, 'Bills');
+    expect(saved).toEqual({ opened: true });
   });
 
   it('shares the file itself, named and typed', async () => {

@@ -29,31 +29,61 @@ export class WebFileSaver implements FileSaver {
     const blob = new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.type });
     let url: string;
     try {
-      url = this.browser.createObjectURL(blob);
+      url = this.#url(blob);
       this.browser.download(url, file.name);
     } catch {
       throw new FileSaveError('storage');
     }
-    setTimeout(() => this.browser.revokeObjectURL(url), OBJECT_URL_LIFETIME_MS);
+    if (await this.#show(blob, file, url)) return { opened: true };
+    // The tap that sent the file has usually run out by now; a new tap may show it.
+    return {
+      opened: false,
+      reopen: () => {
+        try {
+          return this.#show(blob, file, this.#url(blob));
+        } catch {
+          return Promise.resolve(false);
+        }
+      },
+    };
+  }
 
-    if (await this.#share(blob, file)) return { opened: true };
-    let opened = false;
+  /** A fresh URL of the file, so one asked for late does not find it released already. */
+  #url(blob: Blob): string {
+    const url = this.browser.createObjectURL(blob);
+    setTimeout(() => this.browser.revokeObjectURL(url), OBJECT_URL_LIFETIME_MS);
+    return url;
+  }
+
+  /**
+   * The share sheet or the viewer. Whatever needs the user's gesture is asked for before the
+   * first await, while a tap that called this still counts.
+   */
+  async #show(blob: Blob, file: UserFile, url: string): Promise<boolean> {
+    const sharing = this.#shareData(blob, file);
+    if (sharing && (await this.#share(sharing))) return true;
     try {
-      opened = this.browser.openWindow(url);
+      return this.browser.openWindow(url);
     } catch {
-      opened = false;
+      return false;
     }
-    return { opened };
+  }
+
+  #shareData(blob: Blob, file: UserFile): ShareData | null {
+    const { canShare, share } = this.browser;
+    if (!canShare || !share || !this.browser.prefersSharing()) return null;
+    const data: ShareData = { files: [new File([blob], file.name, { type: file.type })], title: file.name };
+    try {
+      return canShare(data) ? data : null;
+    } catch {
+      return null;
+    }
   }
 
   /** True when the share sheet was shown. */
-  async #share(blob: Blob, file: UserFile): Promise<boolean> {
-    const { canShare, share } = this.browser;
-    if (!canShare || !share || !this.browser.prefersSharing()) return false;
-    const data: ShareData = { files: [new File([blob], file.name, { type: file.type })], title: file.name };
+  async #share(data: ShareData): Promise<boolean> {
     try {
-      if (!canShare(data)) return false;
-      await share(data);
+      await this.browser.share?.(data);
       return true;
     } catch (error) {
       // Closing the sheet is the user's answer; anything else (the tap's activation has run out

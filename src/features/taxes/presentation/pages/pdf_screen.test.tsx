@@ -23,7 +23,7 @@ import {
 } from '../bloc/bills/bills_bloc';
 import { AddBillEvent, type BillsEvent } from '../bloc/bills/bills_event';
 import * as S from '../bloc/bills/bills_state';
-import { RECEIPT_NOT_MADE_MESSAGE } from '../pdf/create_pdf';
+import { RECEIPT_NOT_MADE_MESSAGE, RECEIPT_NOT_OPENED_MESSAGE } from '../pdf/create_pdf';
 import { BILL_ADDED_MESSAGE, PdfScreen } from './pdf_screen';
 
 // The add-bill page is another screen's business; here it only has to be recognisable.
@@ -227,6 +227,28 @@ describe('PdfScreen', () => {
     bills.publish(new S.LoadedAddBillState(receipt, PDF));
     await flush();
     expect(toasts()).toEqual([`success: ${BILL_ADDED_MESSAGE}`, 'error: تعذر حفظ ملف الفاتورة']);
+  });
+
+  it.each([
+    ['the new tap shows it: the message goes', true, []],
+    ['refused again: the message stays to try once more', false, [`error: ${RECEIPT_NOT_OPENED_MESSAGE}`]],
+  ])('a receipt kept but not shown offers to open it; %s', async (_case, reopens, left) => {
+    renderReceiptScreen();
+    files.opens = false;
+    files.reopens = reopens;
+    await sendReceipt();
+    bills.publish(new S.LoadedAddBillState(receipt, PDF));
+    await flush();
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toContain(RECEIPT_NOT_OPENED_MESSAGE);
+    // The message outlives the receipt screen: it is shown over the next bill's page.
+    expect(stackTexts()).toEqual(['home', 'add-bill code']);
+    expect(files.reopened).toBe(0);
+    await userEvent.click(within(alert).getByRole('button', { name: 'فتح' }));
+    await flush();
+    expect(files.reopened).toBe(1);
+    expect(files.saved).toHaveLength(1);
+    expect(toasts().filter((t) => t.startsWith('error'))).toEqual(left);
   });
 
   it('shows a failure to make the receipt in place of the card and as a toast', async () => {

@@ -12,7 +12,7 @@ import type { Bill } from '../../domain/entities/Bill';
 import { BillsBloc, INVALID_DATE_FAILURE_MESSAGE } from '../bloc/bills/bills_bloc';
 import { AddBillEvent } from '../bloc/bills/bills_event';
 import * as BillsStates from '../bloc/bills/bills_state';
-import { createPDF, RECEIPT_NOT_MADE_MESSAGE } from '../pdf/create_pdf';
+import { createPDF, RECEIPT_NOT_MADE_MESSAGE, RECEIPT_OPEN_ACTION } from '../pdf/create_pdf';
 import { preloadReceiptTools, ReceiptCardCapture } from '../pdf/receipt_capture';
 import { Body } from '../widgets/body';
 import { AddBill } from './addbill_page';
@@ -51,7 +51,9 @@ export function PdfScreen({ note }: { note: string }) {
       return;
     }
     void createPDF(pdf, services.fileSaver, services.clock).then((problem) => {
-      if (problem) ToastMessage.showError(problem);
+      if (!problem) return;
+      const { message, open } = problem;
+      ToastMessage.showError(message, open && { label: RECEIPT_OPEN_ACTION, run: open });
     });
   };
 

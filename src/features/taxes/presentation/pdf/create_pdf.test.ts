@@ -29,11 +29,21 @@ describe('createPDF', () => {
   ])('%s: tells the user', async (_case, arrange, message) => {
     const saver = new MemoryFileSaver();
     arrange(saver);
-    expect(await createPDF(pdf, saver, clock())).toBe(message);
+    expect((await createPDF(pdf, saver, clock()))?.message).toBe(message);
+  });
+
+  it('offers to show a kept file that was not shown, and only that one', async () => {
+    const saver = new MemoryFileSaver();
+    saver.opens = false;
+    const problem = await createPDF(pdf, saver, clock());
+    expect(await problem?.open?.()).toBe(true);
+    expect(saver.reopened).toBe(1);
+    saver.failWith = 'storage';
+    expect((await createPDF(pdf, saver, clock()))?.open).toBeUndefined();
   });
 
   it('turns an unexpected error of the platform into the not-saved message', async () => {
     const broken: FileSaver = { saveAndOpen: () => Promise.reject(new TypeError('boom')) };
-    expect(await createPDF(pdf, broken, clock())).toBe(RECEIPT_NOT_SAVED_MESSAGE);
+    expect(await createPDF(pdf, broken, clock())).toEqual({ message: RECEIPT_NOT_SAVED_MESSAGE });
   });
 });
