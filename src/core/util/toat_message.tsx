@@ -31,14 +31,48 @@ function publish(next: readonly Toast[]): void {
   for (const listener of [...listeners]) listener();
 }
 
+const timers = new Map<number, ReturnType<typeof setTimeout>>();
+
+function schedule(toast: Toast): void {
+  const duration = toast.action ? ACTION_TOAST_DURATION_MS : TOAST_DURATION_MS;
+  timers.set(
+    toast.id,
+    setTimeout(() => dismiss(toast.id), duration),
+  );
+}
+
 function dismiss(id: number): void {
+  clearTimeout(timers.get(id));
+  timers.delete(id);
+  holds.delete(id);
   if (toasts.some((t) => t.id === id)) publish(toasts.filter((t) => t.id !== id));
 }
 
 function show(kind: ToastKind, message: string, action?: ToastAction): void {
   const toast: Toast = { id: nextId++, kind, message, action };
   publish([...toasts, toast]);
-  setTimeout(() => dismiss(toast.id), action ? ACTION_TOAST_DURATION_MS : TOAST_DURATION_MS);
+  schedule(toast);
+}
+
+// A toast the user is at (its button focused or pointed at) does not go from under them; its
+// time starts again once they have left it every way they were at it.
+const holds = new Map<number, number>();
+
+function hold(id: number): void {
+  clearTimeout(timers.get(id));
+  timers.delete(id);
+  holds.set(id, (holds.get(id) ?? 0) + 1);
+}
+
+function release(id: number): void {
+  const left = (holds.get(id) ?? 1) - 1;
+  if (left > 0) {
+    holds.set(id, left);
+    return;
+  }
+  holds.delete(id);
+  const toast = toasts.find((t) => t.id === id);
+  if (toast && !timers.has(id)) schedule(toast);
 }
 
 function runAction(toast: Toast): void {
@@ -71,6 +105,9 @@ export const ToastMessage = {
   },
   /** Removes every toast at once; for tests. */
   clear(): void {
+    for (const timer of timers.values()) clearTimeout(timer);
+    timers.clear();
+    holds.clear();
     publish([]);
   },
 };
@@ -88,7 +125,15 @@ export function ToastHost() {
         >
           {toast.message}
           {toast.action && (
-            <button type="button" className="toast-action" onClick={() => runAction(toast)}>
+            <button
+              type="button"
+              className="toast-action"
+              onClick={() => runAction(toast)}
+              onFocus={() => hold(toast.id)}
+              onBlur={() => release(toast.id)}
+              onPointerEnter={() => hold(toast.id)}
+              onPointerLeave={() => release(toast.id)}
+            >
               {toast.action.label}
             </button>
           )}
