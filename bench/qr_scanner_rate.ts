@@ -2,10 +2,14 @@
 // runs): frames handed to the decode worker per second, unthrottled and at 4× CPU throttling,
 // with the preview frames the page showed meanwhile; optionally at a camera size the page asks
 // for in place of the app's own preference.
+// CPU throttling reaches only the page: this Chromium refuses it on a worker's session
+// ("Operation is only supported for pages, not workers"), so the decode worker runs at full
+// speed. The slow figure is therefore also given as an estimate that adds the worker's
+// unthrottled read time, scaled by the page's measured slow-down, to each throttled frame.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium } from '@playwright/test';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath, quietChromiumArgs } from '../e2e/chromium_path';
 import { fakeCameraArgs, writeFakeCamera } from '../e2e/support/fake_camera';
@@ -19,13 +23,31 @@ const SECONDS = 6;
 
 /** Installed in the page: counts frames sent to the decode worker and preview frames shown. */
 function countFrames(): void {
-  const w = window as unknown as { __sent: number; __shown: number };
+  const w = window as unknown as { __sent: number; __shown: number; __readMs: number; __read: number };
   w.__sent = 0;
   w.__shown = 0;
+  w.__readMs = 0;
+  w.__read = 0;
+  const sentAt = new Map<unknown, number>();
+  const heard = new WeakSet<Worker>();
   const post = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
-    const kind = (message as { kind?: string } | null)?.kind;
-    if (kind === 'decode' || kind === 'decodePixels') w.__sent++;
+    const { kind, id } = (message as { kind?: string; id?: unknown } | null) ?? {};
+    if (kind === 'decode' || kind === 'decodePixels') {
+      w.__sent++;
+      sentAt.set(id, performance.now());
+    }
+    if (!heard.has(this)) {
+      heard.add(this);
+      // Time from handing a frame over to its answer: the worker's read of one frame.
+      this.addEventListener('message', (event: MessageEvent<{ kind?: string; id?: unknown }>) => {
+        const at = event.data?.kind === 'decoded' ? sentAt.get(event.data.id) : undefined;
+        if (at === undefined) return;
+        sentAt.delete(event.data.id);
+        w.__readMs += performance.now() - at;
+        w.__read++;
+      });
+    }
     return (post as (...args: unknown[]) => void).call(this, message, ...rest);
   };
   const watched = new WeakSet<HTMLVideoElement>();
@@ -68,6 +90,12 @@ export interface ScannerRate {
   slow: number;
   shownFree: number;
   shownSlow: number;
+  /** Mean time the worker took to read one frame, unthrottled (ms). */
+  workerReadMs: number;
+  /** How much slower a fixed loop ran on the page at 4× than unthrottled. */
+  pageSlowdown: number;
+  /** `slow` with the worker's read time slowed as much as the page's: what a slow phone reads. */
+  slowEstimate: number;
   /** The size of the frames the camera delivered. */
   width: number;
   height: number;
@@ -123,8 +151,8 @@ async function measureRate(
   await page.getByRole('button', { name: 'مسح QR', exact: true }).click();
   const counts = () =>
     page.evaluate(() => {
-      const w = window as unknown as { __sent: number; __shown: number };
-      return { sent: w.__sent, shown: w.__shown, at: performance.now() };
+      const w = window as unknown as { __sent: number; __shown: number; __readMs: number; __read: number };
+      return { sent: w.__sent, shown: w.__shown, readMs: w.__readMs, read: w.__read, at: performance.now() };
     });
   await page.waitForFunction(() => (window as unknown as { __sent: number }).__sent > 3, null, {
     timeout: 20_000,
@@ -141,9 +169,44 @@ async function measureRate(
     await page.waitForTimeout(SECONDS * 1000);
     const end = await counts();
     const seconds = (end.at - start.at) / 1000;
-    return { read: (end.sent - start.sent) / seconds, shown: (end.shown - start.shown) / seconds };
+    return {
+      read: (end.sent - start.sent) / seconds,
+      shown: (end.shown - start.shown) / seconds,
+      workerMs: (end.readMs - start.readMs) / Math.max(1, end.read - start.read),
+    };
   };
   const free = await rate(1);
+  const pageFree = await pageLoopMs(page);
   const slow = await rate(THROTTLE);
-  return { free: free.read, slow: slow.read, shownFree: free.shown, shownSlow: slow.shown, ...delivered };
+  const pageSlow = await pageLoopMs(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const pageSlowdown = pageSlow / pageFree;
+  // Each throttled frame would also wait for the worker's extra (slowdown − 1) × read time.
+  const slowEstimate = 1000 / (1000 / slow.read + free.workerMs * (pageSlowdown - 1));
+  return {
+    free: free.read,
+    slow: slow.read,
+    shownFree: free.shown,
+    shownSlow: slow.shown,
+    workerReadMs: free.workerMs,
+    pageSlowdown,
+    slowEstimate,
+    ...delivered,
+  };
+}
+
+/** Median time of a fixed arithmetic loop on the page, at whatever throttling is set. */
+async function pageLoopMs(page: Page): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    times.push(
+      await page.evaluate(() => {
+        const start = performance.now();
+        let x = 0;
+        for (let j = 0; j < 2e7; j++) x += j % 7;
+        return x < 0 ? 0 : performance.now() - start;
+      }),
+    );
+  }
+  return times.sort((a, b) => a - b)[2];
 }
