@@ -11,6 +11,7 @@ import {
   DeviceHostToken,
   FileSaverToken,
   HttpClientToken,
+  IndexedDbToken,
   LocksToken,
   PackageInfoToken,
   PreferenceStoreToken,
@@ -70,6 +71,7 @@ import { AddBillNoQRUsecase } from './features/taxes/domain/usecases/addbillnoqr
 import { CheckBillUsecase } from './features/taxes/domain/usecases/checkbill';
 import { CheckVersionUsecase } from './features/taxes/domain/usecases/checkversion';
 import { GetCheckedBillUsecase } from './features/taxes/domain/usecases/getcheckedbill';
+import { GetWaitingBillsUsecase } from './features/taxes/domain/usecases/getwaitingbills';
 import { SendWaitingBillsUsecase } from './features/taxes/domain/usecases/sendwaitingbills';
 import { BillsBloc } from './features/taxes/presentation/bloc/bills/bills_bloc';
 import { TransferBloc } from './features/taxes/presentation/bloc/transfer/transfer_bloc';
@@ -176,6 +178,7 @@ function registerBills(): void {
   );
   sl.registerLazySingleton(CheckBillUsecase, () => new CheckBillUsecase(sl.get(BillRepository)));
   sl.registerLazySingleton(GetCheckedBillUsecase, () => new GetCheckedBillUsecase(sl.get(BillRepository)));
+  sl.registerLazySingleton(GetWaitingBillsUsecase, () => new GetWaitingBillsUsecase(sl.get(BillRepository)));
   sl.registerLazySingleton(
     AddBillUsecase,
     () => new AddBillUsecase(sl.get(BillRepository), sl.get(LocksToken)),
@@ -184,7 +187,11 @@ function registerBills(): void {
   sl.registerLazySingleton(
     SendWaitingBillsUsecase,
     () =>
-      new SendWaitingBillsUsecase(sl.get(GetCheckedBillUsecase), sl.get(AddBillUsecase), sl.get(NetworkInfo)),
+      new SendWaitingBillsUsecase(
+        sl.get(GetWaitingBillsUsecase),
+        sl.get(AddBillUsecase),
+        sl.get(NetworkInfo),
+      ),
   );
   sl.registerLazySingleton(
     TransferBloc,
@@ -225,6 +232,9 @@ function registerBills(): void {
         sl.get(PreferenceStoreToken),
         sl.get(ClockToken),
         sl.get(StoredDataNoticesToken),
+        {
+          factory: sl.get(IndexedDbToken),
+        },
       ),
   );
 }
@@ -290,6 +300,14 @@ function registerNetworkInfo(): void {
   sl.registerLazySingleton(NetworkInfo, () => new NetworkInfoImpl(sl.get(ConnectivityCheckerToken)));
 }
 
+/**
+ * Moves the bill log texts an older release kept into records, once `init` has filled the
+ * registry; the log's operations wait for it, the start does not.
+ */
+export function moveOldBillLogs(): Promise<void> {
+  return sl.get(BillLocalDataSource).moveLegacyLogs(sl.get(LocksToken));
+}
+
 /** Fills the registry. Only the preference store and the package information are read here. */
 export async function init(platform: Platform): Promise<void> {
   registerUser();
@@ -306,6 +324,7 @@ export async function init(platform: Platform): Promise<void> {
   ]);
 
   sl.registerLazySingleton(PreferenceStoreToken, () => store);
+  sl.registerLazySingleton(IndexedDbToken, () => platform.indexedDb());
   sl.registerLazySingleton(HttpClientToken, () => platform.createHttpClient());
   sl.registerLazySingleton(ConnectivityCheckerToken, () => platform.connectivityChecker());
   sl.registerLazySingleton(PackageInfoToken, () => packageInfo);

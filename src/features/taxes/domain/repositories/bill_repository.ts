@@ -1,5 +1,6 @@
 import type { Result } from '../../../../core/error/result';
 import type { Bill } from '../entities/Bill';
+import type { BillLogSummary } from '../entities/bill_log_summary';
 import type { VersionStatus } from '../entities/version_status';
 
 /**
@@ -16,6 +17,10 @@ export abstract class BillRepository {
   abstract checkBill(code: string, codeType: number): Promise<Result<Bill>>;
   /** The signed-in user's bill log, newest first. */
   abstract getCheckedBill(): Promise<Result<readonly Bill[]>>;
+  /** The signed-in user's waiting bills, oldest first (none when nobody is signed in). */
+  abstract getWaitingBills(): Promise<Result<readonly Bill[]>>;
+  /** How many bills the log holds, how many wait, and the total of the accepted ones. */
+  abstract getLogSummary(): Promise<Result<BillLogSummary>>;
   /** The version status: from the service when online, else the last one kept. */
   abstract checkVersion(): Promise<Result<VersionStatus>>;
   /**

@@ -1,3 +1,4 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../../../core/network/api_client';
 import { NetworkInfoImpl } from '../../../../../core/network/network_info';
@@ -24,7 +25,7 @@ import { BillRepositoryImpl } from '../../../data/repositories/bill_repository_i
 import { Bill } from '../../../domain/entities/Bill';
 import { TRANSFER_TIMINGS } from '../../../domain/entities/transfer_schedule';
 import { AddBillUsecase } from '../../../domain/usecases/addbill';
-import { GetCheckedBillUsecase } from '../../../domain/usecases/getcheckedbill';
+import { GetWaitingBillsUsecase } from '../../../domain/usecases/getwaitingbills';
 import { SendWaitingBillsUsecase } from '../../../domain/usecases/sendwaitingbills';
 import { TransferBloc } from './transfer_bloc';
 import { StartTransferEvent, StopTransferEvent } from './transfer_event';
@@ -90,6 +91,9 @@ class ScriptedService implements HttpClient {
 }
 
 let store: MemoryPreferenceStore;
+/** The browser's IndexedDB, shared by the pages of a test. */
+let factory: IDBFactory;
+let channel = 0;
 let service: ScriptedService;
 let connectivity: ControllableConnectivityChecker;
 let locks: Locks;
@@ -109,7 +113,7 @@ function page(random: () => number = () => 0.5) {
   const networkInfo = new NetworkInfoImpl(connectivity);
   const repository = new BillRepositoryImpl(
     new BillRemoteDataSourceImpl(api, clock),
-    new BillLocalDataSourceImpl(store, clock),
+    new BillLocalDataSourceImpl(store, clock, undefined, { factory, channelName: `transfer-${channel}` }),
     networkInfo,
     new UserLocalDataSourceImpl(store),
     { appName: 'app', version: '1.0.0' },
@@ -119,7 +123,7 @@ function page(random: () => number = () => 0.5) {
   const addBill = new AddBillUsecase(repository, locks);
   const bloc = new TransferBloc(
     repository,
-    new SendWaitingBillsUsecase(new GetCheckedBillUsecase(repository), addBill, networkInfo),
+    new SendWaitingBillsUsecase(new GetWaitingBillsUsecase(repository), addBill, networkInfo),
     networkInfo,
     locks,
     hold,
@@ -129,17 +133,54 @@ function page(random: () => number = () => 0.5) {
   return { bloc, addBill, repository };
 }
 
-const seed = (...bills: BillModel[]) =>
-  store.setString(KEY, `[${bills.map((b) => b.toJsonText()).join(',')}]`);
-const statuses = () =>
-  (JSON.parse(store.getString(KEY) ?? '[]') as { code: string; status: number }[]).map(
-    (e) => `${Number(e.code.slice(-12))}:${e.status}`,
+/** Lets the in-memory database finish what it was asked (it works in real immediate tasks). */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 200; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+/** The log as an older release left it, moved into records as a start does. */
+async function seed(...bills: BillModel[]) {
+  await store.setString(KEY, `[${bills.map((b) => b.toJsonText()).join(',')}]`);
+  await new BillLocalDataSourceImpl(
+    store,
+    new SettableClock(Temporal.PlainDateTime.from('2024-03-07T10:00')),
+    undefined,
+    {
+      factory,
+      channelName: null,
+    },
+  ).moveLegacyLogs(new InPageLocks());
+}
+async function statuses() {
+  const log = new BillLocalDataSourceImpl(
+    store,
+    new SettableClock(Temporal.PlainDateTime.from('2024-03-07T10:00')),
+    undefined,
+    {
+      factory,
+      channelName: null,
+    },
   );
+  return (await log.getCachedBills('AB12', '123456789012'))
+    .filter((e) => e.code !== '1')
+    .map((e) => `${Number(e.code.slice(-12))}:${e.status}`);
+}
 const sentCodes = () => service.sent.map((s) => Number(s.code.slice(-12)));
-const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+/** Moves the page clock on in steps, letting the database answer after each. */
+async function elapse(ms: number): Promise<void> {
+  const step = 250;
+  let done = 0;
+  do {
+    await vi.advanceTimersByTimeAsync(Math.min(step, ms - done));
+    await settle();
+    done += step;
+  } while (done < ms);
+}
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  // The database's own tasks run for real; the page's timers and clock are the test's.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  factory = new IDBFactory();
+  channel++;
   store = new MemoryPreferenceStore({ [CACHED_USER]: JSON.stringify(user) });
   service = new ScriptedService();
   connectivity = new ControllableConnectivityChecker(true);
@@ -161,7 +202,7 @@ describe('TransferBloc, when it sends', () => {
     expect(service.sent.map((s) => s.billNumber)).toEqual(['101', '103', '104']);
     expect(service.mostInFlight).toBe(1);
     // Accepted records replace the waiting entries, at the end of the log.
-    expect(statuses()).toEqual(['2:1', '1:1', '3:1', '4:1']);
+    expect(await statuses()).toEqual(['2:1', '1:1', '3:1', '4:1']);
     expect(bloc.state).toMatchObject({ waiting: 0, activity: 'idle', hadWaiting: true });
   });
 
@@ -268,7 +309,7 @@ describe('TransferBloc, refusals', () => {
     const { bloc } = page(() => 0);
     await bloc.add(new StartTransferEvent());
     expect(sentCodes()).toEqual([1, 2]);
-    expect(statuses()).toEqual(['1:2', '2:1']);
+    expect(await statuses()).toEqual(['1:2', '2:1']);
     expect(bloc.state.refusalOf(code(1))).toBe('الفاتورة مرفوضة');
     expect(bloc.state).toMatchObject({ waiting: 1, activity: 'idle' });
 
@@ -289,7 +330,7 @@ describe('TransferBloc, refusals', () => {
     expect(service.sent).toHaveLength(1);
     expect(bloc.state).toMatchObject({ waiting: 2, activity: 'signIn' });
     // The refused bill is kept again, dated now, at the end of the log.
-    expect(statuses()).toEqual(['2:2', '1:2']);
+    expect(await statuses()).toEqual(['2:2', '1:2']);
 
     connectivity.goOnline();
     await elapse(30 * MINUTE);
@@ -344,7 +385,7 @@ describe('TransferBloc, one sender', () => {
     await elapse(5 * MINUTE);
     await Promise.all([byHand, started]);
     expect(sentCodes().sort()).toEqual([1, 2]);
-    expect(statuses().sort()).toEqual(['1:1', '2:1']);
+    expect((await statuses()).sort()).toEqual(['1:1', '2:1']);
     expect(bloc.state.waiting).toBe(0);
   });
 });
