@@ -169,9 +169,11 @@ test.describe('receipt of a bill without a QR code', () => {
     expect(summary.images.map((i) => [i.width, i.height])).toEqual([[600, 600]]);
     await expect(form.billNumber).toHaveValue('');
 
-    const log = JSON.parse(
-      (await app.readStore())[STORE_KEYS.billLog(user.userName, user.taxNumber ?? '')],
-    ) as { id: string; code: string; status: number }[];
+    const log = (await app.readBillLog(user.userName, user.taxNumber ?? '')) as {
+      id: string;
+      code: string;
+      status: number;
+    }[];
     expect(log.map((b) => [b.id, b.code, b.status])).toEqual([['78', codeOf(payload!), 2]]);
 
     // In the bill log it waits for its transfer.
