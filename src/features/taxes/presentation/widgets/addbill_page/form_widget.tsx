@@ -5,6 +5,7 @@ import { useNavigator } from '../../../../../core/navigation/navigator_view';
 import { useBloc } from '../../../../../core/widgets/bloc_provider';
 import { useFocusFirstInvalid } from '../../../../../core/widgets/form/focus_first_invalid';
 import { Labels } from '../../../../../core/widgets/form/lebale_widget';
+import { type FieldMessages, recheck } from '../../../../../core/widgets/form/live_messages';
 import { FormButtons, SubmitButton } from '../../../../../core/widgets/form/submit_button';
 import { BillsBloc } from '../../bloc/bills/bills_bloc';
 import { AddBillEvent, AddBillNoQREvent, ErrorQrScanEvent } from '../../bloc/bills/bills_event';
@@ -55,10 +56,7 @@ export function FormWidget({
   const [billNumber, setBillNumber] = useState(prefill.billNumber);
   const [amount, setAmount] = useState(prefill.amount);
   const [note, setNote] = useState('');
-  const [errors, setErrors] = useState<{ billNumber: string | null; amount: string | null }>({
-    billNumber: null,
-    amount: null,
-  });
+  const [errors, setErrors] = useState<FieldMessages<'billNumber' | 'amount'>>({});
 
   const { form, refused } = useFocusFirstInvalid();
 
@@ -101,23 +99,29 @@ export function FormWidget({
       <TextFormFieldWidget
         id="bill-number"
         value={billNumber}
-        onChange={setBillNumber}
+        onChange={(text) => {
+          setBillNumber(text);
+          setErrors((shown) => recheck(shown, 'billNumber', requiredMessage(BILL_NUMBER_LABEL, text)));
+        }}
         hint="أدخل رقم الفاتورة"
         icon={mdiPound}
         filter={digitsOnly}
         inputMode="numeric"
-        error={errors.billNumber}
+        error={errors.billNumber ?? null}
       />
       <Labels text={AMOUNT_LABEL} htmlFor="bill-amount" />
       <TextFormFieldWidget
         id="bill-amount"
         value={amount}
-        onChange={setAmount}
+        onChange={(text) => {
+          setAmount(text);
+          setErrors((shown) => recheck(shown, 'amount', requiredMessage(AMOUNT_LABEL, text)));
+        }}
         hint="أدخل قيمة الفاتورة"
         icon={mdiCash}
         filter={amountOnly}
         inputMode="decimal"
-        error={errors.amount}
+        error={errors.amount ?? null}
       />
       <Labels text={NOTES_LABEL} htmlFor="bill-notes" gap={8} />
       <TextFormFieldWidget
