@@ -8,7 +8,10 @@ describe('a field message after a change', () => {
     ['not shown, the value fails: still none before the press', {}, 'empty', {}],
     ['cleared earlier, the value fails again: still none', { a: null }, 'empty', { a: null }],
   ] as const)('%s', (_case, before, message, after) => {
-    expect(recheck<'a' | 'b'>({ ...before, b: 'other' }, 'a', message)).toEqual({ ...after, b: 'other' });
+    expect(recheck({ ...before, b: 'other' } as { a?: string | null; b: string }, 'a', message)).toEqual({
+      ...after,
+      b: 'other',
+    });
   });
 
   it('keeps the same object when nothing changes, so nothing is drawn again', () => {

@@ -5,11 +5,11 @@ export type FieldMessages<K extends string> = Readonly<Partial<Record<K, string 
  * The messages after a field changed. A field showing a message follows its new value, so the
  * message goes as soon as the value passes; a field without one gets none before the next press.
  */
-export function recheck<K extends string>(
-  messages: FieldMessages<K>,
-  key: K,
+export function recheck<M extends { readonly [P in keyof M]?: string | null }>(
+  messages: M,
+  key: keyof M,
   message: string | null,
-): FieldMessages<K> {
+): M {
   if (!messages[key] || messages[key] === message) return messages;
   return { ...messages, [key]: message };
 }
