@@ -1,5 +1,6 @@
 // Frames for the QR benches: the plain camera-like frame timed per decode, and a seeded set of
-// hard codes (small, rotated, blurred, noisy, low contrast, tilted; some light on dark) for the decode rate.
+// hard codes (small, rotated, blurred, noisy, low contrast, tilted; some light on dark) for the
+// decode rate.
 import QRCode from 'qrcode';
 
 export const PAYLOAD =

@@ -1,7 +1,8 @@
 // Decode rate on the seeded hard set (small, turned, blurred, noisy, low contrast, tilted codes on
-// receipts, and the same again light on dark; 1280×720): the app's reader given five successive frames of each against jsQR on the
-// same frames, and against its passes before frames took turns (nothing read then may be lost).
-// Both read in Node (the same WebAssembly module the app loads); workers share the set.
+// receipts, and the same again light on dark; 1280×720): the app's reader given five successive
+// frames of each against jsQR on the same frames, and against its passes before frames took turns
+// (nothing read then may be lost). Both read in Node (the same WebAssembly module the app loads);
+// workers share the set.
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { HARD_COUNT } from './qr_frames';
