@@ -205,3 +205,11 @@ export function createQrFrameReader(schedule: readonly QrPass[] = QR_SCHEDULE): 
 
 /** The decode worker's reader: one call per camera frame. */
 export const readQrText: QrFrameReader = createQrFrameReader();
+
+/** Every pass once: a picture the user chose has no next frame to wait for. */
+export const PICTURE_PASSES: readonly QrPass[] = [FULL_PASS, ...new Set(QR_SCHEDULE)];
+
+/** The text of the code in one still picture, read with every pass, or null. */
+export function readPicture(image: ImageData): Promise<string | null> {
+  return readFrame(image, PICTURE_PASSES);
+}
