@@ -19,6 +19,7 @@ import { BillModel } from '../src/features/taxes/data/models/bill_model';
 import { BillRepositoryImpl } from '../src/features/taxes/data/repositories/bill_repository_impl';
 import type { Bill } from '../src/features/taxes/domain/entities/Bill';
 import { AddBillUsecase } from '../src/features/taxes/domain/usecases/addbill';
+import { GetUnreadableBillsUsecase } from '../src/features/taxes/domain/usecases/getunreadablebills';
 import { GetWaitingBillsUsecase } from '../src/features/taxes/domain/usecases/getwaitingbills';
 import { SendWaitingBillsUsecase } from '../src/features/taxes/domain/usecases/sendwaitingbills';
 import {
@@ -142,6 +143,7 @@ async function sender(): Promise<number> {
     new GetWaitingBillsUsecase(repository),
     new AddBillUsecase(repository, new InPageLocks()),
     network,
+    new GetUnreadableBillsUsecase(repository),
   );
   const started = performance.now();
   const pass = await send.call({

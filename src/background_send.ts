@@ -14,6 +14,7 @@ import { BillLocalDataSourceImpl } from './features/taxes/data/datasources/bill_
 import { BillRemoteDataSourceImpl } from './features/taxes/data/datasources/bill_remote_data_source';
 import { BillRepositoryImpl } from './features/taxes/data/repositories/bill_repository_impl';
 import { AddBillUsecase } from './features/taxes/domain/usecases/addbill';
+import { GetUnreadableBillsUsecase } from './features/taxes/domain/usecases/getunreadablebills';
 import { GetWaitingBillsUsecase } from './features/taxes/domain/usecases/getwaitingbills';
 import {
   SEND_WAITING_BILLS_SYNC,
@@ -75,6 +76,7 @@ export async function sendWaitingBillsInBackground(
       new GetWaitingBillsUsecase(repository),
       new AddBillUsecase(repository, parts.locks),
       networkInfo,
+      new GetUnreadableBillsUsecase(repository),
     );
     // Refused bills are left for the app to show; each is tried once per sync.
     const pass = await send.call({

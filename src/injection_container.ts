@@ -71,6 +71,7 @@ import { AddBillNoQRUsecase } from './features/taxes/domain/usecases/addbillnoqr
 import { CheckBillUsecase } from './features/taxes/domain/usecases/checkbill';
 import { CheckVersionUsecase } from './features/taxes/domain/usecases/checkversion';
 import { GetCheckedBillUsecase } from './features/taxes/domain/usecases/getcheckedbill';
+import { GetUnreadableBillsUsecase } from './features/taxes/domain/usecases/getunreadablebills';
 import { GetWaitingBillsUsecase } from './features/taxes/domain/usecases/getwaitingbills';
 import { SendWaitingBillsUsecase } from './features/taxes/domain/usecases/sendwaitingbills';
 import { BillsBloc } from './features/taxes/presentation/bloc/bills/bills_bloc';
@@ -168,6 +169,7 @@ function registerBills(): void {
     () =>
       new BillsBloc(
         sl.get(GetCheckedBillUsecase),
+        sl.get(GetUnreadableBillsUsecase),
         sl.get(CheckBillUsecase),
         sl.get(AddBillUsecase),
         sl.get(AddBillNoQRUsecase),
@@ -180,6 +182,10 @@ function registerBills(): void {
   sl.registerLazySingleton(GetCheckedBillUsecase, () => new GetCheckedBillUsecase(sl.get(BillRepository)));
   sl.registerLazySingleton(GetWaitingBillsUsecase, () => new GetWaitingBillsUsecase(sl.get(BillRepository)));
   sl.registerLazySingleton(
+    GetUnreadableBillsUsecase,
+    () => new GetUnreadableBillsUsecase(sl.get(BillRepository)),
+  );
+  sl.registerLazySingleton(
     AddBillUsecase,
     () => new AddBillUsecase(sl.get(BillRepository), sl.get(LocksToken)),
   );
@@ -191,6 +197,7 @@ function registerBills(): void {
         sl.get(GetWaitingBillsUsecase),
         sl.get(AddBillUsecase),
         sl.get(NetworkInfo),
+        sl.get(GetUnreadableBillsUsecase),
       ),
   );
   sl.registerLazySingleton(

@@ -224,6 +224,25 @@ describe('a record this release cannot read (a newer release wrote it)', () => {
     await local.cacheBill(bill(3), USER, TAX);
     expect((await records()).find((r) => r.code === code(2))).toEqual(newer);
   });
+
+  it('tells what can be read of each, also of what an old text kept, and nothing for an absent log', async () => {
+    const local = page();
+    expect(await local.getUnreadableBills(USER, TAX)).toEqual([]);
+    await putRecord(newer);
+    await store.setString(KEY, '[{"id":"7","status":2}]');
+    // Met once by a read, then remembered in the log's summary.
+    await local.getCachedBills(USER, TAX);
+    await vi.waitFor(
+      async () =>
+        expect(await local.getUnreadableBills(USER, TAX)).toEqual([
+          { id: '2', billValue: 200, status: null, problem: 'status' },
+          { id: '7', billValue: null, status: 2, problem: 'code' },
+        ]),
+      PATIENCE,
+    );
+    await local.cacheBill(bill(1, { status: 1 }), USER, TAX);
+    expect((await local.getUnreadableBills(USER, TAX)).map((e) => e.problem)).toEqual(['status', 'code']);
+  });
 });
 
 describe('storage trouble', () => {

@@ -6,8 +6,10 @@ import type { PreferenceStore } from '../../../../core/platform/preference_store
 import { BILL_STATUS_ACCEPTED, BILL_STATUS_WAITING, NO_GUID } from '../../domain/entities/Bill';
 import { BillLogStorageError, UnreadableBillLogError } from '../../domain/entities/bill_log_errors';
 import type { BillLogSummary } from '../../domain/entities/bill_log_summary';
+import type { UnreadableBill } from '../../domain/entities/unreadable_bill';
 import type { VersionStatus } from '../../domain/entities/version_status';
 import { BillModel } from '../models/bill_model';
+import { readUnreadableEntry } from '../models/unreadable_entry';
 import {
   acceptedValue,
   BILL_LOG_DATABASE,
@@ -22,6 +24,7 @@ import {
   fromRecord,
   isQuotaError,
   LOGS,
+  noteUnreadable,
   openBillLogDatabase,
   openNoticeChannel,
   readSummary,
@@ -31,7 +34,7 @@ import {
   userRange,
   waitingRange,
 } from './bill_log_database';
-import { type MoveProgress, moveLegacyLogs } from './bill_log_move';
+import { type MoveProgress, moveLegacyLogs, readLegacyLog } from './bill_log_move';
 
 export { BILL_LOG_KEY_PREFIX };
 export const CACHED_VERSION_STATUS = 'CACHED_VersionStatus';
@@ -58,6 +61,12 @@ export abstract class BillLocalDataSource {
   /** The waiting bills, oldest first. */
   abstract getWaitingBills(userName: string, taxNumber: string): Promise<BillModel[]>;
   abstract getSummary(userName: string, taxNumber: string): Promise<BillLogSummary>;
+  /**
+   * The entries of the log that are not readable bills, with what could be read of each: its
+   * records this release cannot read, and what an older release's text kept that could not be
+   * moved. None for an absent log. They are never rewritten.
+   */
+  abstract getUnreadableBills(userName: string, taxNumber: string): Promise<UnreadableBill[]>;
   /**
    * Keeps a bill, replacing a waiting copy of the same code; `DublicateException` if it was
    * accepted. Resolves once the store holds it durably; `BillLogStorageError` if it cannot.
@@ -191,8 +200,24 @@ export class BillLocalDataSourceImpl extends BillLocalDataSource {
     if (unreadable > 0 && this.#reported.get(user) !== unreadable) {
       this.#reported.set(user, unreadable);
       this.notices?.report({ kind: 'unreadableBills', count: unreadable });
+      this.#noteUnreadable(
+        user,
+        records.filter((record) => fromRecord(record) === null),
+      );
     }
     return bills;
+  }
+
+  /** Remembers in the log's summary records met that cannot be read (a newer release wrote them). */
+  #noteUnreadable(user: string, records: readonly unknown[]): void {
+    void (async () => {
+      const db = await this.database();
+      const tx = db.transaction([BILLS, LOGS], 'readwrite');
+      const summary = await readSummary(tx, user);
+      for (const record of records) noteUnreadable(summary, (record as BillRecord).code);
+      tx.objectStore(LOGS).put(summary);
+      await completed(tx);
+    })().catch(() => {});
   }
 
   async #readIndex(index: string, range: IDBKeyRange): Promise<unknown[]> {
@@ -232,6 +257,27 @@ export class BillLocalDataSourceImpl extends BillLocalDataSource {
     const tx = db.transaction(BILLS, 'readonly');
     const key = await requested(tx.objectStore(BILLS).getKey([billLogKey(userName, taxNumber), code]));
     return key !== undefined;
+  }
+
+  async getUnreadableBills(userName: string, taxNumber: string): Promise<UnreadableBill[]> {
+    const user = billLogKey(userName, taxNumber);
+    await this.#ready;
+    const db = await this.database();
+    const tx = db.transaction([BILLS, LOGS], 'readonly');
+    const codes = (await readSummary(tx, user)).unreadable ?? [];
+    const records = await Promise.all(
+      codes.map((code) => requested(tx.objectStore(BILLS).get([user, code]))),
+    );
+    const entries: UnreadableBill[] = [];
+    for (const record of records) {
+      if (record === undefined || fromRecord(record) !== null) continue;
+      const { user: _user, seq: _seq, ...members } = record as BillRecord;
+      entries.push(readUnreadableEntry(JSON.stringify(members)));
+    }
+    // What an older release's text holds that could not become records stays there, as written.
+    const left = await this.store.readStored(user);
+    if (left !== null) entries.push(...leftInText(left));
+    return entries;
   }
 
   async getWaitingBills(userName: string, taxNumber: string): Promise<BillModel[]> {
@@ -346,6 +392,15 @@ export class BillLocalDataSourceImpl extends BillLocalDataSource {
   cacheVersion(status: VersionStatus): Promise<void> {
     return this.store.setString(CACHED_VERSION_STATUS, JSON.stringify(status));
   }
+}
+
+/**
+ * The entries an old log text keeps because they cannot be records (a text that is not an array
+ * is one such entry); its other entries are bills still to be moved.
+ */
+function leftInText(text: string): UnreadableBill[] {
+  const legacy = readLegacyLog(text);
+  return legacy === null ? [readUnreadableEntry(text)] : legacy.left.map(readUnreadableEntry);
 }
 
 export type { BillRecord };

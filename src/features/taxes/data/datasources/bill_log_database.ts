@@ -31,6 +31,14 @@ export interface LogSummary {
   readonly user: string;
   seq: number;
   total: number;
+  /** Codes of the log's records this release cannot read, as far as it has met them. */
+  unreadable?: string[];
+}
+
+/** Notes in the summary a record this release cannot read, once. */
+export function noteUnreadable(summary: LogSummary, code: string): void {
+  const codes = summary.unreadable ?? [];
+  if (!codes.includes(code)) summary.unreadable = [...codes, code];
 }
 
 /** The record of a bill in a user's log. */
@@ -124,7 +132,9 @@ export async function readSummary(tx: IDBTransaction, user: string): Promise<Log
       }
       const record = at.value as BillRecord;
       if (typeof record.seq === 'number' && record.seq > summary.seq) summary.seq = record.seq;
-      summary.total += acceptedValue(fromRecord(record));
+      const bill = fromRecord(record);
+      if (bill === null) noteUnreadable(summary, record.code);
+      summary.total += acceptedValue(bill);
       at.continue();
     };
     cursor.onerror = () => reject(cursor.error);

@@ -10,6 +10,7 @@ import {
   completed,
   fromRecord,
   LOGS,
+  noteUnreadable,
   readSummary,
   requested,
   userRange,
@@ -143,7 +144,9 @@ async function addMissing(db: IDBDatabase, user: string, records: readonly Recor
     records.forEach((record, i) => {
       if (held[i] !== undefined) return;
       summary.seq += 1;
-      summary.total += acceptedValue(fromRecord(record));
+      const bill = fromRecord(record);
+      if (bill === null) noteUnreadable(summary, record.code as string);
+      summary.total += acceptedValue(bill);
       bills.add({ ...record, user, seq: summary.seq } as BillRecord);
     });
     tx.objectStore(LOGS).put(summary);

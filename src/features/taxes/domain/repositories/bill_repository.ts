@@ -1,6 +1,7 @@
 import type { Result } from '../../../../core/error/result';
 import type { Bill } from '../entities/Bill';
 import type { BillLogSummary } from '../entities/bill_log_summary';
+import type { UnreadableBill } from '../entities/unreadable_bill';
 import type { VersionStatus } from '../entities/version_status';
 
 /**
@@ -21,6 +22,11 @@ export abstract class BillRepository {
   abstract getWaitingBills(): Promise<Result<readonly Bill[]>>;
   /** How many bills the log holds, how many wait, and the total of the accepted ones. */
   abstract getLogSummary(): Promise<Result<BillLogSummary>>;
+  /**
+   * The entries of the signed-in user's log that are not readable bills (none with nobody
+   * signed in); each stays in the log as written.
+   */
+  abstract getUnreadableBills(): Promise<readonly UnreadableBill[]>;
   /** The version status: from the service when online, else the last one kept. */
   abstract checkVersion(): Promise<Result<VersionStatus>>;
   /**

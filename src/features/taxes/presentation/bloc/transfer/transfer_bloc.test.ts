@@ -19,12 +19,14 @@ import {
   UserLocalDataSourceImpl,
 } from '../../../../user/data/datasources/user_local_data_source';
 import { BillLocalDataSourceImpl } from '../../../data/datasources/bill_local_data_source';
+import { openBillLogDatabase, requested } from '../../../data/datasources/bill_log_database';
 import { BillRemoteDataSourceImpl } from '../../../data/datasources/bill_remote_data_source';
 import { BillModel } from '../../../data/models/bill_model';
 import { BillRepositoryImpl } from '../../../data/repositories/bill_repository_impl';
 import { Bill } from '../../../domain/entities/Bill';
 import { TRANSFER_TIMINGS } from '../../../domain/entities/transfer_schedule';
 import { AddBillUsecase } from '../../../domain/usecases/addbill';
+import { GetUnreadableBillsUsecase } from '../../../domain/usecases/getunreadablebills';
 import { GetWaitingBillsUsecase } from '../../../domain/usecases/getwaitingbills';
 import { SendWaitingBillsUsecase } from '../../../domain/usecases/sendwaitingbills';
 import { TransferBloc } from './transfer_bloc';
@@ -123,7 +125,12 @@ function page(random: () => number = () => 0.5) {
   const addBill = new AddBillUsecase(repository, locks);
   const bloc = new TransferBloc(
     repository,
-    new SendWaitingBillsUsecase(new GetWaitingBillsUsecase(repository), addBill, networkInfo),
+    new SendWaitingBillsUsecase(
+      new GetWaitingBillsUsecase(repository),
+      addBill,
+      networkInfo,
+      new GetUnreadableBillsUsecase(repository),
+    ),
     networkInfo,
     locks,
     hold,
@@ -138,8 +145,9 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 200; i++) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 /** The log as an older release left it, moved into records as a start does. */
-async function seed(...bills: BillModel[]) {
-  await store.setString(KEY, `[${bills.map((b) => b.toJsonText()).join(',')}]`);
+const seed = (...bills: BillModel[]) => seedText(`[${bills.map((b) => b.toJsonText()).join(',')}]`);
+async function seedText(text: string) {
+  await store.setString(KEY, text);
   await new BillLocalDataSourceImpl(
     store,
     new SettableClock(Temporal.PlainDateTime.from('2024-03-07T10:00')),
@@ -163,6 +171,20 @@ async function statuses() {
   return (await log.getCachedBills('AB12', '123456789012'))
     .filter((e) => e.code !== '1')
     .map((e) => `${Number(e.code.slice(-12))}:${e.status}`);
+}
+/** Each stored entry as written: the records' members, and what the old text still holds. */
+async function storedEntries(): Promise<unknown[]> {
+  const db = await openBillLogDatabase(factory);
+  const records = (await requested(db.transaction('bills').objectStore('bills').getAll())) as Record<
+    string,
+    unknown
+  >[];
+  db.close();
+  const left = store.getString(KEY);
+  return [
+    ...records.map(({ user: _u, seq: _s, ...members }) => members),
+    ...(left === null ? [] : JSON.parse(left)),
+  ];
 }
 const sentCodes = () => service.sent.map((s) => Number(s.code.slice(-12)));
 /** Moves the page clock on in steps, letting the database answer after each. */
@@ -256,6 +278,49 @@ describe('TransferBloc, when it sends', () => {
   });
 });
 
+describe('TransferBloc, entries it cannot send', () => {
+  it.each<[string, string, number]>([
+    [
+      'a time of keeping that is no date',
+      '{"id":"9","code":"c","status":2,"taxNumber":"","checkTimeAt":"soon"}',
+      1,
+    ],
+    [
+      'a code that is no text',
+      '{"id":"9","code":9,"status":2,"taxNumber":"","checkTimeAt":"2024-03-07 08:00:00.000"}',
+      1,
+    ],
+    [
+      'an amount that is no number',
+      `{"code":"c","status":2,"billValue":"x","taxNumber":"","checkTimeAt":"x"}`,
+      1,
+    ],
+    ['a status that cannot be read', '{"code":"c","status":"two","taxNumber":""}', 1],
+    ['an accepted entry that cannot be read', '{"code":"c","status":1,"taxNumber":""}', 0],
+  ])(
+    'counts an unreadable entry with %s as waiting unless it says it is not, and keeps its text',
+    async (_, broken, counted) => {
+      const text = `[${waiting(1).toJsonText()},${broken}]`;
+      await seedText(text);
+      const { bloc } = page();
+      await bloc.add(new StartTransferEvent());
+      expect(sentCodes()).toEqual([1]);
+      expect(bloc.state).toMatchObject({ waiting: counted, activity: 'idle', hadWaiting: true });
+      expect(await storedEntries()).toContainEqual(JSON.parse(broken));
+    },
+  );
+
+  it('counts a waiting bill whose date cannot be read, sending nothing for it', async () => {
+    await seed(waiting(1, { billDate: '07/03/2024' }));
+    const { bloc } = page();
+    await bloc.add(new StartTransferEvent());
+    expect(service.sent).toEqual([]);
+    expect(bloc.state).toMatchObject({ waiting: 1, activity: 'idle' });
+    expect(await statuses()).toEqual(['1:2']);
+    expect(await storedEntries()).toMatchObject([{ billDate: '07/03/2024' }]);
+  });
+});
+
 describe('TransferBloc, a failing service', () => {
   it.each<[string, number, number[]]>([
     // random near 1: each wait near its cap, which doubles from 30 s up to 5 minutes
@@ -329,7 +394,7 @@ describe('TransferBloc, refusals', () => {
     await bloc.add(new StartTransferEvent());
     expect(service.sent).toHaveLength(1);
     expect(bloc.state).toMatchObject({ waiting: 2, activity: 'signIn' });
-    // The refused bill is kept again, dated now, at the end of the log.
+    // The refused bill is kept again, with its own date, at the end of the log.
     expect(await statuses()).toEqual(['2:2', '1:2']);
 
     connectivity.goOnline();
