@@ -96,7 +96,10 @@ export function Scaffold({
   const lifted = snackBar !== null && !snackBar.leaving;
   return (
     <ScaffoldContext.Provider value={api}>
-      <div className={`scaffold${lifted ? ' scaffold-snackbar-shown' : ''} ${className ?? ''}`} dir={dir}>
+      <div
+        className={`scaffold${floatingActionButton ? ' scaffold-with-fab' : ''}${lifted ? ' scaffold-snackbar-shown' : ''} ${className ?? ''}`}
+        dir={dir}
+      >
         {appBar}
         {/* The screen's landmark holds everything but the app bar, the help button and snack bar too. */}
         <main className="scaffold-main">
