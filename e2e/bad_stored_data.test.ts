@@ -12,7 +12,7 @@ const UNREADABLE_USER = 'تعذرت قراءة بيانات تسجيل الدخ�
 const UNREADABLE_VERSION = 'تعذرت قراءة معلومات إصدار التطبيق المحفوظة على الهاتف';
 const UNREADABLE_OLD_LOG =
   'تعذرت قراءة سجل الفواتير القديم المحفوظ على الهاتف، فتُرك كما هو دون تغيير، ويعمل التطبيق بما أمكن قراءته';
-const EMPTY_LOG = 'لا يوجد بيانات';
+const UNSENDABLE = 'لا يمكن ترحيل هذه الفاتورة: بياناتها المحفوظة على الهاتف غير مقروءة';
 const ONE_UNREADABLE_BILL =
   'تعذرت قراءة فاتورة واحدة في سجل الفواتير المحفوظ على الهاتف، وتُركت كما هي دون تغيير';
 const BILL_NOT_SAVED_FULL = 'تعذر حفظ الفاتورة في سجل الفواتير لأن ذاكرة الهاتف ممتلئة';
@@ -85,7 +85,8 @@ test.describe('unreadable data on the phone', () => {
     await expect(shell.errorToast(UNREADABLE_OLD_LOG)).toBeVisible();
     await home.billLogButton.click();
     const log = new BillLogPage(page);
-    await expect(log.message).toHaveText(EMPTY_LOG);
+    // It may hold waiting bills: listed as one line that cannot be sent, never as an empty log.
+    await expect(page.getByText(UNSENDABLE)).toBeVisible();
     await log.appBar.goHome();
 
     const form = new AddBillPage(page);
