@@ -96,6 +96,7 @@ function openBillLog() {
         bills.createIndex('byTime', ['user', 'checkTimeAt', 'seq']);
         bills.createIndex('byStatus', ['user', 'status', 'checkTimeAt', 'seq']);
         bills.createIndex('byNumber', ['user', 'id', 'seq']);
+        bills.createIndex('byBillDate', ['user', 'billDate', 'seq']);
       }
       if (!db.objectStoreNames.contains('logs')) db.createObjectStore('logs', { keyPath: 'user' });
     };

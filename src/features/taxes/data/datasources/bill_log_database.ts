@@ -20,6 +20,7 @@ export const BY_SEQ = 'bySeq';
 export const BY_TIME = 'byTime';
 export const BY_STATUS = 'byStatus';
 export const BY_NUMBER = 'byNumber';
+export const BY_BILL_DATE = 'byBillDate';
 
 export type BillRecord = Record<string, unknown> & {
   readonly user: string;
@@ -79,6 +80,7 @@ export function openBillLogDatabase(factory: IDBFactory, name = BILL_LOG_DATABAS
         bills.createIndex(BY_TIME, ['user', 'checkTimeAt', 'seq']);
         bills.createIndex(BY_STATUS, ['user', 'status', 'checkTimeAt', 'seq']);
         bills.createIndex(BY_NUMBER, ['user', 'id', 'seq']);
+        bills.createIndex(BY_BILL_DATE, ['user', 'billDate', 'seq']);
       }
       if (!db.objectStoreNames.contains(LOGS)) db.createObjectStore(LOGS, { keyPath: 'user' });
     };
