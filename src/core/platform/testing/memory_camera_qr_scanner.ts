@@ -1,30 +1,47 @@
 import {
   CameraError,
   type CameraFailureReason,
+  type CameraListener,
   CameraQrScanner,
   type CameraSession,
-  RepeatFilter,
 } from '../camera_qr_scanner';
 
 interface OpenView {
-  readonly filter: RepeatFilter;
-  readonly onCode: (text: string) => void;
+  readonly listener: CameraListener;
   paused: boolean;
+  camera: number;
+}
+
+export interface MemoryCameraOptions {
+  /** Whether the camera has a torch; its switchings land in `torchSwitches`. */
+  readonly torch?: boolean;
+  /** How many cameras the phone has. */
+  readonly cameras?: number;
 }
 
 /**
- * A camera for tests: `show(text)` puts a code in front of every open view, with the same repeat
- * suppression as the real scanner; `refuse(reason)` makes the next opens fail. With `torch` the
- * camera has a torch, whose switchings land in `torchSwitches`.
+ * A camera for tests: `show(text)` puts what one frame holds in front of every open view that
+ * reads (null: no code), at the scanner's clock, which `advance` moves; `refuse(reason)` makes
+ * the next opens fail, `refuseSwitch` the next camera switches; `lose()` takes the camera away
+ * from the open views. Each `signal` of a view is counted in `signals`.
  */
 export class MemoryCameraQrScanner extends CameraQrScanner {
   readonly #views = new Set<OpenView>();
   #refusal: CameraFailureReason | undefined;
+  readonly torch: boolean;
+  readonly cameras: number;
   opened = 0;
+  prepared = 0;
+  signals = 0;
+  now = 0;
+  refuseSwitch = false;
   readonly torchSwitches: boolean[] = [];
 
-  constructor(readonly torch = false) {
+  constructor(options: MemoryCameraOptions | boolean = {}) {
     super();
+    const { torch = false, cameras = 1 } = typeof options === 'boolean' ? { torch: options } : options;
+    this.torch = torch;
+    this.cameras = cameras;
   }
 
   /** Views opened, not yet stopped and not paused. */
@@ -37,15 +54,35 @@ export class MemoryCameraQrScanner extends CameraQrScanner {
     return this.#views.size;
   }
 
+  /** The camera each open view shows, by its place in the phone's list. */
+  get camerasInUse(): number[] {
+    return [...this.#views].map((view) => view.camera);
+  }
+
+  override prepare(): void {
+    this.prepared++;
+  }
+
   refuse(reason: CameraFailureReason | undefined): void {
     this.#refusal = reason;
   }
 
-  show(text: string | null): void {
-    for (const view of [...this.#views]) if (!view.paused && view.filter.accept(text)) view.onCode(text);
+  advance(ms: number): void {
+    this.now += ms;
   }
 
-  open(_preview: HTMLVideoElement, onCode: (text: string) => void): CameraSession {
+  show(text: string | null): void {
+    for (const view of [...this.#views]) if (!view.paused) view.listener.onRead(text, this.now);
+  }
+
+  lose(): void {
+    for (const view of [...this.#views]) {
+      this.#views.delete(view);
+      view.listener.onLost?.();
+    }
+  }
+
+  open(_preview: HTMLVideoElement, listener: CameraListener): CameraSession {
     this.opened++;
     if (this.#refusal) {
       return {
@@ -54,9 +91,12 @@ export class MemoryCameraQrScanner extends CameraQrScanner {
         setPaused: () => {},
         hasTorch: () => false,
         setTorch: () => Promise.resolve(false),
+        cameraCount: () => 0,
+        switchCamera: () => Promise.resolve(false),
+        signal: () => {},
       };
     }
-    const view: OpenView = { filter: new RepeatFilter(), onCode, paused: false };
+    const view: OpenView = { listener, paused: false, camera: 0 };
     this.#views.add(view);
     return {
       started: Promise.resolve(),
@@ -69,6 +109,15 @@ export class MemoryCameraQrScanner extends CameraQrScanner {
         if (!this.torch || !this.#views.has(view)) return Promise.resolve(false);
         this.torchSwitches.push(on);
         return Promise.resolve(true);
+      },
+      cameraCount: () => this.cameras,
+      switchCamera: () => {
+        if (this.cameras < 2 || this.refuseSwitch || !this.#views.has(view)) return Promise.resolve(false);
+        view.camera = (view.camera + 1) % this.cameras;
+        return Promise.resolve(true);
+      },
+      signal: () => {
+        this.signals++;
       },
     };
   }

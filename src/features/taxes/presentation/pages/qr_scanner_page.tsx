@@ -1,10 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBlocListener, useBlocState } from '../../../../core/bloc/use_bloc';
 import { useAppShell, useForcedSignOut } from '../../../../core/navigation/app_shell';
 import { useNavigator } from '../../../../core/navigation/navigator_view';
 import { ToastMessage } from '../../../../core/util/toat_message';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
-import { LoadingWidget } from '../../../../core/widgets/loading_widget';
+import { processFormQr } from '../../domain/entities/bill_qr';
 import { BillsBloc } from '../bloc/bills/bills_bloc';
 import { QrscannerEvent } from '../bloc/bills/bills_event';
 import {
@@ -26,8 +26,9 @@ export const BILL_ADDED_MESSAGE = 'تمت إضافة الفاتورة';
 
 /**
  * The scanner: the camera while the bills state machine is ready for a code, the loading view
- * otherwise. Each outcome of a submission is told by a toast and gives the camera back after
- * the state machine's one-second pause.
+ * otherwise (the camera starting underneath). Each outcome of a submission is told by a toast
+ * and gives the camera back after the state machine's one-second pause; the bill told about,
+ * still in view, is not opened again by itself.
  */
 export function QRScannerPage(_props: { qr?: boolean }) {
   const bloc = useBloc(BillsBloc);
@@ -35,6 +36,14 @@ export function QRScannerPage(_props: { qr?: boolean }) {
   const navigator = useNavigator();
   const forcedSignOut = useForcedSignOut();
   const scanner = useAppShell().services.cameraQrScanner;
+  // The code of the form opened last, and of the outcome told last: a bill still in front of
+  // the camera after its outcome offers its form again instead of opening it.
+  const opened = useRef<string | null>(null);
+  const [handled, setHandled] = useState<string | null>(null);
+  const told = () => {
+    const code = opened.current;
+    setHandled(code !== null && processFormQr(code)[1] !== 3 ? code : null);
+  };
 
   useEffect(() => {
     bloc.add(new QrscannerEvent());
@@ -42,9 +51,11 @@ export function QRScannerPage(_props: { qr?: boolean }) {
 
   useBlocListener(bloc, (next) => {
     if (next instanceof LoadedAddBillState) {
+      told();
       bloc.add(new QrscannerEvent());
       ToastMessage.showSuccess(BILL_ADDED_MESSAGE);
     } else if (next instanceof ErrorAddBillsState) {
+      told();
       bloc.add(new QrscannerEvent());
       ToastMessage.showError(next.message);
     } else if (next instanceof ErrorCheckBillsState) {
@@ -68,11 +79,15 @@ export function QRScannerPage(_props: { qr?: boolean }) {
       <h1 className="visually-hidden screen-title" tabIndex={-1}>
         {SCANNER_TITLE}
       </h1>
-      {cameraShown ? (
-        <QRViewExample scanner={scanner} onDetect={(text) => navigator.push(<AddBill code={text} />)} />
-      ) : (
-        <LoadingWidget />
-      )}
+      <QRViewExample
+        scanner={scanner}
+        shown={cameraShown}
+        handled={handled}
+        onDetect={(text) => {
+          opened.current = text;
+          navigator.push(<AddBill code={text} />);
+        }}
+      />
     </main>
   );
 }
