@@ -4,7 +4,7 @@ import { useAppShell, useForcedSignOut } from '../../../../core/navigation/app_s
 import { useNavigator } from '../../../../core/navigation/navigator_view';
 import { ToastMessage } from '../../../../core/util/toat_message';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
-import { processFormQr } from '../../domain/entities/bill_qr';
+import { readBillPayload } from '../../domain/entities/bill_qr';
 import { BillsBloc } from '../bloc/bills/bills_bloc';
 import { QrscannerEvent } from '../bloc/bills/bills_event';
 import {
@@ -42,7 +42,7 @@ export function QRScannerPage(_props: { qr?: boolean }) {
   const [handled, setHandled] = useState<string | null>(null);
   const told = () => {
     const code = opened.current;
-    setHandled(code !== null && processFormQr(code)[1] !== 3 ? code : null);
+    setHandled(code !== null && readBillPayload(code).valid ? code : null);
   };
 
   useEffect(() => {
