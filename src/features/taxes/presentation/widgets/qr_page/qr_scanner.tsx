@@ -73,6 +73,7 @@ export function QRViewExample({
   const [cameraCount, setCameraCount] = useState(0);
   const [inView, setInView] = useState<string | null>(null);
   const [flash, setFlash] = useState(false);
+  const [live, setLive] = useState(false);
 
   const session = useRef<CameraSession | null>(null);
   const tracker = useRef(new CodeInView());
@@ -103,29 +104,31 @@ export function QRViewExample({
   useEffect(() => {
     const preview = video.current;
     if (!preview) return;
-    let live = true;
+    let current = true;
     setFailure(null);
+    setLive(false);
     setTorch({ available: false, on: false });
     const opened = scanner.open(preview, {
       onRead: (text, at) => onRead.current(text, at),
       onLost: () => {
-        if (live) setFailure('lost');
+        if (current) setFailure('lost');
       },
     });
     session.current = opened;
     opened.setPaused(!isTopRef.current);
     opened.started.then(
       () => {
-        if (!live) return;
+        if (!current) return;
+        setLive(true);
         setTorch({ available: opened.hasTorch(), on: false });
         setCameraCount(opened.cameraCount());
       },
       (error: unknown) => {
-        if (live) setFailure(error instanceof CameraError ? error.reason : 'unavailable');
+        if (current) setFailure(error instanceof CameraError ? error.reason : 'unavailable');
       },
     );
     return () => {
-      live = false;
+      current = false;
       opened.stop();
       session.current = null;
     };
@@ -155,15 +158,17 @@ export function QRViewExample({
     setTorch({ available: opened.hasTorch(), on: false });
   };
 
-  const offerAgain = shown && isTop && handled !== null && inView === handled && failure === null;
+  // The loading view stays until the camera gives pictures, or says why it cannot.
+  const covered = !shown || (!live && failure === null);
+  const offerAgain = !covered && isTop && handled !== null && inView === handled && failure === null;
   const problem = shown ? failure : null;
 
   return (
-    <div className={shown ? 'qr-view' : 'qr-view qr-view--loading'}>
+    <div className={covered ? 'qr-view qr-view--loading' : 'qr-view'}>
       <video ref={video} className="qr-video" muted playsInline aria-label="الكاميرا" />
-      {!shown ? <ScannerLoading /> : null}
+      {covered ? <ScannerLoading /> : null}
       <ScannerControls>
-        {shown && cameraCount > 1 && !failure ? (
+        {!covered && cameraCount > 1 && !failure ? (
           <button
             type="button"
             className="qr-control"
@@ -173,7 +178,7 @@ export function QRViewExample({
             <Icon path={mdiCameraFlipOutline} size={28} />
           </button>
         ) : null}
-        {shown && torch.available && !failure ? (
+        {!covered && torch.available && !failure ? (
           <button
             type="button"
             className="qr-control"
@@ -192,7 +197,7 @@ export function QRViewExample({
             {CAMERA_RETRY_LABEL}
           </button>
         </div>
-      ) : shown ? (
+      ) : !covered ? (
         <QRScannerOverlay flash={flash} />
       ) : null}
       {!problem ? (
