@@ -1,5 +1,6 @@
 import { StoredDataNoticesToken } from './core/error/stored_data_notices';
 import { ApiClient, ApiClientToken } from './core/network/api_client';
+import { ClockCheck, ClockCheckToken } from './core/network/clock_check';
 import { NetworkInfo, NetworkInfoImpl } from './core/network/network_info';
 import { ServiceHold, ServiceHoldToken } from './core/network/service_hold';
 import { storedCameraChoice } from './core/platform/camera_choice';
@@ -71,6 +72,7 @@ import { AddBillNoQRUsecase } from './features/taxes/domain/usecases/addbillnoqr
 import { CheckBillUsecase } from './features/taxes/domain/usecases/checkbill';
 import { CheckVersionUsecase } from './features/taxes/domain/usecases/checkversion';
 import { GetCheckedBillUsecase } from './features/taxes/domain/usecases/getcheckedbill';
+import { GetUnreadableBillsUsecase } from './features/taxes/domain/usecases/getunreadablebills';
 import { SendWaitingBillsUsecase } from './features/taxes/domain/usecases/sendwaitingbills';
 import { BillsBloc } from './features/taxes/presentation/bloc/bills/bills_bloc';
 import { TransferBloc } from './features/taxes/presentation/bloc/transfer/transfer_bloc';
@@ -167,6 +169,7 @@ function registerBills(): void {
     () =>
       new BillsBloc(
         sl.get(GetCheckedBillUsecase),
+        sl.get(GetUnreadableBillsUsecase),
         sl.get(CheckBillUsecase),
         sl.get(AddBillUsecase),
         sl.get(AddBillNoQRUsecase),
@@ -178,6 +181,10 @@ function registerBills(): void {
   sl.registerLazySingleton(CheckBillUsecase, () => new CheckBillUsecase(sl.get(BillRepository)));
   sl.registerLazySingleton(GetCheckedBillUsecase, () => new GetCheckedBillUsecase(sl.get(BillRepository)));
   sl.registerLazySingleton(
+    GetUnreadableBillsUsecase,
+    () => new GetUnreadableBillsUsecase(sl.get(BillRepository)),
+  );
+  sl.registerLazySingleton(
     AddBillUsecase,
     () => new AddBillUsecase(sl.get(BillRepository), sl.get(LocksToken)),
   );
@@ -185,7 +192,12 @@ function registerBills(): void {
   sl.registerLazySingleton(
     SendWaitingBillsUsecase,
     () =>
-      new SendWaitingBillsUsecase(sl.get(GetCheckedBillUsecase), sl.get(AddBillUsecase), sl.get(NetworkInfo)),
+      new SendWaitingBillsUsecase(
+        sl.get(GetCheckedBillUsecase),
+        sl.get(AddBillUsecase),
+        sl.get(NetworkInfo),
+        sl.get(GetUnreadableBillsUsecase),
+      ),
   );
   sl.registerLazySingleton(
     TransferBloc,
@@ -320,6 +332,7 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerLazySingleton(LocksToken, () => platform.locks());
   sl.registerLazySingleton(BackgroundSyncToken, () => platform.backgroundSync());
   sl.registerLazySingleton(ServiceHoldToken, () => new ServiceHold());
+  sl.registerLazySingleton(ClockCheckToken, () => new ClockCheck());
   // Beyond the table: stored data that cannot be read or written is told to the user.
   sl.registerLazySingleton(StoredDataNoticesToken, () => new ToastStoredDataNotices());
   store.onWriteFailure?.((error) => {
@@ -337,6 +350,7 @@ export async function init(platform: Platform): Promise<void> {
         sl.get(DeviceHostToken),
         undefined,
         sl.get(ServiceHoldToken),
+        sl.get(ClockCheckToken),
       ),
   );
 }

@@ -4,6 +4,8 @@ import {
   type CameraListener,
   CameraQrScanner,
   type CameraSession,
+  PictureError,
+  type PictureFailureReason,
 } from '../camera_qr_scanner';
 
 interface OpenView {
@@ -24,6 +26,9 @@ export interface MemoryCameraOptions {
  * reads (null: no code), at the scanner's clock, which `advance` moves; `refuse(reason)` makes
  * the next opens fail, `refuseSwitch` the next camera switches; `lose()` takes the camera away
  * from the open views. Each `signal` of a view is counted in `signals`.
+ * A picture reads as the text its file holds (`picture(text)`), an empty file as no code, and
+ * `pictureFails(reason)` makes pictures fail; each read waits for `releasePictures()` when
+ * `holdPictures` is set.
  */
 export class MemoryCameraQrScanner extends CameraQrScanner {
   readonly #views = new Set<OpenView>();
@@ -61,6 +66,30 @@ export class MemoryCameraQrScanner extends CameraQrScanner {
 
   override prepare(): void {
     this.prepared++;
+  }
+
+  #pictureFailure: PictureFailureReason | undefined;
+  holdPictures = false;
+  #held: (() => void)[] = [];
+
+  /** A file that reads as `text`. */
+  static picture(text: string): Blob {
+    return new Blob([text], { type: 'image/png' });
+  }
+
+  pictureFails(reason: PictureFailureReason | undefined): void {
+    this.#pictureFailure = reason;
+  }
+
+  releasePictures(): void {
+    for (const release of this.#held.splice(0)) release();
+  }
+
+  async readPicture(picture: Blob): Promise<string | null> {
+    if (this.holdPictures) await new Promise<void>((release) => this.#held.push(release));
+    if (this.#pictureFailure) throw new PictureError(this.#pictureFailure);
+    const text = await picture.text();
+    return text === '' ? null : text;
   }
 
   refuse(reason: CameraFailureReason | undefined): void {

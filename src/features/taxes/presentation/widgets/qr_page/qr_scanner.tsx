@@ -11,6 +11,7 @@ import { ToastMessage } from '../../../../../core/util/toat_message';
 import { Icon } from '../../../../../core/widgets/icon';
 import { CodeInView } from './code_in_view';
 import { QRScannerOverlay } from './qr_overlay';
+import { QrPhotoButton } from './qr_photo_button';
 import { ScannerControls, ScannerHint, ScannerLoading } from './scanner_frame';
 import './qr_page.css';
 
@@ -51,6 +52,8 @@ const FAILURE_MESSAGE: Record<CameraFailureReason, string> = {
  *
  * The camera is released when the view goes away; a refused, missing or lost camera, or a code
  * reader that cannot start, shows why, with a button that asks again.
+ * A code can also be read from a photograph (once the camera's loading second is over), even
+ * without a camera view.
  */
 export function QRViewExample({
   scanner,
@@ -211,6 +214,16 @@ export function QRViewExample({
             </div>
           ) : undefined}
         </ScannerHint>
+      ) : null}
+      {shown ? (
+        <div className="qr-photo-bar">
+          <QrPhotoButton
+            scanner={scanner}
+            onRead={(text) => {
+              if (isTopRef.current) onDetect(text);
+            }}
+          />
+        </div>
       ) : null}
     </div>
   );
