@@ -54,7 +54,7 @@ beforeAll(async () => {
     supportChatLink: '',
     socialPageLink: '',
   };
-  const client = new ApiClient(new NodeHttpClient(), settings, { hostName: () => 'test-device' }, TIMEOUT_MS);
+  const client = new ApiClient(new NodeHttpClient(), settings, TIMEOUT_MS);
   user = new UserRemoteDataSourceImpl(client);
   bills = new BillRemoteDataSourceImpl(client, clock);
   facility = new FacilityRemoteDataSourceImpl(client) as Listing<FacilityRemoteDataSourceImpl>;

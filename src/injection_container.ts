@@ -8,7 +8,6 @@ import {
   BackgroundSyncToken,
   ClockToken,
   ConnectivityCheckerToken,
-  DeviceHostToken,
   FileSaverToken,
   HttpClientToken,
   LocksToken,
@@ -323,7 +322,6 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerLazySingleton(UuidGeneratorToken, () => platform.createUuidGenerator());
   // Beyond the table: services the screens and the exchange share.
   sl.registerLazySingleton(SettingsToken, () => settings);
-  sl.registerLazySingleton(DeviceHostToken, () => platform.deviceHost());
   sl.registerLazySingleton(UrlLauncherToken, () => platform.urlLauncher());
   sl.registerLazySingleton(ClockToken, () => platform.clock());
   sl.registerLazySingleton(FileSaverToken, () => platform.fileSaver());
@@ -340,13 +338,6 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerLazySingleton(CameraQrScanner, () => platform.cameraQrScanner());
   sl.registerLazySingleton(
     ApiClientToken,
-    () =>
-      new ApiClient(
-        sl.get(HttpClientToken),
-        sl.get(SettingsToken),
-        sl.get(DeviceHostToken),
-        undefined,
-        sl.get(ServiceHoldToken),
-      ),
+    () => new ApiClient(sl.get(HttpClientToken), sl.get(SettingsToken), undefined, sl.get(ServiceHoldToken)),
   );
 }

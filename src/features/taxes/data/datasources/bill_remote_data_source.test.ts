@@ -54,7 +54,7 @@ beforeEach(() => {
     supportChatLink: '',
     socialPageLink: '',
   };
-  const api = new ApiClient(new NodeHttpClient(), settings, { hostName: () => 'phone-1' }, TIMEOUT_MS);
+  const api = new ApiClient(new NodeHttpClient(), settings, TIMEOUT_MS);
   remote = new BillRemoteDataSourceImpl(api, new SettableClock(now));
 });
 
@@ -73,7 +73,7 @@ describe('addBill', () => {
     const [request] = server.requests;
     expect(`${request.method} ${request.url}`).toBe('POST /TaxAPI/api//Bill/AddFullBillMobile');
     expect(request.headers.authorization).toBe('tok==');
-    expect(request.headers.host).toBe('phone-1');
+    expect(request.headers.host).toBe(new URL(server.root).host);
     expect(request.body).toBe(
       `{"billValue":5000,"billNumber":"77","code":"${CODE}","currency":"sp","exProgram":"MobileAPP_1.2.3","date":"2024-03-07T09:05:01.250384"}`,
     );
