@@ -12,7 +12,10 @@ import {
 } from './pages';
 
 test.describe('login screen', () => {
-  test('validates only on submit, with the exact messages, and sends nothing then', async ({ app, page }) => {
+  test('validates on submit, with the exact messages, each gone once its field passes, and sends nothing then', async ({
+    app,
+    page,
+  }) => {
     await app.open();
     const login = new LoginPage(page);
     const requests: string[] = [];
@@ -31,24 +34,26 @@ test.describe('login screen', () => {
       `${FIELD_NAMES.taxNumber} ${TAX_NUMBER_RULE}`,
     ]);
 
-    // A message stays under its field while typing, until the next press.
+    // A message goes as soon as its field passes; one still failing stays.
     await login.fill({ userName: ' ', password: 'p', taxNumber: '12345678901' });
-    await expect(login.messages()).toHaveCount(3);
+    await expect(login.messages()).toHaveText([`${FIELD_NAMES.taxNumber} ${TAX_NUMBER_RULE}`]);
     await login.submit.click();
     await expect(login.messages()).toHaveText([`${FIELD_NAMES.taxNumber} ${TAX_NUMBER_RULE}`]);
     expect(requests).toEqual([]);
   });
 
-  test('the tax number takes only digits, at most 12', async ({ app, page }) => {
+  test('the tax number takes only digits, at most 12, and says why it refused one', async ({ app, page }) => {
     await app.open();
     const login = new LoginPage(page);
     await login.taxNumber.pressSequentially('12ab34-5٦');
-    await expect(login.taxNumber).toHaveValue('12345');
+    await expect(login.taxNumber).toHaveValue('123456');
     await login.taxNumber.fill('');
     await login.taxNumber.pressSequentially('1234567890123');
     await expect(login.taxNumber).toHaveValue('123456789012');
+    await expect(login.taxNumber).toHaveAccessibleDescription('12 رقماً على الأكثر');
+    // A text too long is refused whole, never cut to fit.
     await login.taxNumber.fill('99887766554433');
-    await expect(login.taxNumber).toHaveValue('998877665544');
+    await expect(login.taxNumber).toHaveValue('123456789012');
   });
 
   test('the visibility toggle shows and hides the password only', async ({ app, page }) => {

@@ -1,14 +1,16 @@
 import { type ChangeEvent, useLayoutEffect, useRef, useState } from 'react';
 import { enterNumeric, type NumericRule } from './numeric_entry';
+import './entry_hint.css';
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
 /**
  * A numeric field's typing: each change goes through `rule` (digits made ASCII, a refused change
  * leaving the text as it was), and the hint of the last refusal stays until a change is taken.
- * The caret stays where the user typed, also when a digit was rewritten.
+ * The caret stays where the user typed, also when a digit was rewritten. Without a rule (a
+ * field that is not numeric) every change is taken as it is.
  */
-export function useNumericEntry(rule: NumericRule, value: string, onChange: (text: string) => void) {
+export function useNumericEntry(rule: NumericRule | null, value: string, onChange: (text: string) => void) {
   const [hint, setHint] = useState<string | null>(null);
   const caret = useRef<{ field: Field; at: number } | null>(null);
   useLayoutEffect(() => {
@@ -19,6 +21,7 @@ export function useNumericEntry(rule: NumericRule, value: string, onChange: (tex
   });
   const change = (event: ChangeEvent<Field>) => {
     const field = event.target;
+    if (rule === null) return onChange(field.value);
     const next = enterNumeric(rule, value, field.value);
     setHint(next.hint);
     if (next.text === value) return;

@@ -51,7 +51,10 @@ export function AddPosUserScreen() {
 
 function AddPosUserForm({ onSubmit }: { onSubmit: (user: PosUser) => void }) {
   const ids = useId();
-  const { texts, errors, check, entries } = useEntryForm<PersonKey, 'pos'>(PERSON_ENTRIES, EMPTY_PERSON);
+  const { texts, errors, check, recheckOther, entries } = useEntryForm<PersonKey, 'pos'>(
+    PERSON_ENTRIES,
+    EMPTY_PERSON,
+  );
   const [posId, setPosId] = useState<string | null>(null);
 
   const validateFormThenUpdateOrAddPost = () => {
@@ -70,7 +73,10 @@ function AddPosUserForm({ onSubmit }: { onSubmit: (user: PosUser) => void }) {
         hint={`أدخل ${POS_LABEL}`}
         name={POS_LABEL}
         value={posId}
-        onChange={setPosId}
+        onChange={(value) => {
+          setPosId(value);
+          recheckOther('pos', value === null ? emptyEntryMessage(POS_LABEL) : null);
+        }}
         error={errors.pos}
       />
     </AddForm>

@@ -47,7 +47,10 @@ export function AddFacilityUserScreen() {
 }
 
 function AddFacilityUserForm({ onSubmit }: { onSubmit: (user: FacilityUser) => void }) {
-  const { texts, errors, check, entries } = useEntryForm<PersonKey, 'facility'>(PERSON_ENTRIES, EMPTY_PERSON);
+  const { texts, errors, check, recheckOther, entries } = useEntryForm<PersonKey, 'facility'>(
+    PERSON_ENTRIES,
+    EMPTY_PERSON,
+  );
   const [facility, setFacility] = useState('');
 
   const validateFormThenUpdateOrAddPost = () => {
@@ -61,7 +64,10 @@ function AddFacilityUserForm({ onSubmit }: { onSubmit: (user: FacilityUser) => v
       <FacilityChoice
         prefix="add-facility-user"
         value={facility}
-        onChange={setFacility}
+        onChange={(value) => {
+          setFacility(value);
+          recheckOther('facility', validateChoice(FACILITY_NAME, value));
+        }}
         error={errors.facility}
       />
     </AddForm>

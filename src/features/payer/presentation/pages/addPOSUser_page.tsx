@@ -54,7 +54,7 @@ export function AddPosUserPayerScreen() {
 
 function AddPosUserForm({ onSubmit }: { onSubmit: (user: PayerPOSUser) => void }) {
   const posBloc = useBloc(PayerPosBloc);
-  const { texts, errors, check, entries } = useEntryForm<PersonKey, 'facility' | 'pos'>(
+  const { texts, errors, check, recheckOther, entries } = useEntryForm<PersonKey, 'facility' | 'pos'>(
     PERSON_ENTRIES,
     EMPTY_PERSON,
   );
@@ -81,6 +81,7 @@ function AddPosUserForm({ onSubmit }: { onSubmit: (user: PayerPOSUser) => void }
         value={facility}
         onChange={(value) => {
           setFacility(value);
+          recheckOther('facility', validateChoice(FACILITY_NAME, value));
           const id = parseId(value);
           if (id !== null) posBloc.add(new PosEvent.GetPosNetEvent(id));
         }}
@@ -94,7 +95,10 @@ function AddPosUserForm({ onSubmit }: { onSubmit: (user: PayerPOSUser) => void }
         icon={mdiStorefront}
         name={POS_NAME}
         value={pos}
-        onChange={setPos}
+        onChange={(value) => {
+          setPos(value);
+          recheckOther('pos', validateChoice(POS_NAME, value));
+        }}
         onCleared={() => setPos('')}
         error={errors.pos}
       />

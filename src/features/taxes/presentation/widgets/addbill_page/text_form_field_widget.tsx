@@ -34,7 +34,7 @@ export function TextFormFieldWidget({
 }) {
   const errorId = `${id}-error`;
   const hintId = `${id}-hint`;
-  const numeric = useNumericEntry(rule ?? acceptAll, value, onChange);
+  const numeric = useNumericEntry(rule ?? null, value, onChange);
   const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (rule) return numeric.change(event);
     const kept = limitLength(event.target.value);
@@ -80,5 +80,3 @@ export function TextFormFieldWidget({
     </div>
   );
 }
-
-const acceptAll: NumericRule = (text) => ({ ok: true, text });
