@@ -1,5 +1,4 @@
 import { useId, useState } from 'react';
-import { useBloc } from '../../../../core/widgets/bloc_provider';
 import {
   EMPTY_PERSON,
   EntryList,
@@ -12,7 +11,12 @@ import {
 import { emptyEntryMessage } from '../../../../core/widgets/form/entry_rules';
 import { Labels } from '../../../../core/widgets/form/lebale_widget';
 import { useEntryForm } from '../../../../core/widgets/form/use_entry_form';
-import { AddForm, AddScreen, TWO_LOGOS } from '../../../../core/widgets/mange/add_screen';
+import {
+  AddForm,
+  type AddScreenKind,
+  AddScreenOf,
+  TWO_LOGOS,
+} from '../../../../core/widgets/mange/add_screen';
 import { PosUser } from '../../domain/entities/posUser';
 import { PosUserBloc } from '../bloc/posUser/posUser_bloc';
 import * as PosUserEvent from '../bloc/posUser/posUser_event';
@@ -25,28 +29,19 @@ export const PASSWORD_MISMATCH = PASSWORD_MISMATCH_MESSAGE;
 
 const POS_LABEL = 'نقطة البيع';
 
-const STATES = {
-  loading: PosUserState.LoadingState,
-  error: PosUserState.ErrorState,
-  added: PosUserState.LoadedAddPosUserstate,
-  unAuth: PosUserState.ErrorUnAuthUser,
+const STATES = { ...PosUserState.FAMILY, added: PosUserState.LoadedAddPosUserstate };
+
+const KIND: AddScreenKind<PosUserBloc> = {
+  texts: { title: ADD_POS_USER_TITLE, added: ADD_POS_USER_SUCCESS },
+  states: STATES,
+  backdrop: TWO_LOGOS,
+  helpButton: true,
+  form: (bloc) => <AddPosUserForm onSubmit={(user) => bloc.add(new PosUserEvent.AddPosUserEvent(user))} />,
 };
 
 /** Adds a POS user: names, mobile number, password twice, and the point of sale. */
 export function AddPosUserScreen() {
-  const posUserBloc = useBloc(PosUserBloc);
-  return (
-    <AddScreen
-      title={ADD_POS_USER_TITLE}
-      bloc={posUserBloc}
-      states={STATES}
-      addedMessage={ADD_POS_USER_SUCCESS}
-      backdrop={TWO_LOGOS}
-      helpButton
-    >
-      <AddPosUserForm onSubmit={(user) => posUserBloc.add(new PosUserEvent.AddPosUserEvent(user))} />
-    </AddScreen>
-  );
+  return <AddScreenOf token={PosUserBloc} kind={KIND} />;
 }
 
 function AddPosUserForm({ onSubmit }: { onSubmit: (user: PosUser) => void }) {

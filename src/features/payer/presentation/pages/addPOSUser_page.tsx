@@ -11,7 +11,12 @@ import {
 } from '../../../../core/widgets/form/entry_list';
 import { Labels } from '../../../../core/widgets/form/lebale_widget';
 import { useEntryForm } from '../../../../core/widgets/form/use_entry_form';
-import { AddForm, AddScreen, TWO_LOGOS } from '../../../../core/widgets/mange/add_screen';
+import {
+  AddForm,
+  type AddScreenKind,
+  AddScreenOf,
+  TWO_LOGOS,
+} from '../../../../core/widgets/mange/add_screen';
 import { PayerPOSUser } from '../../domain/entities/payerPOSUser';
 import { PayerPosBloc } from '../bloc/pos/pos_bloc';
 import * as PosEvent from '../bloc/pos/pos_event';
@@ -26,30 +31,20 @@ export const ADD_POS_USER_TITLE = 'إضافة مستخدم نقطة بيع';
 const USER_ADDED_MESSAGE = 'تم إضافة المستخدم بنجاح';
 const POS_NAME = 'نقطة البيع';
 
-const STATES = {
-  loading: PosUserState.LoadingState,
-  error: PosUserState.ErrorState,
-  added: PosUserState.LoadedAddPosUserstate,
-  unAuth: PosUserState.ErrorUnAuthUser,
+const STATES = { ...PosUserState.FAMILY, added: PosUserState.LoadedAddPosUserstate };
+
+// Only this form's own state machine replaces it by the loading view; loading the point-of-sale
+// choices does not.
+const KIND: AddScreenKind<PosUserPayerBloc> = {
+  texts: { title: ADD_POS_USER_TITLE, added: USER_ADDED_MESSAGE },
+  states: STATES,
+  backdrop: TWO_LOGOS,
+  form: (bloc) => <AddPosUserForm onSubmit={(user) => bloc.add(new PosUserEvent.AddPosUserEvent(user))} />,
 };
 
 /** Adds a POS user: the facility first, then one of its points of sale. */
 export function AddPosUserPayerScreen() {
-  const bloc = useBloc(PosUserPayerBloc);
-  // Only this form's own state machine replaces it by the loading view; loading the point-of-sale
-  // choices does not.
-  return (
-    <AddScreen
-      title={ADD_POS_USER_TITLE}
-      bloc={bloc}
-      states={STATES}
-      addedMessage={USER_ADDED_MESSAGE}
-      backdrop={TWO_LOGOS}
-      helpButton={false}
-    >
-      <AddPosUserForm onSubmit={(user) => bloc.add(new PosUserEvent.AddPosUserEvent(user))} />
-    </AddScreen>
-  );
+  return <AddScreenOf token={PosUserPayerBloc} kind={KIND} />;
 }
 
 function AddPosUserForm({ onSubmit }: { onSubmit: (user: PayerPOSUser) => void }) {
