@@ -121,7 +121,13 @@ test.describe('unreadable data on the phone', () => {
     const log = new BillLogPage(page);
     const shell = new Shell(page);
     await expect(shell.errorToast(ONE_UNREADABLE_BILL)).toBeVisible();
-    await expect.poll(() => log.billNumbers()).toEqual(['12', '11']);
+    // The entry that cannot be read may be waiting (its status cannot be read): it is listed
+    // first, with why it cannot be sent, and no transfer button.
+    await expect.poll(() => log.billNumbers()).toEqual(['13', '12', '11']);
+    await expect(log.refusal('13')).toHaveText(
+      'لا يمكن ترحيل هذه الفاتورة: رمزها المحفوظ على الهاتف غير مقروء',
+    );
+    await expect(log.row('13').getByRole('button')).toHaveCount(0);
     expect(await log.total()).toBe('1000.0 ل.س');
     expect(await storedAfterSettling(page, app.readStore, key)).toBe(text);
 

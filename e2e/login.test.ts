@@ -39,16 +39,18 @@ test.describe('login screen', () => {
     expect(requests).toEqual([]);
   });
 
-  test('the tax number takes only digits, at most 12', async ({ app, page }) => {
+  test('the tax number takes only digits, at most 12, and says why it refused one', async ({ app, page }) => {
     await app.open();
     const login = new LoginPage(page);
     await login.taxNumber.pressSequentially('12ab34-5٦');
-    await expect(login.taxNumber).toHaveValue('12345');
+    await expect(login.taxNumber).toHaveValue('123456');
     await login.taxNumber.fill('');
     await login.taxNumber.pressSequentially('1234567890123');
     await expect(login.taxNumber).toHaveValue('123456789012');
+    await expect(login.taxNumber).toHaveAccessibleDescription('12 رقماً على الأكثر');
+    // A text too long is refused whole, never cut to fit.
     await login.taxNumber.fill('99887766554433');
-    await expect(login.taxNumber).toHaveValue('998877665544');
+    await expect(login.taxNumber).toHaveValue('123456789012');
   });
 
   test('the visibility toggle shows and hides the password only', async ({ app, page }) => {

@@ -3,7 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { type Sandbox, startSandbox } from '../sandbox/server';
-import { type CachedUserRecord, expect, phoneContextOptions, test, waitForServiceWorker } from './fixtures';
+import {
+  test as base,
+  type CachedUserRecord,
+  expect,
+  phoneContextOptions,
+  waitForServiceWorker,
+} from './fixtures';
 import { AddBillPage } from './pages/add_bill_page';
 import { AppBar } from './pages/app_bar';
 import { BILL_LOG_TITLE } from './pages/bill_log_page';
@@ -18,32 +24,51 @@ import { buildRelease, startScript } from './support/release_build';
 
 const SCREEN_FAILED = 'تعذّر فتح هذه الشاشة';
 
-let dir: string;
-let site: string;
-let sandbox: Sandbox;
-const releases = { first: '', second: '' };
+interface Releases {
+  first: string;
+  second: string;
+  /** The folder the sandbox serves, holding the first release until `deploySecond`. */
+  site: string;
+  sandbox: Sandbox;
+}
 
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  dir = mkdtempSync(join(tmpdir(), 'zenvaro-release-'));
-  releases.first = join(dir, 'first');
-  releases.second = join(dir, 'second');
-  await buildRelease(releases.first, 'first release');
-  await buildRelease(releases.second, 'second release');
-  site = join(dir, 'site');
-  cpSync(releases.first, site, { recursive: true });
-  sandbox = await startSandbox({ port: 0, db: ':memory:', staticDir: site });
+// Two production builds take a minute or more on a busy machine: they are made once per worker,
+// under their own time-out, so the test's own time measures only the flow.
+const test = base.extend<object, { releases: Releases }>({
+  releases: [
+    // biome-ignore lint/correctness/noEmptyPattern: a worker fixture without dependencies
+    async ({}, use) => {
+      const dir = mkdtempSync(join(tmpdir(), 'zenvaro-release-'));
+      const first = join(dir, 'first');
+      const second = join(dir, 'second');
+      await buildRelease(first, 'first release');
+      await buildRelease(second, 'second release');
+      const site = join(dir, 'site');
+      cpSync(first, site, { recursive: true });
+      const sandbox = await startSandbox({ port: 0, db: ':memory:', staticDir: site });
+      try {
+        await use({ first, second, site, sandbox });
+      } finally {
+        await sandbox.close();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker', timeout: 300_000 },
+  ],
 });
 
-test.afterAll(async () => {
-  await sandbox?.close();
-  rmSync(dir, { recursive: true, force: true });
+let releases: Releases;
+let sandbox: Sandbox;
+test.beforeEach(({ releases: built }) => {
+  releases = built;
+  sandbox = built.sandbox;
 });
 
 /** Replaces the files the server serves by those of the second release, as a deployment does. */
 function deploySecond(): void {
+  const { site, second } = releases;
   for (const entry of readdirSync(site)) rmSync(join(site, entry), { recursive: true, force: true });
-  cpSync(releases.second, site, { recursive: true });
+  cpSync(second, site, { recursive: true });
 }
 
 async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
@@ -162,7 +187,9 @@ test.describe('a release deployed while the app is open', () => {
     expect((await download).suggestedFilename()).toMatch(/\.pdf$/);
     await expect(failed).toHaveCount(0);
 
-    // Closed and opened again: the second release runs.
+    // Closed and opened again: the second release runs. The update offered above is withdrawn
+    // first, or the new start would show its dialog over the home this step opens.
+    await control('DELETE', '/__sandbox/version');
     // Closed for a moment, as a phone's app is: the browser lets the waiting worker take over
     // once the last page of the old release is gone, which it learns shortly after the close.
     await page.close();

@@ -10,11 +10,15 @@ export interface Certificate {
 
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '::1'];
 
-/** The machine's addresses that a phone on the same network can reach (no loopback, no link-local). */
-export function lanAddresses(): string[] {
+/**
+ * The machine's addresses that a phone on the same network can reach (no loopback, no link-local)
+ * while the sandbox listens on `host`: `0.0.0.0` takes IPv4 connections only.
+ */
+export function lanAddresses(host: '0.0.0.0' | '::'): string[] {
   return Object.values(networkInterfaces())
     .flat()
     .filter((a) => a !== undefined && !a.internal && !(a.family === 'IPv6' && a.address.startsWith('fe80:')))
+    .filter((a) => host === '::' || a!.family === 'IPv4')
     .map((a) => a!.address);
 }
 

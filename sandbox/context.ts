@@ -20,6 +20,6 @@ export interface SandboxContext {
   readonly staticDir: string;
   /** Aborted when the sandbox closes, so held-back requests stop waiting. */
   readonly closing: AbortSignal;
-  /** The address printed at start, for replies that cannot read one from the request. */
-  url: string;
+  /** `host:port` of each address printed at start: the sandbox's own and those for a phone. */
+  printedHosts: string[];
 }

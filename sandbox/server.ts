@@ -13,6 +13,7 @@ import { crossOrigin } from './plugins/cross_origin';
 import { deploymentHeaders } from './plugins/deployment_headers';
 import { errors } from './plugins/errors';
 import { faults } from './plugins/faults';
+import { ownNames } from './plugins/own_names';
 import { services } from './plugins/services';
 import { staticFiles } from './plugins/static_files';
 import { DEFAULT_LOGIN_LIMIT, type LoginLimit, LoginThrottle } from './security';
@@ -97,7 +98,7 @@ export async function buildSandbox(
     },
     staticDir: resolve(ROOT, options.staticDir ?? 'dist'),
     closing: closing.signal,
-    url: '',
+    printedHosts: [],
   };
 
   const app = Fastify({
@@ -107,8 +108,18 @@ export async function buildSandbox(
     forceCloseConnections: true,
     ...(certificate ? { https: certificate } : {}),
   });
-  // In this order: the cross-origin answer goes out with an injected fault too.
-  for (const plugin of [errors, deploymentHeaders, crossOrigin, faults, services, control, staticFiles]) {
+  // In this order: a foreign name is turned away first; the cross-origin answer goes out with an
+  // injected fault too.
+  for (const plugin of [
+    errors,
+    deploymentHeaders,
+    ownNames,
+    crossOrigin,
+    faults,
+    services,
+    control,
+    staticFiles,
+  ]) {
     await app.register(plugin, ctx);
   }
   return {
@@ -122,13 +133,13 @@ export async function buildSandbox(
   };
 }
 
-const everywhere = (host: string) => host === '0.0.0.0' || host === '::';
+const everywhere = (host: string): host is '0.0.0.0' | '::' => host === '0.0.0.0' || host === '::';
 const inUrl = (address: string) => (address.includes(':') ? `[${address}]` : address);
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const host = options.host ?? '127.0.0.1';
   const lan = everywhere(host)
-    ? lanAddresses()
+    ? lanAddresses(host)
     : host === 'localhost' || isLoopbackAddress(host)
       ? []
       : [host];
@@ -137,10 +148,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   await app.listen({ host, port: options.port ?? 8080 });
   const { port, address: bound } = app.server.address() as AddressInfo;
   const scheme = certificate ? 'https' : 'http';
-  ctx.url = `${scheme}://${everywhere(bound) ? '127.0.0.1' : inUrl(bound)}:${port}`;
+  const own = `${everywhere(bound) ? '127.0.0.1' : inUrl(bound)}:${port}`;
+  const lanHosts = lan.map((address) => `${inUrl(address)}:${port}`.toLowerCase());
+  ctx.printedHosts = [own.toLowerCase(), ...lanHosts];
   return {
-    url: ctx.url,
-    lanUrls: lan.map((address) => `${scheme}://${inUrl(address)}:${port}`),
+    url: `${scheme}://${own}`,
+    lanUrls: lanHosts.map((host) => `${scheme}://${host}`),
     certificate: certificate?.cert ?? null,
     accounts: () => demoAccounts(ctx),
     close,

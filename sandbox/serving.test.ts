@@ -9,6 +9,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lanAddresses } from './certificate';
+import type { SandboxContext } from './context';
 import { chooseEncoding } from './plugins/static_files';
 import { buildSandbox, startSandbox } from './server';
 import { PATH } from './test_client';
@@ -17,6 +18,7 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const site = mkdtempSync(join(tmpdir(), 'sandbox-serving-'));
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});`;
 let app: FastifyInstance;
+let ctx: SandboxContext;
 let close: () => Promise<void>;
 
 beforeAll(async () => {
@@ -26,6 +28,7 @@ beforeAll(async () => {
   writeFileSync(join(site, 'assets', 'font.woff2'), Buffer.alloc(4000, 7));
   const built = await buildSandbox({ db: ':memory:', staticDir: site });
   app = built.app;
+  ctx = built.ctx;
   close = built.close;
 });
 afterAll(async () => {
@@ -128,6 +131,91 @@ describe('the page and the control API from another machine', () => {
   });
 });
 
+describe('only under its own names (a rebound DNS name reaches this machine too)', () => {
+  const printed = '192.168.1.23:8080';
+  beforeAll(() => {
+    ctx.printedHosts = ['127.0.0.1:8080', printed];
+  });
+  afterAll(() => {
+    ctx.printedHosts = [];
+  });
+
+  it.each([
+    ['127.0.0.1:8080', 200],
+    ['localhost:5173', 200],
+    ['LOCALHOST', 200],
+    ['[::1]:8080', 200],
+    [printed, 200],
+    ['192.168.1.23:9999', 421],
+    ['192.168.1.24:8080', 421],
+    ['evil.example:8080', 421],
+    ['localhost.evil.example', 421],
+    ['127.0.0.1.nip.io:8080', 421],
+    ['localhost:8080@evil.example', 421],
+  ])('Host %j: %d for the page, the control API and config.json', async (host, status) => {
+    for (const url of ['/__sandbox/', '/__sandbox/accounts', '/config.json']) {
+      const reply = await app.inject({ url, headers: { host } });
+      expect(reply.statusCode, url).toBe(status);
+      if (status !== 200) expect(reply.body).not.toContain('evil');
+    }
+  });
+
+  it('config.json names back the address the phone used, and never a foreign one', async () => {
+    const reply = await app.inject({ url: '/config.json', headers: { host: printed } });
+    expect(reply.json()).toMatchObject({
+      accountServiceRoot: `http://${printed}`,
+      taxServiceRoot: `http://${printed}`,
+    });
+  });
+
+  it('a changing control request under a foreign name is not carried out', async () => {
+    const before = ctx.version.version;
+    const reply = await app.inject({
+      method: 'PUT',
+      url: '/__sandbox/version',
+      headers: { host: 'evil.example:8080', origin: 'http://evil.example:8080' },
+      payload: { version: '9.9.9' },
+    });
+    expect(reply.statusCode).toBe(421);
+    expect(ctx.version.version).toBe(before);
+  });
+
+  it('the app and its services answer any name', async () => {
+    for (const url of ['/', PATH.checkVersion]) {
+      expect((await app.inject({ url, headers: { host: 'shop-phone.example' } })).statusCode).toBe(200);
+    }
+  });
+});
+
+describe('control requests asked by a page of another site', () => {
+  const own = 'http://127.0.0.1:8080';
+  it.each([
+    ['no browser headers (a script, a test)', 200, {}],
+    ['Origin of the sandbox', 200, { origin: own }],
+    ['Origin of a loopback page', 200, { origin: 'http://localhost:5173' }],
+    ['Origin of another site', 403, { origin: 'http://evil.example' }],
+    ['Origin null', 403, { origin: 'null' }],
+    ['Sec-Fetch-Site same-origin', 200, { 'sec-fetch-site': 'same-origin', origin: own }],
+    ['Sec-Fetch-Site same-site', 200, { 'sec-fetch-site': 'same-site' }],
+    ['Sec-Fetch-Site none (typed by the user)', 200, { 'sec-fetch-site': 'none' }],
+    ['Sec-Fetch-Site cross-site', 403, { 'sec-fetch-site': 'cross-site' }],
+    ['Sec-Fetch-Site cross-site, own Origin', 403, { 'sec-fetch-site': 'cross-site', origin: own }],
+    ['Referer of the sandbox page', 200, { referer: `${own}/__sandbox/` }],
+    ['Referer of a loopback page', 200, { referer: 'http://localhost:5173/x' }],
+    ['Referer of another site, no Origin', 403, { referer: 'http://evil.example/page' }],
+    ['Referer that is no address, no Origin', 403, { referer: 'nonsense' }],
+    ['Referer of another site, Origin of the sandbox', 200, { referer: 'http://evil.example/', origin: own }],
+  ])('%s: %d', async (_, status, headers) => {
+    const reply = await app.inject({
+      method: 'DELETE',
+      url: '/__sandbox/faults',
+      headers: { host: '127.0.0.1:8080', ...headers },
+    });
+    expect(reply.statusCode).toBe(status);
+    if (status === 403) expect(reply.json().error).toMatch(/cross-site/);
+  });
+});
+
 /** A GET over HTTPS trusting only `ca` (or, without one, any certificate). */
 function httpsGet(url: string, ca?: string): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
@@ -184,8 +272,14 @@ describe('HTTPS with a certificate made at start', () => {
       const url = /at (https:\/\/127\.0\.0\.1:\d+)/.exec(out)?.[1];
       expect(url, out).toBeDefined();
       const port = new URL(url!).port;
-      for (const address of lanAddresses()) {
-        expect(out).toContain(`https://${address.includes(':') ? `[${address}]` : address}:${port}`);
+      for (const address of lanAddresses('0.0.0.0')) {
+        const lanUrl = `https://${address.includes(':') ? `[${address}]` : address}:${port}`;
+        expect(out).toContain(lanUrl);
+        // What a phone opening that address reads: both services at the same address.
+        expect(JSON.parse((await httpsGet(`${lanUrl}/config.json`)).text)).toMatchObject({
+          accountServiceRoot: lanUrl,
+          taxServiceRoot: lanUrl,
+        });
       }
       // This machine still gets the page; the refusal of other machines is tested above.
       expect((await httpsGet(`${url}/__sandbox/`)).status).toBe(200);

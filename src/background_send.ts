@@ -15,6 +15,7 @@ import { BillRemoteDataSourceImpl } from './features/taxes/data/datasources/bill
 import { BillRepositoryImpl } from './features/taxes/data/repositories/bill_repository_impl';
 import { AddBillUsecase } from './features/taxes/domain/usecases/addbill';
 import { GetCheckedBillUsecase } from './features/taxes/domain/usecases/getcheckedbill';
+import { GetUnreadableBillsUsecase } from './features/taxes/domain/usecases/getunreadablebills';
 import {
   SEND_WAITING_BILLS_SYNC,
   SENDER_LOCK,
@@ -70,6 +71,7 @@ export async function sendWaitingBillsInBackground(
       new GetCheckedBillUsecase(repository),
       new AddBillUsecase(repository, parts.locks),
       networkInfo,
+      new GetUnreadableBillsUsecase(repository),
     );
     // Refused bills are left for the app to show; each is tried once per sync.
     const pass = await send.call({

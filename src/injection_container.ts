@@ -70,6 +70,7 @@ import { AddBillNoQRUsecase } from './features/taxes/domain/usecases/addbillnoqr
 import { CheckBillUsecase } from './features/taxes/domain/usecases/checkbill';
 import { CheckVersionUsecase } from './features/taxes/domain/usecases/checkversion';
 import { GetCheckedBillUsecase } from './features/taxes/domain/usecases/getcheckedbill';
+import { GetUnreadableBillsUsecase } from './features/taxes/domain/usecases/getunreadablebills';
 import { SendWaitingBillsUsecase } from './features/taxes/domain/usecases/sendwaitingbills';
 import { BillsBloc } from './features/taxes/presentation/bloc/bills/bills_bloc';
 import { TransferBloc } from './features/taxes/presentation/bloc/transfer/transfer_bloc';
@@ -166,6 +167,7 @@ function registerBills(): void {
     () =>
       new BillsBloc(
         sl.get(GetCheckedBillUsecase),
+        sl.get(GetUnreadableBillsUsecase),
         sl.get(CheckBillUsecase),
         sl.get(AddBillUsecase),
         sl.get(AddBillNoQRUsecase),
@@ -177,6 +179,10 @@ function registerBills(): void {
   sl.registerLazySingleton(CheckBillUsecase, () => new CheckBillUsecase(sl.get(BillRepository)));
   sl.registerLazySingleton(GetCheckedBillUsecase, () => new GetCheckedBillUsecase(sl.get(BillRepository)));
   sl.registerLazySingleton(
+    GetUnreadableBillsUsecase,
+    () => new GetUnreadableBillsUsecase(sl.get(BillRepository)),
+  );
+  sl.registerLazySingleton(
     AddBillUsecase,
     () => new AddBillUsecase(sl.get(BillRepository), sl.get(LocksToken)),
   );
@@ -184,7 +190,12 @@ function registerBills(): void {
   sl.registerLazySingleton(
     SendWaitingBillsUsecase,
     () =>
-      new SendWaitingBillsUsecase(sl.get(GetCheckedBillUsecase), sl.get(AddBillUsecase), sl.get(NetworkInfo)),
+      new SendWaitingBillsUsecase(
+        sl.get(GetCheckedBillUsecase),
+        sl.get(AddBillUsecase),
+        sl.get(NetworkInfo),
+        sl.get(GetUnreadableBillsUsecase),
+      ),
   );
   sl.registerLazySingleton(
     TransferBloc,

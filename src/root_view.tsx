@@ -6,6 +6,7 @@ import {
   type AppSession,
   type AppShell,
   AppShellContext,
+  replaceForSession,
   routerHomeFor,
   type SessionSnapshot,
 } from './core/navigation/app_shell';
@@ -138,9 +139,13 @@ function useOtherPagesSession(scope: BlocScope, navigator: AppNavigator): void {
   useEffect(
     () =>
       scope.get(UserBloc).subscribe((state) => {
-        if (state instanceof UserState.SignedOutElsewhereState) navigator.replaceAll(appRoutes.logInPage());
+        if (state instanceof UserState.SignedOutElsewhereState)
+          replaceForSession(navigator, appRoutes.logInPage());
         else if (state instanceof UserState.SignedInElsewhereState)
-          navigator.replaceAll(routerHomeFor(appRoutes, state.user.roleId) ?? <div className="empty-view" />);
+          replaceForSession(
+            navigator,
+            routerHomeFor(appRoutes, state.user.roleId) ?? <div className="empty-view" />,
+          );
       }),
     [scope, navigator],
   );

@@ -17,6 +17,28 @@ const allowOrigin = (request: FastifyRequest, reply: FastifyReply): boolean => {
   return false;
 };
 
+/** The origin of an address, or null when it is not one. */
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a page of another site asked for this. The browser's `Origin` says so first; without
+ * one, its `Sec-Fetch-Site` or a `Referer` of another origin does (a form post, an old browser).
+ */
+export function isForeignRequest(request: FastifyRequest): boolean {
+  const own = `${request.protocol}://${request.headers.host}`;
+  const known = (origin: string | null) => origin !== null && (origin === own || isLoopbackOrigin(origin));
+  if (request.headers['sec-fetch-site'] === 'cross-site') return true;
+  const { origin, referer } = request.headers;
+  if (origin !== undefined) return !known(origin);
+  return referer !== undefined && !known(originOf(referer));
+}
+
 /**
  * The services answer pages of loopback origins (the app may be served by a development server
  * on another port); the control API refuses changes asked by a page of another site.
@@ -40,10 +62,6 @@ export const crossOrigin = sandboxPlugin('cross-origin', async (app) => {
 
   app.addHook('preHandler', async (request, reply) => {
     if (!isControlPath(pathOf(request.url)) || request.method === 'GET') return;
-    const origin = request.headers.origin;
-    const own = `${request.protocol}://${request.headers.host}`;
-    if (origin && origin !== own && !isLoopbackOrigin(origin)) {
-      return reply.code(403).send({ error: 'cross-site request refused' });
-    }
+    if (isForeignRequest(request)) return reply.code(403).send({ error: 'cross-site request refused' });
   });
 });

@@ -41,7 +41,6 @@ const COMPRESSIBLE = new Set([
   '.txt',
 ]);
 const MIN_COMPRESSED_SIZE = 1024;
-const HOST_HEADER = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 
 function helpLinks(staticDir: string): { supportChatLink: string; socialPageLink: string } {
   for (const file of [join(ROOT, 'public', 'config.json'), join(staticDir, 'config.json')]) {
@@ -80,9 +79,9 @@ export const staticFiles = sandboxPlugin('static-files', async (app, ctx) => {
   // Compressed once per file version; the built app is a few megabytes at most.
   const compressed = new Map<string, { mtimeMs: number; body: Buffer }>();
 
+  // Only a name of this sandbox gets here (own_names), so the reply can name it back.
   app.get('/config.json', async (request, reply) => {
-    const host = request.headers.host;
-    const origin = host && HOST_HEADER.test(host) ? `${request.protocol}://${host}` : ctx.url;
+    const origin = `${request.protocol}://${request.headers.host}`;
     return reply
       .header('cache-control', 'no-store')
       .send({ accountServiceRoot: origin, taxServiceRoot: origin, ...links });

@@ -6,6 +6,7 @@ import type { FileSaver } from '../platform/file_saver';
 import type { Settings } from '../platform/settings';
 import type { UrlLauncher } from '../platform/url_launcher';
 import { ToastMessage } from '../util/toat_message';
+import type { AppNavigator } from './navigator';
 import { useNavigator } from './navigator_view';
 
 /** What the shell needs to know of the sign-in state machine's current state. */
@@ -79,6 +80,15 @@ export function appBarHomeFor(routes: AppRoutes, role: string | undefined): Reac
 }
 
 /**
+ * A sign-in or sign-out: `screen` alone on the stack, and the messages of the screens it replaced
+ * go with them, so a stale error never stands beside the new session's first word.
+ */
+export function replaceForSession(navigator: Pick<AppNavigator, 'replaceAll'>, screen: ReactElement): void {
+  ToastMessage.clear();
+  navigator.replaceAll(screen);
+}
+
+/**
  * What a screen does when its state machine reports a rejected token: drop the cached user,
  * start over on a new login screen, and say why.
  */
@@ -87,7 +97,7 @@ export function useForcedSignOut(): () => void {
   const navigator = useNavigator();
   return () => {
     session.logOut();
-    navigator.replaceAll(routes.logInPage());
+    replaceForSession(navigator, routes.logInPage());
     ToastMessage.showError(UNAUTH_MESSAGE);
   };
 }
@@ -98,6 +108,6 @@ export function useLogOut(): () => void {
   const navigator = useNavigator();
   return () => {
     session.logOut();
-    navigator.replaceAll(routes.logInPage());
+    replaceForSession(navigator, routes.logInPage());
   };
 }

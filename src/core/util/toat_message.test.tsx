@@ -44,6 +44,42 @@ describe('ToastMessage', () => {
     expect(shown()).toEqual([]);
   });
 
+  it('a text already shown is not stacked again: it comes again as the newest, its time anew', async () => {
+    ToastMessage.showError('الكود غير صالح');
+    ToastMessage.showSuccess('تمت إضافة الفاتورة');
+    const first = ToastMessage.current()[0].id;
+    await wait(TOAST_DURATION_MS - 1000);
+    act(() => ToastMessage.showError('الكود غير صالح'));
+    expect(shown()).toEqual(['تمت إضافة الفاتورة', 'الكود غير صالح']);
+    // Shown once, announced again (a new element for assistive technology).
+    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual(['الكود غير صالح']);
+    expect(ToastMessage.current()[1].id).not.toBe(first);
+    await wait(1000);
+    expect(shown()).toEqual(['الكود غير صالح']);
+    await wait(TOAST_DURATION_MS - 1000);
+    expect(shown()).toEqual([]);
+  });
+
+  it('the same text of the other kind is another toast', () => {
+    ToastMessage.showError('x');
+    ToastMessage.showSuccess('x');
+    expect(ToastMessage.current().map((t) => t.kind)).toEqual(['error', 'success']);
+  });
+
+  it('a repeat of a toast the user is at leaves it under them, its button opening the newest', async () => {
+    const older = vi.fn(() => Promise.resolve(true));
+    const newer = vi.fn(() => Promise.resolve(true));
+    act(() => ToastMessage.showError('محفوظ', { label: 'فتح', run: older }));
+    const button = screen.getByRole('button', { name: 'فتح' });
+    fireEvent.focus(button);
+    act(() => ToastMessage.showError('محفوظ', { label: 'فتح', run: newer }));
+    expect(screen.getByRole('button', { name: 'فتح' })).toBe(button);
+    await wait(ACTION_TOAST_DURATION_MS * 2);
+    fireEvent.click(button);
+    expect(newer).toHaveBeenCalledTimes(1);
+    expect(older).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['goes when its action worked', true, []],
     ['stays when it did not', false, ['with action']],

@@ -49,8 +49,19 @@ function dismiss(id: number): void {
 }
 
 function show(kind: ToastKind, message: string, action?: ToastAction): void {
+  const same = toasts.find((t) => t.kind === kind && t.message === message);
+  if (same && holds.has(same.id)) {
+    // The user is at its button: it stays under them, with the newest action.
+    publish(toasts.map((t) => (t === same ? { ...same, action: action ?? same.action } : t)));
+    return;
+  }
+  if (same) {
+    clearTimeout(timers.get(same.id));
+    timers.delete(same.id);
+  }
+  // The same text is shown once; it comes again as the newest, announced again, its time anew.
   const toast: Toast = { id: nextId++, kind, message, action };
-  publish([...toasts, toast]);
+  publish([...toasts.filter((t) => t !== same), toast]);
   schedule(toast);
 }
 
@@ -103,7 +114,7 @@ export const ToastMessage = {
       listeners.delete(listener);
     };
   },
-  /** Removes every toast at once; for tests. */
+  /** Removes every toast at once: those of screens a sign-in or sign-out replaced go with them. */
   clear(): void {
     for (const timer of timers.values()) clearTimeout(timer);
     timers.clear();

@@ -1,23 +1,35 @@
 import { describe, expect, it } from 'vitest';
-import { filterEntry, PHONE_TOO_SHORT_MESSAGE, validateEntry } from './entry_rules';
+import { limitOrdinary, numericRuleOf, PHONE_TOO_SHORT_MESSAGE, validateEntry } from './entry_rules';
+import { DIGITS_ONLY_HINT, enterNumeric } from './numeric_entry';
 
-describe('entry filters', () => {
+describe('entry rules', () => {
   it.each([
-    ['ordinary', 'أي نص 1!', 'أي نص 1!'],
-    ['ordinary', 'x'.repeat(41), 'x'.repeat(40)],
-    ['digits', '12a3', '123'],
-    ['digits', '12345678901234', '1234567890123'],
-    ['digits', '١٢٣', ''],
-    ['phone', '+963', '+963'],
-    ['phone', '+9631a2', '+96312'],
-    ['phone', '+96312345678901', '+963123456789'],
-    ['phone', '+96', '+963'],
-    ['phone', '+63912', '+963'],
-    ['phone', '963912', '+963'],
-    ['phone', '+963+12', '+96312'],
-    ['phone', '', '+963'],
-  ] as const)('%s entry keeps %j as %j', (kind, typed, kept) => {
-    expect(filterEntry(kind, typed)).toBe(kept);
+    ['أي نص 1!', 'أي نص 1!'],
+    ['x'.repeat(41), 'x'.repeat(40)],
+  ])('an ordinary entry keeps %j as %j', (typed, kept) => {
+    expect(limitOrdinary(typed)).toBe(kept);
+  });
+
+  // kind, text before, text after the change, text held, hint
+  it.each([
+    ['digits', '12', '123', '123', null],
+    ['digits', '12', '12a', '12', DIGITS_ONLY_HINT],
+    ['digits', '', '١٢٣', '123', null],
+    ['digits', '', 'SN-42', '', DIGITS_ONLY_HINT],
+    ['digits', '1234567890123', '12345678901234', '1234567890123', '13 رقماً على الأكثر'],
+    ['phone', '+963', '+9631', '+9631', null],
+    ['phone', '+963', '+963٩١٢', '+963912', null],
+    ['phone', '+9631', '+9631a', '+9631', DIGITS_ONLY_HINT],
+    ['phone', '+96312', '+963+12', '+96312', DIGITS_ONLY_HINT],
+    ['phone', '+963123456789', '+9631234567890', '+963123456789', '12 رقماً على الأكثر'],
+    ['phone', '+963', '+96', '+963', null],
+    ['phone', '+963912', '+63912', '+963', null],
+    ['phone', '+963', '963912', '+963', null],
+    ['phone', '+963', '', '+963', null],
+  ] as const)('a %s entry changed from %j to %j holds %j', (kind, previous, typed, text, hint) => {
+    const rule = numericRuleOf(kind);
+    expect(rule).not.toBeNull();
+    expect(enterNumeric(rule!, previous, typed)).toEqual({ text, hint });
   });
 });
 

@@ -1,4 +1,6 @@
-// Input filters and submit-time checks of the form text entries, shared by every form.
+import { atMostDigitsHint, DIGITS_ONLY_HINT, digitsRule, type NumericRule } from './numeric_entry';
+
+// Input rules and submit-time checks of the form text entries, shared by every form.
 
 export type EntryKind = 'ordinary' | 'digits' | 'phone';
 
@@ -21,21 +23,25 @@ function limit(text: string, max: number): string {
   return chars.length <= max ? text : chars.slice(0, max).join('');
 }
 
-/**
- * What an entry keeps of a typed (or pasted) text. A phone entry keeps a leading "+" and digits;
- * once its text no longer begins with the prefix, it is the bare prefix again.
- */
-export function filterEntry(kind: EntryKind, text: string): string {
-  switch (kind) {
-    case 'ordinary':
-      return limit(text, ORDINARY_MAX_LENGTH);
-    case 'digits':
-      return limit(text.replace(/[^0-9]/g, ''), DIGITS_MAX_LENGTH);
-    case 'phone': {
-      const kept = limit((text.startsWith('+') ? '+' : '') + text.replace(/[^0-9]/g, ''), PHONE_LENGTH);
-      return kept.startsWith(PHONE_PREFIX) ? kept : PHONE_PREFIX;
-    }
-  }
+/** What an ordinary entry keeps of a typed (or pasted) text. */
+export function limitOrdinary(text: string): string {
+  return limit(text, ORDINARY_MAX_LENGTH);
+}
+
+const DIGITS_RULE = digitsRule(DIGITS_MAX_LENGTH);
+
+/** A phone entry keeps its prefix and digits; once its text no longer begins with the prefix, it is the bare prefix again. */
+const PHONE_RULE: NumericRule = (text) => {
+  if (!text.startsWith(PHONE_PREFIX)) return { ok: true, text: PHONE_PREFIX };
+  if (!/^[0-9]*$/.test(text.slice(PHONE_PREFIX.length))) return { ok: false, hint: DIGITS_ONLY_HINT };
+  if (Array.from(text).length > PHONE_LENGTH) return { ok: false, hint: atMostDigitsHint(PHONE_LENGTH - 1) };
+  return { ok: true, text };
+};
+
+/** The typing rule of a digits or phone entry; null for an ordinary one, which only has a length. */
+export function numericRuleOf(kind: EntryKind): NumericRule | null {
+  if (kind === 'digits') return DIGITS_RULE;
+  return kind === 'phone' ? PHONE_RULE : null;
 }
 
 /** The message shown under the entry when the form is submitted, or null when it passes. */

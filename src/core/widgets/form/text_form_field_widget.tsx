@@ -1,13 +1,15 @@
 import type { ChangeEvent } from 'react';
 import { Icon } from '../icon';
-import { entryKind, filterEntry } from './entry_rules';
+import { entryKind, limitOrdinary, numericRuleOf } from './entry_rules';
+import { EntryHint, useNumericEntry } from './use_numeric_entry';
 import './form.css';
 
 const INPUT_MODES = { ordinary: 'text', digits: 'numeric', phone: 'tel' } as const;
 
 /**
- * A text entry: hint as placeholder, icon in a grey box at the right end, the typing filters of
- * its kind, masking for passwords, and the message of the last submit under it. The form owns the
+ * A text entry: hint as placeholder, icon in a grey box at the right end, the typing rules of
+ * its kind (a digits or phone entry says why it refused a change), masking for passwords, and
+ * the message of the last submit under it. The form owns the
  * text (`value`/`onChange`) and decides the message (see `validateEntry`).
  */
 export function TextFormFieldWidget({
@@ -41,11 +43,16 @@ export function TextFormFieldWidget({
 }) {
   const kind = entryKind(digits, phone);
   const errorId = `${id}-error`;
+  const hintId = `${id}-hint`;
+  const rule = numericRuleOf(kind);
+  const numeric = useNumericEntry(rule ?? null, value, onChange);
   const change = (event: ChangeEvent<HTMLInputElement>) => {
-    const kept = filterEntry(kind, event.target.value);
+    if (rule) return numeric.change(event);
+    const kept = limitOrdinary(event.target.value);
     // A refused key leaves the text as it was; React puts the old text back.
     if (kept !== value) onChange(kept);
   };
+  const describedBy = [error ? errorId : null, rule ? hintId : null].filter(Boolean).join(' ');
   return (
     <div className="form-entry">
       <div className="form-entry-box" data-invalid={error ? 'true' : undefined}>
@@ -63,10 +70,11 @@ export function TextFormFieldWidget({
           placeholder={hint}
           onChange={change}
           aria-invalid={error ? true : undefined}
-          aria-describedby={error ? errorId : undefined}
+          aria-describedby={describedBy || undefined}
           data-name={name}
         />
       </div>
+      {rule && <EntryHint id={hintId} hint={numeric.hint} />}
       {error && (
         <div id={errorId} className="form-entry-error">
           {error}

@@ -131,6 +131,20 @@ describe('a log with unreadable entries', () => {
     expect(store.getString(KEY)).toBe(text());
   });
 
+  it('tells what can be read of each, in stored order, and nothing for an absent log', async () => {
+    expect(await local.getUnreadableBills('AB12', '123456789012')).toEqual([]);
+    await store.setString(KEY, text());
+    expect(await local.getUnreadableBills('AB12', '123456789012')).toEqual([
+      { id: null, billValue: null, status: null, problem: 'code' },
+      { id: null, billValue: null, status: null, problem: 'checkTimeAt' },
+    ]);
+    await local.cacheBill(bill(1, { status: 1 }), 'AB12', '123456789012');
+    expect((await local.getUnreadableBills('AB12', '123456789012')).map((e) => e.problem)).toEqual([
+      'code',
+      'checkTimeAt',
+    ]);
+  });
+
   it('adds after them without touching their text', async () => {
     await store.setString(KEY, text());
     await local.cacheBill(bill(3), 'AB12', '123456789012');

@@ -4,8 +4,10 @@ import type { Clock } from '../../../../core/platform/clock';
 import type { PreferenceStore } from '../../../../core/platform/preference_store';
 import { NO_GUID } from '../../domain/entities/Bill';
 import { BillLogStorageError, UnreadableBillLogError } from '../../domain/entities/bill_log_errors';
+import type { UnreadableBill } from '../../domain/entities/unreadable_bill';
 import type { VersionStatus } from '../../domain/entities/version_status';
 import { BillModel } from '../models/bill_model';
+import { readUnreadableEntry } from '../models/unreadable_entry';
 import {
   applyKept,
   type BillLog,
@@ -35,6 +37,11 @@ export abstract class BillLocalDataSource {
   abstract getCachedBills(userName: string, taxNumber: string): Promise<BillModel[]>;
   /** The same bills, newest first. */
   abstract getCachedBillsNewestFirst(userName: string, taxNumber: string): Promise<BillModel[]>;
+  /**
+   * The entries of the log that are not readable bills, in stored order, with what could be
+   * read of each; none for an absent log. They are never rewritten.
+   */
+  abstract getUnreadableBills(userName: string, taxNumber: string): Promise<UnreadableBill[]>;
   /**
    * Appends a bill, replacing a waiting copy of the same code; `DublicateException` if it was
    * accepted. Resolves once the store holds it durably; `BillLogStorageError` if it cannot.
@@ -124,6 +131,11 @@ export class BillLocalDataSourceImpl extends BillLocalDataSource {
     const loaded = this.#load(billLogKey(userName, taxNumber));
     if (loaded === null) return [this.#placeholder()];
     return (withNewestFirst(loaded).newestFirst ?? []).map((entry) => entry.bill);
+  }
+
+  async getUnreadableBills(userName: string, taxNumber: string): Promise<UnreadableBill[]> {
+    const log = this.#load(billLogKey(userName, taxNumber));
+    return log === null ? [] : log.unreadable.map((entry) => readUnreadableEntry(entry.text));
   }
 
   async cacheBill(bill: BillModel, userName: string, taxNumber: string): Promise<void> {

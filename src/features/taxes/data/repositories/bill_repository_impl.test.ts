@@ -137,21 +137,21 @@ const seeds: Record<Seed, BillModel[]> = {
 describe.each<
   [boolean, 'new' | 'resent', Seed, keyof typeof REPLIES | '-', Failure | 'accepted', string[], boolean]
 >([
-  [false, 'new', 'none', '-', new AddLateBillFailure(), [`O:1:${SERVICE}`, `X:2:${NOW}`], false],
-  [false, 'new', 'kept', '-', new AddLateBillFailure(), [`O:1:${SERVICE}`, `X:2:${NOW}`], false],
+  [false, 'new', 'none', '-', new AddLateBillFailure(), [`O:1:${SERVICE}`, `X:2:${OWN}`], false],
+  [false, 'new', 'kept', '-', new AddLateBillFailure(), [`O:1:${SERVICE}`, `X:2:${OWN}`], false],
   [false, 'new', 'accepted', '-', new DublicateFailure(), [`X:1:${SERVICE}`, `O:1:${SERVICE}`], false],
   [false, 'resent', 'kept', '-', new OfflineFailure(), [`X:2:${KEPT}`, `O:1:${SERVICE}`], false],
   [true, 'new', 'none', '200', 'accepted', [`O:1:${SERVICE}`, `X:1:${SERVICE}`], true],
   [true, 'new', 'none', '500', new ServerFailure(), [`O:1:${SERVICE}`, `X:2:${OWN}`], true],
   [true, 'new', 'none', 'timeout', new ServerFailure(), [`O:1:${SERVICE}`, `X:2:${OWN}`], true],
-  [true, 'new', 'none', '401', new UnAuthFailure(), [`O:1:${SERVICE}`, `X:2:${NOW}`], true],
+  [true, 'new', 'none', '401', new UnAuthFailure(), [`O:1:${SERVICE}`, `X:2:${OWN}`], true],
   [true, 'new', 'none', 'refused', new RemoteFailure('الفاتورة مرفوضة'), [`O:1:${SERVICE}`], true],
   [true, 'new', 'kept', '200', new DublicateFailure(), [`X:2:${KEPT}`, `O:1:${SERVICE}`], false],
   [true, 'new', 'accepted', '200', new DublicateFailure(), [`X:1:${SERVICE}`, `O:1:${SERVICE}`], false],
   [true, 'resent', 'kept', '200', 'accepted', [`O:1:${SERVICE}`, `X:1:${SERVICE}`], true],
   [true, 'resent', 'kept', '500', new ServerFailure(), [`X:2:${KEPT}`, `O:1:${SERVICE}`], true],
   [true, 'resent', 'kept', 'timeout', new ServerFailure(), [`X:2:${KEPT}`, `O:1:${SERVICE}`], true],
-  [true, 'resent', 'kept', '401', new UnAuthFailure(), [`O:1:${SERVICE}`, `X:2:${NOW}`], true],
+  [true, 'resent', 'kept', '401', new UnAuthFailure(), [`O:1:${SERVICE}`, `X:2:${KEPT}`], true],
   [
     true,
     'resent',
@@ -190,7 +190,7 @@ describe.each<
 );
 
 describe('addBill, other rules', () => {
-  it('keeps a kept copy’s fields: the bill number, no facility, guid "guid", the user’s tax number, now', async () => {
+  it('keeps a kept copy’s fields: the bill number, its own date, no facility, guid "guid", the user’s tax number, kept now', async () => {
     connectivity.online = false;
     await repository.addBill(
       entry(X, 0, OWN, { isLocal: false, facilityName: 'x', guid: '#g#', taxNumber: '' }),
@@ -204,7 +204,7 @@ describe('addBill, other rules', () => {
           code: X,
           status: 2,
           billValue: 5000,
-          billDate: NOW,
+          billDate: OWN,
           facilityName: null,
           checkTimeAt: at(NOW),
           isLocal: true,
@@ -213,6 +213,63 @@ describe('addBill, other rules', () => {
         }),
       ),
     ).toBe(true);
+  });
+
+  it.each<[string, (keep: () => Promise<unknown>) => Promise<unknown>]>([
+    [
+      'offline',
+      async (keep) => {
+        connectivity.online = false;
+        await keep();
+      },
+    ],
+    [
+      'after a refused token',
+      async (keep) => {
+        reply = REPLIES[401];
+        await keep();
+      },
+    ],
+  ])(
+    'a bill kept %s is sent later with its own date, kept again after a refused token with it too',
+    async (_, keepFirst) => {
+      await keepFirst(() => repository.addBill(newBill(), '77'));
+      clock.set(at('2024-03-08 11:00'));
+      connectivity.online = true;
+      reply = REPLIES[401];
+      const [kept] = await new BillLocalDataSourceImpl(store, clock).getCachedBills('AB12', '123456789012');
+      await repository.addBill(kept, '77');
+      const [again] = await new BillLocalDataSourceImpl(store, clock).getCachedBills('AB12', '123456789012');
+      expect([again.billDate, again.checkTimeAt.toString()]).toEqual([OWN, '2024-03-08T11:00:00']);
+      reply = REPLIES[200];
+      server.requests.length = 0;
+      await repository.addBill(again, '77');
+      expect(JSON.parse(server.requests[0].body).date).toBe('2024-03-07T09:05:00.000');
+    },
+  );
+
+  it('dates a bill without a date of its own when first kept, and never again', async () => {
+    connectivity.online = false;
+    await repository.addBill(entry(X, 0, OWN, { isLocal: false, billDate: null }), '77');
+    clock.set(at('2024-03-08 11:00'));
+    connectivity.online = true;
+    reply = REPLIES[401];
+    const local = new BillLocalDataSourceImpl(store, clock);
+    await repository.addBill((await local.getCachedBills('AB12', '123456789012'))[0], '77');
+    const [again] = await local.getCachedBills('AB12', '123456789012');
+    expect(again.billDate).toBe(NOW);
+    reply = REPLIES[200];
+    await repository.addBill(again, '77');
+    expect(JSON.parse(server.requests[1].body).date).toBe('2024-03-07T10:00:00.123456');
+  });
+
+  it('dates a waiting entry stored without a date by the moment it was kept', async () => {
+    await seed(entry(X, 2, KEPT, { billDate: null }));
+    reply = REPLIES[401];
+    const [stored] = await new BillLocalDataSourceImpl(store, clock).getCachedBills('AB12', '123456789012');
+    await repository.addBill(stored, '77');
+    expect(JSON.parse(server.requests[0].body).date).toBe('2024-03-06T08:00:00.000');
+    expect(log()).toEqual(['X:2:2024-03-06 08:00:00.000']);
   });
 
   it('submits with the token, the version and the bill code, and stores the accepted record dated now', async () => {

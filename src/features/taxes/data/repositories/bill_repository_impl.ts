@@ -28,7 +28,8 @@ import type { UuidGenerator } from '../../../../core/platform/uuid_generator';
 import { BILL_STATUS_WAITING, type Bill, NO_GUID } from '../../domain/entities/Bill';
 import { InvalidDateFailure } from '../../domain/entities/bill_failures';
 import { amountText, localTimeText, receiptMomentText } from '../../domain/entities/bill_texts';
-import { submissionDate } from '../../domain/entities/submission_date';
+import { billDateText, submissionDate } from '../../domain/entities/submission_date';
+import type { UnreadableBill } from '../../domain/entities/unreadable_bill';
 import { updateMarker, type VersionStatus } from '../../domain/entities/version_status';
 import { BillRepository } from '../../domain/repositories/bill_repository';
 import type { BillLocalDataSource } from '../datasources/bill_local_data_source';
@@ -58,15 +59,18 @@ export class BillRepositoryImpl extends BillRepository {
     super();
   }
 
-  /** The record kept in the log when a bill cannot be submitted: dated now, or by its own date. */
-  #keptCopy(bill: Bill, billNumber: string, taxNumber: string, ownDate: boolean): BillModel {
+  /**
+   * The record kept in the log when a bill cannot be submitted. It keeps the bill's own date,
+   * which is what the service is later sent as the sale's date; `checkTimeAt` is the keeping.
+   */
+  #keptCopy(bill: Bill, billNumber: string, taxNumber: string): BillModel {
     const now = this.clock.now();
     return new BillModel({
       id: billNumber,
       code: bill.code,
       status: BILL_STATUS_WAITING,
       billValue: bill.billValue,
-      billDate: ownDate ? bill.billDate : localTimeText(now),
+      billDate: billDateText(bill, now),
       facilityName: null,
       checkTimeAt: now,
       isLocal: true,
@@ -96,13 +100,13 @@ export class BillRepositoryImpl extends BillRepository {
     // A date the service could not be sent is refused before anything is sent or kept.
     if (submissionDate(bill, this.clock.now()) === null) return failure(new InvalidDateFailure());
     const taxNumber = user.taxNumber ?? '';
-    const keep = (ownDate: boolean) =>
-      this.local.cacheBill(this.#keptCopy(bill, billNumber, taxNumber, ownDate), user.userName, taxNumber);
+    const keep = () =>
+      this.local.cacheBill(this.#keptCopy(bill, billNumber, taxNumber), user.userName, taxNumber);
 
     if (!(await this.networkInfo.isConnected())) {
       if (bill.isLocal) return failure(new OfflineFailure());
       try {
-        await keep(false);
+        await keep();
       } catch (error) {
         if (error instanceof DublicateException) return failure(new DublicateFailure());
         throw error;
@@ -126,13 +130,13 @@ export class BillRepositoryImpl extends BillRepository {
       return success(accepted);
     } catch (error) {
       if (error instanceof ServerException) {
-        if (!bill.isLocal) await keepDespiteDuplicate(() => keep(true));
+        if (!bill.isLocal) await keepDespiteDuplicate(keep);
         return failure(new ServerFailure());
       }
       if (error instanceof DublicateException) return failure(new DublicateFailure());
       if (error instanceof RemoteException) return failure(new RemoteFailure(error.message));
       if (error instanceof UnAuthException) {
-        await keepDespiteDuplicate(() => keep(false));
+        await keepDespiteDuplicate(keep);
         return failure(new UnAuthFailure());
       }
       throw error;
@@ -178,6 +182,12 @@ export class BillRepositoryImpl extends BillRepository {
     const stored = await this.local.getCachedBills(user.userName, taxNumber);
     if (stored.length === 0 || stored[0].code === PLACEHOLDER_CODE) return failure(new EmptyCacheFailure());
     return success(await this.local.getCachedBillsNewestFirst(user.userName, taxNumber));
+  }
+
+  async getUnreadableBills(): Promise<readonly UnreadableBill[]> {
+    const user = await this.users.findUser();
+    if (user === null) return [];
+    return this.local.getUnreadableBills(user.userName, user.taxNumber ?? '');
   }
 
   async checkVersion(): Promise<Result<VersionStatus>> {

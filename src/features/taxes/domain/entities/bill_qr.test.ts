@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { INVALID_CODE_MESSAGE, processBillQr, processFormQr } from './bill_qr';
+import { INVALID_CODE_MESSAGE, processBillQr, processFormQr, readBillPayload } from './bill_qr';
 
 const code = '3f2a9c1e-5b7d-4e8a-9c0b-1d2e3f4a5b6c';
 const c35 = code.slice(1);
@@ -42,6 +42,13 @@ describe('QR payloads', () => {
     ['empty text', '', invalid, invalid],
     ['only white space', ' \n\t\u00A0\uFEFF', invalid, invalid],
     ['the manual-mode marker', 'code', invalid, invalid],
+    [
+      'formatting characters anywhere, removed before the layout is read',
+      `\u202E#a\u0000#b\u2066#${code.slice(0, 9)}\u200F${code.slice(9)}#\u007F`,
+      [code, 1],
+      [['', 'a', 'b', code, ''], 1],
+    ],
+    ['a code of 35 and a formatting mark', `${c35}\u200E`, invalid, invalid],
   ])('%s', (_name, payload, bloc, form) => {
     expect(processBillQr(payload)).toEqual(bloc);
     expect(processFormQr(payload)).toEqual(form);
@@ -64,5 +71,30 @@ describe('QR payloads', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('a payload read once', () => {
+  it.each([
+    ['a manual-mode payload', manual, { billNumber: '77', date: '2024-03-07 – 09:05', amount: '5000.0' }],
+    [
+      'Arabic-Indic digits',
+      `#x#٧٧_٢٠٢٤-٠٣-٠٧_١٢٫٥#${code}#`,
+      { billNumber: '77', date: '2024-03-07', amount: '12.5' },
+    ],
+    ['a bill part of one piece', `#x#77#${code}#`, { billNumber: '77', date: '', amount: '' }],
+  ])('%s gives its code, code type 1 and its fields', (_name, payload, fields) => {
+    expect(readBillPayload(payload)).toMatchObject({ valid: true, code, codeType: 1, fields });
+  });
+
+  it.each([
+    [`@${code}`, 2],
+    [code, 4],
+  ] as const)('%s has no fields', (payload, codeType) => {
+    expect(readBillPayload(payload)).toEqual({ valid: true, code, codeType, parts: null, fields: null });
+  });
+
+  it('an invalid payload gives its message', () => {
+    expect(readBillPayload('#a#b')).toEqual({ valid: false, message: INVALID_CODE_MESSAGE });
   });
 });

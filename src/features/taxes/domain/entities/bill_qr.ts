@@ -1,6 +1,9 @@
+import { asciiDigits } from '../../../../core/util/ascii_digits';
+
 // Reading the QR payload printed on a bill. A bill is identified by a code of exactly 36
 // characters, found in one of three layouts: `#`-separated (code in piece 3), `@`-separated
-// (code in piece 1) or the bare code.
+// (code in piece 1) or the bare code. A payload is read once, into a `BillPayload`; the two
+// `processQR` answers are views of it.
 
 export const INVALID_CODE_MESSAGE = 'الكود غير صالح';
 export const CODE_LENGTH = 36;
@@ -16,8 +19,18 @@ const EDGE_SPACE = /^[\p{White_Space}\uFEFF]+|[\p{White_Space}\uFEFF]+$/gu;
 // A byte-order mark decoded one character per byte; never part of a real code.
 const MISREAD_BOM = '\u00EF\u00BB\u00BF';
 
+// Control and bidirectional-formatting characters: never part of a code or a bill's field, and
+// shown or sent they could reorder or hide what the user reads.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: they are what it removes.
+const FORMATTING = /[\u0000-\u001F\u007F\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+/** A payload text without control and bidirectional-formatting characters. */
+export function withoutFormatting(text: string): string {
+  return text.replace(FORMATTING, '');
+}
+
 function clean(text: string): string {
-  let cleaned = text.replace(EDGE_SPACE, '');
+  let cleaned = withoutFormatting(text).replace(EDGE_SPACE, '');
   if (cleaned.startsWith(MISREAD_BOM)) cleaned = cleaned.slice(MISREAD_BOM.length).replace(EDGE_SPACE, '');
   return cleaned;
 }
@@ -50,23 +63,62 @@ function layoutOf(payload: string): Layout {
   return length(text) === CODE_LENGTH ? { kind: 'plain', code: text } : { kind: 'invalid' };
 }
 
+/** What a `#` payload's bill part carries for the form, digits as ASCII; a missing piece is empty. */
+export interface BillPayloadFields {
+  readonly billNumber: string;
+  readonly date: string;
+  readonly amount: string;
+}
+
+/**
+ * A payload as read once: the code, the form's code type of its layout (1 `#`, 2 `@`, 4 plain)
+ * and, for the `#` layout, all its parts and the fields of its bill part; or why it is refused.
+ */
+export type BillPayload =
+  | {
+      readonly valid: true;
+      readonly code: string;
+      readonly codeType: 1 | 2 | 4;
+      readonly parts: readonly string[] | null;
+      readonly fields: BillPayloadFields | null;
+    }
+  | { readonly valid: false; readonly message: string };
+
+function fieldsOf(billPart: string): BillPayloadFields {
+  const pieces = billPart.split('_').map(asciiDigits);
+  return { billNumber: pieces[0] ?? '', date: pieces[1] ?? '', amount: pieces[2] ?? '' };
+}
+
+export function readBillPayload(payload: string): BillPayload {
+  const layout = layoutOf(payload);
+  switch (layout.kind) {
+    case 'hash':
+      return {
+        valid: true,
+        code: layout.code,
+        codeType: 1,
+        parts: layout.parts,
+        fields: fieldsOf(layout.parts[2]),
+      };
+    case 'at':
+      return { valid: true, code: layout.code, codeType: 2, parts: null, fields: null };
+    case 'plain':
+      return { valid: true, code: layout.code, codeType: 4, parts: null, fields: null };
+    case 'invalid':
+      return { valid: false, message: INVALID_CODE_MESSAGE };
+  }
+}
+
 /** The state machine's parser: the code of any valid layout, with code type 1. */
 export function processBillQr(payload: string): BlocQrResult {
-  const layout = layoutOf(payload);
-  return layout.kind === 'invalid' ? [INVALID_CODE_MESSAGE, 3] : [layout.code, 1];
+  const read = readBillPayload(payload);
+  return read.valid ? [read.code, 1] : [read.message, 3];
 }
 
 /** The add-bill form's parser: tells the layouts apart; the `#` layout gives all its parts. */
 export function processFormQr(payload: string): FormQrResult {
-  const layout = layoutOf(payload);
-  switch (layout.kind) {
-    case 'hash':
-      return [layout.parts, 1];
-    case 'at':
-      return [layout.code, 2];
-    case 'plain':
-      return [layout.code, 4];
-    case 'invalid':
-      return [INVALID_CODE_MESSAGE, 3];
-  }
+  const read = readBillPayload(payload);
+  if (!read.valid) return [read.message, 3];
+  if (read.codeType === 1) return [read.parts as readonly string[], 1];
+  return [read.code, read.codeType];
 }

@@ -3,10 +3,19 @@ import type { Bill } from './Bill';
 import { isoDateTimeText, localTimeText, readDateTime } from './bill_texts';
 
 /**
- * The "date" a bill is submitted with: its own date, or the present moment when it has none,
- * in ISO form; null when the date cannot be read (such a bill cannot be submitted).
+ * The date a bill stands for: its own `billDate`; for a bill without one, the moment it was
+ * first kept (a bill of the log) or the present moment (a new bill). Kept copies and
+ * submissions both take it, so keeping a bill again never moves its date.
+ */
+export function billDateText(bill: Bill, now: Temporal.PlainDateTime): string {
+  return bill.billDate ?? localTimeText(bill.isLocal ? bill.checkTimeAt : now);
+}
+
+/**
+ * The "date" a bill is submitted with (see `billDateText`), in ISO form; null when the date
+ * cannot be read (such a bill cannot be submitted).
  */
 export function submissionDate(bill: Bill, now: Temporal.PlainDateTime): string | null {
-  const read = readDateTime(bill.billDate ?? localTimeText(now));
+  const read = readDateTime(billDateText(bill, now));
   return read === null ? null : isoDateTimeText(read);
 }

@@ -1,5 +1,6 @@
 import type { Result } from '../../../../core/error/result';
 import type { Bill } from '../entities/Bill';
+import type { UnreadableBill } from '../entities/unreadable_bill';
 import type { VersionStatus } from '../entities/version_status';
 
 /**
@@ -16,6 +17,11 @@ export abstract class BillRepository {
   abstract checkBill(code: string, codeType: number): Promise<Result<Bill>>;
   /** The signed-in user's bill log, newest first. */
   abstract getCheckedBill(): Promise<Result<readonly Bill[]>>;
+  /**
+   * The entries of the signed-in user's log that are not readable bills (none with nobody
+   * signed in); each stays in the log as written.
+   */
+  abstract getUnreadableBills(): Promise<readonly UnreadableBill[]>;
   /** The version status: from the service when online, else the last one kept. */
   abstract checkVersion(): Promise<Result<VersionStatus>>;
   /**

@@ -10,8 +10,10 @@ import { BILL_STATUS_WAITING, type Bill } from '../entities/Bill';
 import { InvalidDateFailure } from '../entities/bill_failures';
 import { BillLogError } from '../entities/bill_log_errors';
 import { billToSubmit, resentBillNumber } from '../entities/bill_submission';
+import { mayBeWaiting } from '../entities/unreadable_bill';
 import type { AddBillUsecase } from './addbill';
 import type { GetCheckedBillUsecase } from './getcheckedbill';
+import type { GetUnreadableBillsUsecase } from './getunreadablebills';
 
 /**
  * Held by the one sender of waiting bills on the phone: a page while its home is shown, or the
@@ -67,6 +69,7 @@ export class SendWaitingBillsUsecase {
     private readonly getCheckedBill: GetCheckedBillUsecase,
     private readonly addBill: AddBillUsecase,
     private readonly networkInfo: NetworkInfo,
+    private readonly getUnreadableBills: GetUnreadableBillsUsecase,
   ) {}
 
   /** The waiting bills of the log, oldest first; none when there is no log to read. */
@@ -81,8 +84,26 @@ export class SendWaitingBillsUsecase {
     }
   }
 
+  /**
+   * Entries of the log that cannot be read and may be waiting: nothing can send them, yet they
+   * count as waiting, so that "all sent" is never said while one is there.
+   */
+  async unsendable(): Promise<number> {
+    try {
+      return (await this.getUnreadableBills.call()).filter(mayBeWaiting).length;
+    } catch (error) {
+      if (error instanceof BillLogError) return 0;
+      throw error;
+    }
+  }
+
+  /** How many bills wait: the waiting bills, and the entries that may be waiting but cannot be read. */
+  async count(): Promise<number> {
+    return (await this.waiting()).length + (await this.unsendable());
+  }
+
   async call(hooks: PassHooks): Promise<PassResult> {
-    const count = async () => (await this.waiting()).length;
+    const count = () => this.count();
     if (!(await this.networkInfo.isConnected()))
       return { end: 'offline', waiting: await count(), passedOver: false };
     const tried = new Set<string>();
@@ -90,15 +111,16 @@ export class SendWaitingBillsUsecase {
     for (;;) {
       if (!hooks.keepGoing()) return { end: 'stopped', waiting: await count(), passedOver };
       const waiting = await this.waiting();
+      const unsendable = await this.unsendable();
       const next = waiting.find((bill) => !tried.has(bill.code) && !hooks.isHeld(bill.code));
-      if (next === undefined) return { end: 'done', waiting: waiting.length, passedOver };
+      if (next === undefined) return { end: 'done', waiting: waiting.length + unsendable, passedOver };
       tried.add(next.code);
       const submission = billToSubmit(next);
       if (!submission.ok) {
         hooks.refused(next.code, submission.message);
         continue;
       }
-      hooks.sending(waiting.length);
+      hooks.sending(waiting.length + unsendable);
       let result: Awaited<ReturnType<AddBillUsecase['callIfFree']>>;
       try {
         result = await this.addBill.callIfFree(submission.bill, resentBillNumber(next), async () =>

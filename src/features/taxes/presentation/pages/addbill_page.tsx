@@ -26,7 +26,7 @@ export function AddBill({
       appBar={<CustomAppBar title={ADD_BILL_TITLE} homeButton />}
       floatingActionButton={<MainExpandableFab />}
     >
-      <FormWidget code={code} prefill={opening} receiptScreen={receiptScreen} />
+      <FormWidget prefill={opening} receiptScreen={receiptScreen} />
     </Scaffold>
   );
 }

@@ -10,6 +10,7 @@ import { useBloc } from '../../../../core/widgets/bloc_provider';
 import { LoadingWidget } from '../../../../core/widgets/loading_widget';
 import { Scaffold } from '../../../../core/widgets/scaffold';
 import type { Bill } from '../../domain/entities/Bill';
+import type { UnreadableBill } from '../../domain/entities/unreadable_bill';
 import { BillsBloc } from '../bloc/bills/bills_bloc';
 import {
   AddBillEvent,
@@ -30,6 +31,7 @@ import { TransferBloc } from '../bloc/transfer/transfer_bloc';
 import { billsInRange, calculateTotal, type DayRange } from '../widgets/billlog_page/bill_filters';
 import { BillsListWidget } from '../widgets/billlog_page/bills_list';
 import { ClipedPath } from '../widgets/billlog_page/ClipPath';
+import { unsendableReason } from '../widgets/billlog_page/unsendable_texts';
 import '../widgets/billlog_page/billlog.css';
 import { CheckBill } from './checkbill_page';
 import { BILL_ADDED_MESSAGE } from './qr_scanner_page';
@@ -46,10 +48,14 @@ export function BillLogPage() {
   const [remembered, setRemembered] = useState<readonly Bill[]>(() =>
     state instanceof LoadedBillsState ? state.bills : [],
   );
+  const [unreadable, setUnreadable] = useState<readonly UnreadableBill[]>(() =>
+    state instanceof LoadedBillsState ? state.unreadable : [],
+  );
   const [range, setRange] = useState<DayRange | null>(null);
   const [listView, setListView] = useState({ shown: false, generation: 0 });
 
   if (state instanceof LoadedBillsState && state.bills !== remembered) setRemembered(state.bills);
+  if (state instanceof LoadedBillsState && state.unreadable !== unreadable) setUnreadable(state.unreadable);
 
   const logShown =
     state instanceof LoadedBillsState ||
@@ -77,10 +83,11 @@ export function BillLogPage() {
     seenRevision.current = revision;
     if (bloc.state instanceof LoadedBillsState) bloc.add(new RefreshBillsEvent());
   }, [bloc, revision]);
-  const refusalOf = useMemo(() => {
+  // A bill that cannot be sent as stored says so whether or not a transfer was tried.
+  const noteOf = useMemo(() => {
     const messages = new Map(refusals.map((r) => [r.code, r.message]));
-    return (bill: Bill) => messages.get(bill.code) ?? null;
-  }, [refusals]);
+    return (bill: Bill) => unsendableReason(bill, services.clock.now()) ?? messages.get(bill.code) ?? null;
+  }, [refusals, services.clock]);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof LoadedCheckBillsState) {
@@ -122,7 +129,8 @@ export function BillLogPage() {
           }}
           onCheck={(bill) => bloc.add(new CheckBillEvent(bill.code))}
           onRefresh={() => bloc.add(new RefreshBillsEvent())}
-          refusalOf={refusalOf}
+          noteOf={noteOf}
+          unreadable={range ? [] : unreadable}
         />
       </div>
     );

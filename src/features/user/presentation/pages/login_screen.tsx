@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBlocListener, useBlocSelect } from '../../../../core/bloc/use_bloc';
 import { EMPTY_CACHE_FAILURE_MESSAGE } from '../../../../core/error/failure_message';
-import { routerHomeFor, useAppShell } from '../../../../core/navigation/app_shell';
+import { replaceForSession, routerHomeFor, useAppShell } from '../../../../core/navigation/app_shell';
 import { useIsTopScreen, useNavigator } from '../../../../core/navigation/navigator_view';
 import { h, w } from '../../../../core/sizecostant';
 import { ToastMessage } from '../../../../core/util/toat_message';
@@ -54,7 +54,7 @@ export function LogInPage() {
 
   useBlocListener(userBloc, (next) => {
     if (next instanceof UserState.LoadedLogInState) {
-      navigator.replaceAll(routerHomeFor(routes, next.role) ?? <div className="empty-view" />);
+      replaceForSession(navigator, routerHomeFor(routes, next.role) ?? <div className="empty-view" />);
       ToastMessage.showSuccess(LOGIN_SUCCESS_MESSAGE);
     } else if (next instanceof UserState.ErrorUserState && next.message !== EMPTY_CACHE_FAILURE_MESSAGE) {
       ToastMessage.showError(next.message);

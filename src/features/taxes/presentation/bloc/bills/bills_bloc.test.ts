@@ -19,12 +19,14 @@ import { Bill, type BillFields } from '../../../domain/entities/Bill';
 import { DublicateRemoteFailure, InvalidDateFailure } from '../../../domain/entities/bill_failures';
 import { BillLogStorageError, UnreadableBillLogError } from '../../../domain/entities/bill_log_errors';
 import { INVALID_CODE_MESSAGE } from '../../../domain/entities/bill_qr';
+import type { UnreadableBill } from '../../../domain/entities/unreadable_bill';
 import type { BillRepository } from '../../../domain/repositories/bill_repository';
 import { AddBillUsecase } from '../../../domain/usecases/addbill';
 import { AddBillNoQRUsecase } from '../../../domain/usecases/addbillnoqr';
 import { CheckBillUsecase } from '../../../domain/usecases/checkbill';
 import { CheckVersionUsecase } from '../../../domain/usecases/checkversion';
 import { GetCheckedBillUsecase } from '../../../domain/usecases/getcheckedbill';
+import { GetUnreadableBillsUsecase } from '../../../domain/usecases/getunreadablebills';
 import {
   ADD_LATE_BILL_FAILURE_MESSAGE,
   BILL_LOG_FULL_MESSAGE,
@@ -68,20 +70,29 @@ const bill = (fields: Partial<BillFields> = {}) =>
     ...fields,
   });
 const accepted = bill({ status: 1, isLocal: true, billDate: '2024-03-07T09:05:00' });
+const unreadableWaiting: UnreadableBill = { id: '12', billValue: 300, status: 2, problem: 'checkTimeAt' };
+const unreadableAccepted: UnreadableBill = { id: '13', billValue: 5, status: 1, problem: 'other' };
 const logA = [bill({ code: 'a', status: 1 }), bill({ code: 'b', status: 2 })];
 const logB = [bill({ code: 'c', status: 2 }), ...logA];
 
 /** What each repository call answers, in order (the last one repeats): a result, or an error it throws. */
-type Script = Partial<Record<Extract<keyof BillRepository, string>, Answer[]>>;
+type Script = Partial<Record<Extract<keyof BillRepository, string>, Answer[]>> & {
+  /** What the log holds that cannot be read (nothing unless given). */
+  unreadable?: UnreadableBill[];
+};
 
 const BILL_OPERATIONS = ['addBill', 'addBillNoQr', 'checkBill', 'getCheckedBill', 'checkVersion'] as const;
 // The log's watch is no call with an answer: nothing here changes the log behind the state machine.
-const scriptedBills = (script: Script) =>
-  Object.assign(scripted<BillRepository>(BILL_OPERATIONS, script), { watchBillLog: () => () => {} });
+const scriptedBills = ({ unreadable = [], ...script }: Script) =>
+  Object.assign(scripted<BillRepository>(BILL_OPERATIONS, script), {
+    watchBillLog: () => () => {},
+    getUnreadableBills: async () => unreadable,
+  });
 
 function blocOver(repository: BillRepository, pdf: ReceiptPdfMaker | null = null) {
   return new BillsBloc(
     new GetCheckedBillUsecase(repository),
+    new GetUnreadableBillsUsecase(repository),
     new CheckBillUsecase(repository),
     new AddBillUsecase(repository),
     new AddBillNoQRUsecase(repository),
@@ -205,6 +216,18 @@ describe.each<[string, Script, BillsEvent[], S.BillsState[]]>([
     { getCheckedBill: [failure(new EmptyCacheFailure())] },
     [new GetAllCheckedBillsEvent()],
     [new S.LoadingBillsState(), new S.ErrorBillsState('لا يوجد بيانات')],
+  ],
+  [
+    'a bill log with entries that cannot be read: those that may wait are shown',
+    { getCheckedBill: [success(logA)], unreadable: [unreadableWaiting, unreadableAccepted] },
+    [new GetAllCheckedBillsEvent()],
+    [new S.LoadingBillsState(), new S.LoadedBillsState(logA, [unreadableWaiting])],
+  ],
+  [
+    'a bill log of nothing but an entry that may wait and cannot be read: it is shown, not "no data"',
+    { getCheckedBill: [failure(new EmptyCacheFailure())], unreadable: [unreadableWaiting] },
+    [new GetAllCheckedBillsEvent()],
+    [new S.LoadingBillsState(), new S.LoadedBillsState([], [unreadableWaiting])],
   ],
   [
     'an unreadable bill log',

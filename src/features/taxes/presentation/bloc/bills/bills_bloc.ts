@@ -25,11 +25,13 @@ import {
 } from '../../../domain/entities/bill_log_errors';
 import { type BlocQrResult, processBillQr } from '../../../domain/entities/bill_qr';
 import { billToSubmit } from '../../../domain/entities/bill_submission';
+import { mayBeWaiting } from '../../../domain/entities/unreadable_bill';
 import type { AddBillUsecase } from '../../../domain/usecases/addbill';
 import type { AddBillNoQRUsecase } from '../../../domain/usecases/addbillnoqr';
 import type { CheckBillUsecase } from '../../../domain/usecases/checkbill';
 import type { CheckVersionUsecase } from '../../../domain/usecases/checkversion';
 import type { GetCheckedBillUsecase } from '../../../domain/usecases/getcheckedbill';
+import type { GetUnreadableBillsUsecase } from '../../../domain/usecases/getunreadablebills';
 import {
   AddBillEvent,
   AddBillNoQREvent,
@@ -128,6 +130,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class BillsBloc extends Bloc<BillsEvent, BillsState> {
   constructor(
     private readonly getCheckedBill: GetCheckedBillUsecase,
+    private readonly getUnreadableBills: GetUnreadableBillsUsecase,
     private readonly checkBill: CheckBillUsecase,
     private readonly addBill: AddBillUsecase,
     private readonly addBillNoQr: AddBillNoQRUsecase,
@@ -224,7 +227,11 @@ export class BillsBloc extends Bloc<BillsEvent, BillsState> {
   async #onRefresh(): Promise<void> {
     try {
       const result = await this.getCheckedBill.call();
-      if (result.ok) this.emit(new LoadedBillsState(result.value));
+      // An entry that cannot be read but may wait is shown, so the log never looks all sent.
+      const unreadable = (await this.getUnreadableBills.call()).filter(mayBeWaiting);
+      if (result.ok) this.emit(new LoadedBillsState(result.value, unreadable));
+      else if (result.failure.constructor === EmptyCacheFailure && unreadable.length > 0)
+        this.emit(new LoadedBillsState([], unreadable));
       else this.emit(new ErrorBillsState(mapBillsFailureToMessage(result.failure)));
     } catch (error) {
       if (!(error instanceof BillLogError)) throw error;

@@ -1,4 +1,5 @@
 import type { Bill } from '../../../domain/entities/Bill';
+import type { UnreadableBill } from '../../../domain/entities/unreadable_bill';
 import type { VersionStatus } from '../../../domain/entities/version_status';
 
 // Import as a namespace (`import * as BillsStates from ...`); states compare by kind and by
@@ -15,17 +16,26 @@ export class BillsInitial extends BillsState {}
 export class LoadingBillsState extends BillsState {}
 
 export class LoadedBillsState extends BillsState {
-  constructor(readonly bills: readonly Bill[]) {
+  constructor(
+    readonly bills: readonly Bill[],
+    /** Entries of the log that may be waiting but cannot be read, so cannot be sent. */
+    readonly unreadable: readonly UnreadableBill[] = [],
+  ) {
     super();
   }
   equals(other: unknown): boolean {
     return (
       other instanceof LoadedBillsState &&
       other.bills.length === this.bills.length &&
-      this.bills.every((bill, i) => bill.equals(other.bills[i]))
+      this.bills.every((bill, i) => bill.equals(other.bills[i])) &&
+      other.unreadable.length === this.unreadable.length &&
+      this.unreadable.every((entry, i) => sameEntry(entry, other.unreadable[i]))
     );
   }
 }
+
+const sameEntry = (a: UnreadableBill, b: UnreadableBill): boolean =>
+  a.id === b.id && Object.is(a.billValue, b.billValue) && a.status === b.status && a.problem === b.problem;
 
 export class ErrorBillsState extends BillsState {
   constructor(readonly message: string) {

@@ -25,6 +25,7 @@ import { Bill } from '../../../domain/entities/Bill';
 import { TRANSFER_TIMINGS } from '../../../domain/entities/transfer_schedule';
 import { AddBillUsecase } from '../../../domain/usecases/addbill';
 import { GetCheckedBillUsecase } from '../../../domain/usecases/getcheckedbill';
+import { GetUnreadableBillsUsecase } from '../../../domain/usecases/getunreadablebills';
 import { SendWaitingBillsUsecase } from '../../../domain/usecases/sendwaitingbills';
 import { TransferBloc } from './transfer_bloc';
 import { StartTransferEvent, StopTransferEvent } from './transfer_event';
@@ -119,7 +120,12 @@ function page(random: () => number = () => 0.5) {
   const addBill = new AddBillUsecase(repository, locks);
   const bloc = new TransferBloc(
     repository,
-    new SendWaitingBillsUsecase(new GetCheckedBillUsecase(repository), addBill, networkInfo),
+    new SendWaitingBillsUsecase(
+      new GetCheckedBillUsecase(repository),
+      addBill,
+      networkInfo,
+      new GetUnreadableBillsUsecase(repository),
+    ),
     networkInfo,
     locks,
     hold,
@@ -215,6 +221,49 @@ describe('TransferBloc, when it sends', () => {
   });
 });
 
+describe('TransferBloc, entries it cannot send', () => {
+  it.each<[string, string, number]>([
+    [
+      'a time of keeping that is no date',
+      '{"id":"9","code":"c","status":2,"taxNumber":"","checkTimeAt":"soon"}',
+      1,
+    ],
+    [
+      'a code that is no text',
+      '{"id":"9","code":9,"status":2,"taxNumber":"","checkTimeAt":"2024-03-07 08:00:00.000"}',
+      1,
+    ],
+    [
+      'an amount that is no number',
+      `{"code":"c","status":2,"billValue":"x","taxNumber":"","checkTimeAt":"x"}`,
+      1,
+    ],
+    ['a status that cannot be read', '{"code":"c","status":"two","taxNumber":""}', 1],
+    ['an accepted entry that cannot be read', '{"code":"c","status":1,"taxNumber":""}', 0],
+  ])(
+    'counts an unreadable entry with %s as waiting unless it says it is not, and keeps its text',
+    async (_, broken, counted) => {
+      const text = `[${waiting(1).toJsonText()},${broken}]`;
+      await store.setString(KEY, text);
+      const { bloc } = page();
+      await bloc.add(new StartTransferEvent());
+      expect(sentCodes()).toEqual([1]);
+      expect(bloc.state).toMatchObject({ waiting: counted, activity: 'idle', hadWaiting: true });
+      expect(store.getString(KEY)).toContain(broken);
+    },
+  );
+
+  it('counts a waiting bill whose date cannot be read, sending nothing for it', async () => {
+    await seed(waiting(1, { billDate: '07/03/2024' }));
+    const { bloc } = page();
+    await bloc.add(new StartTransferEvent());
+    expect(service.sent).toEqual([]);
+    expect(bloc.state).toMatchObject({ waiting: 1, activity: 'idle' });
+    expect(statuses()).toEqual(['1:2']);
+    expect(JSON.parse(store.getString(KEY) ?? '[]')[0].billDate).toBe('07/03/2024');
+  });
+});
+
 describe('TransferBloc, a failing service', () => {
   it.each<[string, number, number[]]>([
     // random near 1: each wait near its cap, which doubles from 30 s up to 5 minutes
@@ -288,7 +337,7 @@ describe('TransferBloc, refusals', () => {
     await bloc.add(new StartTransferEvent());
     expect(service.sent).toHaveLength(1);
     expect(bloc.state).toMatchObject({ waiting: 2, activity: 'signIn' });
-    // The refused bill is kept again, dated now, at the end of the log.
+    // The refused bill is kept again, with its own date, at the end of the log.
     expect(statuses()).toEqual(['2:2', '1:2']);
 
     connectivity.goOnline();

@@ -180,7 +180,7 @@ export class TransferBloc extends Bloc<TransferEvent, TransferState> {
   }
 
   async #recount(): Promise<number> {
-    const waiting = (await this.sendWaitingBills.waiting()).length;
+    const waiting = await this.sendWaitingBills.count();
     this.#publishCount(waiting);
     return waiting;
   }

@@ -8,14 +8,21 @@ import { Labels } from '../../../../../core/widgets/form/lebale_widget';
 import { FormButtons, SubmitButton } from '../../../../../core/widgets/form/submit_button';
 import { BillsBloc } from '../../bloc/bills/bills_bloc';
 import { AddBillEvent, AddBillNoQREvent, ErrorQrScanEvent } from '../../bloc/bills/bills_event';
-import { billFromForm, type FormFields, MANUAL_MODE_CODE, requiredMessage } from './form_logic';
-import { amountOnly, digitsOnly, limitLength } from './input_filters';
+import {
+  AMOUNT_LABEL,
+  AMOUNT_RULE,
+  amountMessage,
+  BILL_NUMBER_LABEL,
+  BILL_NUMBER_RULE,
+  billFromForm,
+  billNumberMessage,
+  type FieldMessages,
+  type FormFields,
+  MANUAL_MODE_CODE,
+} from './form_logic';
 import { TextFormFieldWidget } from './text_form_field_widget';
 
-export { processQR } from './form_logic';
-
-export const BILL_NUMBER_LABEL = 'رقم الفاتورة';
-export const AMOUNT_LABEL = 'قيمة الفاتورة';
+export { AMOUNT_LABEL, BILL_NUMBER_LABEL, processQR } from './form_logic';
 export const NOTES_LABEL = 'ملاحظات';
 export const ADD_LABEL = 'إضافة';
 export const CANCEL_LABEL = 'إلغاء';
@@ -37,14 +44,12 @@ export function RejectedPayload({ message }: { message: string }) {
 /**
  * The add-bill form. Scan mode (opened with the scanned text) sends the bill and closes; manual
  * mode (opened with "code") makes the bill's code and receipt and opens the receipt screen.
- * `prefill` is what the page read from that text when it opened.
+ * `prefill` is what the page read from that text when it opened, the bill's code included.
  */
 export function FormWidget({
-  code,
   prefill,
   receiptScreen,
 }: {
-  code: string;
   prefill: FormFields;
   /** The receipt screen manual mode opens, given the note text. */
   receiptScreen?: (note: string) => ReactElement;
@@ -55,27 +60,22 @@ export function FormWidget({
   const [billNumber, setBillNumber] = useState(prefill.billNumber);
   const [amount, setAmount] = useState(prefill.amount);
   const [note, setNote] = useState('');
-  const [errors, setErrors] = useState<{ billNumber: string | null; amount: string | null }>({
-    billNumber: null,
-    amount: null,
-  });
+  const [errors, setErrors] = useState<FieldMessages>(prefill.errors);
 
   const { form, refused } = useFocusFirstInvalid();
 
   const validateFormThenUpdateOrAddPost = () => {
     const next = {
-      billNumber: requiredMessage(BILL_NUMBER_LABEL, billNumber),
-      amount: requiredMessage(AMOUNT_LABEL, amount),
+      billNumber: billNumberMessage(billNumber),
+      amount: amountMessage(amount),
     };
     setErrors(next);
     if (next.billNumber || next.amount) {
       refused();
       return;
     }
-    const bill = billFromForm(
-      { code, billNumber, amount, payloadDate: prefill.payloadDate, status: prefill.status },
-      services.clock.now(),
-    );
+    const { code, payloadDate, status } = prefill;
+    const bill = billFromForm({ code, billNumber, amount, payloadDate, status }, services.clock.now());
     if (code === MANUAL_MODE_CODE) {
       bloc.add(new AddBillNoQREvent(bill));
       if (receiptScreen) navigator.push(receiptScreen(note));
@@ -104,7 +104,7 @@ export function FormWidget({
         onChange={setBillNumber}
         hint="أدخل رقم الفاتورة"
         icon={mdiPound}
-        filter={digitsOnly}
+        rule={BILL_NUMBER_RULE}
         inputMode="numeric"
         error={errors.billNumber}
       />
@@ -115,19 +115,12 @@ export function FormWidget({
         onChange={setAmount}
         hint="أدخل قيمة الفاتورة"
         icon={mdiCash}
-        filter={amountOnly}
+        rule={AMOUNT_RULE}
         inputMode="decimal"
         error={errors.amount}
       />
       <Labels text={NOTES_LABEL} htmlFor="bill-notes" gap={8} />
-      <TextFormFieldWidget
-        id="bill-notes"
-        value={note}
-        onChange={setNote}
-        filter={limitLength}
-        inputMode="text"
-        multiline
-      />
+      <TextFormFieldWidget id="bill-notes" value={note} onChange={setNote} inputMode="text" multiline />
       <FormButtons>
         <SubmitButton label={CANCEL_LABEL} variant="secondary" onPress={() => navigator.pop()} />
         <SubmitButton label={ADD_LABEL} variant="primary" />

@@ -1,12 +1,15 @@
 import type { ChangeEvent } from 'react';
+import type { NumericRule } from '../../../../../core/widgets/form/numeric_entry';
+import { EntryHint, useNumericEntry } from '../../../../../core/widgets/form/use_numeric_entry';
 import { Icon } from '../../../../../core/widgets/icon';
-import type { InputFilter } from './input_filters';
+import { limitLength } from './input_filters';
 import '../../../../../core/widgets/form/form.css';
 import './addbill.css';
 
 /**
  * One field of the add-bill form: the hint as placeholder, the icon in a grey box at the right
- * end (when it has one), its typing filter, and the message of the last "إضافة" under it.
+ * end (when it has one), and the message of the last "إضافة" under it. A numeric field follows
+ * its `rule` and says why it refused a change; the note takes any text up to its length.
  */
 export function TextFormFieldWidget({
   id,
@@ -14,7 +17,7 @@ export function TextFormFieldWidget({
   onChange,
   hint,
   icon,
-  filter,
+  rule,
   inputMode,
   multiline = false,
   error,
@@ -24,17 +27,21 @@ export function TextFormFieldWidget({
   onChange: (text: string) => void;
   hint?: string;
   icon?: string;
-  filter: InputFilter;
+  rule?: NumericRule;
   inputMode: 'numeric' | 'decimal' | 'text';
   multiline?: boolean;
   error?: string | null;
 }) {
   const errorId = `${id}-error`;
+  const hintId = `${id}-hint`;
+  const numeric = useNumericEntry(rule ?? null, value, onChange);
   const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    const kept = filter(event.target.value);
+    if (rule) return numeric.change(event);
+    const kept = limitLength(event.target.value);
     // A refused key leaves the text as it was; React puts the old text back.
     if (kept !== value) onChange(kept);
   };
+  const describedBy = [error ? errorId : null, rule ? hintId : null].filter(Boolean).join(' ');
   const common = {
     id,
     value,
@@ -43,7 +50,7 @@ export function TextFormFieldWidget({
     inputMode,
     autoComplete: 'off',
     'aria-invalid': error ? true : undefined,
-    'aria-describedby': error ? errorId : undefined,
+    'aria-describedby': describedBy || undefined,
   } as const;
   return (
     <div className="form-entry">
@@ -64,6 +71,7 @@ export function TextFormFieldWidget({
           />
         )}
       </div>
+      {rule && <EntryHint id={hintId} hint={numeric.hint} />}
       {error && (
         <div id={errorId} className="form-entry-error">
           {error}

@@ -8,8 +8,13 @@ import {
 } from '../../../../../core/widgets/date_range_picker';
 import { Icon } from '../../../../../core/widgets/icon';
 import type { Bill } from '../../../domain/entities/Bill';
+import type { UnreadableBill } from '../../../domain/entities/unreadable_bill';
 import { type DayRange, waitingBills } from './bill_filters';
-import { billRowName, Custom_row } from './customRow';
+import { billRowName, Custom_row, Unreadable_row, unreadableRowName } from './customRow';
+import { unreadableText } from './unsendable_texts';
+
+/** A line of the list: a bill, or an entry of the log that cannot be read. */
+type Line = Bill | { readonly unreadable: UnreadableBill };
 
 export const CLEAR_LABEL = 'مسح';
 export const WAITING_ONLY_LABEL = 'الفواتير الغير مرحلة بعد';
@@ -30,7 +35,8 @@ export function BillsListWidget({
   onTransfer,
   onCheck,
   onRefresh,
-  refusalOf = () => null,
+  noteOf = () => null,
+  unreadable = [],
 }: {
   /** The page's list, or the bills of the chosen date range. */
   bills: readonly Bill[];
@@ -40,14 +46,20 @@ export function BillsListWidget({
   onTransfer: (bill: Bill) => void;
   onCheck: (bill: Bill) => void;
   onRefresh: () => void;
-  /** The tax service's message for a waiting bill it refused when sent by itself, or null. */
-  refusalOf?: (bill: Bill) => string | null;
+  /** Why a waiting bill is not sent (the service refused it, or it cannot be sent), or null. */
+  noteOf?: (bill: Bill) => string | null;
+  /** Entries of the log that may wait but cannot be read; listed first, each with its reason. */
+  unreadable?: readonly UnreadableBill[];
 }) {
   const [waitingOnly, setWaitingOnly] = useState(false);
   const [picking, setPicking] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
 
-  const shown = useMemo(() => (waitingOnly ? waitingBills(bills) : bills), [bills, waitingOnly]);
+  const shown = useMemo<readonly Line[]>(() => {
+    const listed = waitingOnly ? waitingBills(bills) : bills;
+    if (unreadable.length === 0) return listed;
+    return [...unreadable.map((entry) => ({ unreadable: entry })), ...listed];
+  }, [bills, waitingOnly, unreadable]);
 
   const virtualizer = useVirtualizer({
     count: shown.length,
@@ -116,23 +128,28 @@ export function BillsListWidget({
         )}
         <ul className="bills-rows" style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => {
-            const bill = shown[item.index];
-            const refusal = refusalOf(bill);
+            const line = shown[item.index];
+            const entry = 'unreadable' in line ? line.unreadable : null;
+            const note = entry === null ? noteOf(line as Bill) : unreadableText(entry.problem);
             return (
               <li
                 key={item.key}
                 data-index={item.index}
                 aria-setsize={shown.length}
                 aria-posinset={item.index + 1}
-                aria-label={billRowName(bill)}
+                aria-label={entry === null ? billRowName(line as Bill) : unreadableRowName(entry)}
                 ref={virtualizer.measureElement}
                 className="bills-row-slot"
                 style={{ transform: `translateY(${item.start}px)` }}
               >
-                <Custom_row bill={bill} onTransfer={onTransfer} onCheck={onCheck} />
-                {refusal !== null && (
+                {entry === null ? (
+                  <Custom_row bill={line as Bill} onTransfer={onTransfer} onCheck={onCheck} />
+                ) : (
+                  <Unreadable_row entry={entry} />
+                )}
+                {note !== null && (
                   <p className="bill-row-refusal" dir="rtl">
-                    {refusal}
+                    {note}
                   </p>
                 )}
               </li>

@@ -3,9 +3,11 @@ import { FitText } from '../../../../../core/widgets/fit_text';
 import { Icon } from '../../../../../core/widgets/icon';
 import { BILL_STATUS_ACCEPTED, BILL_STATUS_WAITING, type Bill } from '../../../domain/entities/Bill';
 import { amountText } from '../../../domain/entities/bill_texts';
+import type { UnreadableBill } from '../../../domain/entities/unreadable_bill';
 import { BillDate, billDateSpoken } from '../bill_date';
 import { AmountValue, CURRENCY } from '../chickbill_page/amount_value';
 import { BillStatus, BillStatusIcon, statusLook } from './bill_status';
+import { UNREADABLE_CELL_TEXT } from './unsendable_texts';
 
 export const TRANSFER_LABEL = 'ترحيل الفاتورة';
 export const CHECK_LABEL = 'تحقق من الفاتورة';
@@ -19,6 +21,66 @@ export function billRowName(bill: Bill): string {
   ];
   if (bill.status !== BILL_STATUS_WAITING && bill.billDate) parts.push(billDateSpoken(bill.billDate));
   return parts.join('، ');
+}
+
+function StatusCell({ status }: { status: number | null }) {
+  const look = statusLook(status);
+  return (
+    <span
+      className="bill-row-cell bill-status"
+      aria-hidden="true"
+      style={{ background: look.colour, borderColor: look.colour, color: look.text }}
+    >
+      <BillStatusIcon status={status} />
+      <BillStatus status={status} />
+    </span>
+  );
+}
+
+function AmountCell({ billValue, id }: { billValue: number | null; id: string | null }) {
+  return (
+    <span className="bill-row-cell bill-row-amount" aria-hidden="true">
+      {/* Amounts of many digits shrink to their cell instead of running into the date. */}
+      <FitText
+        className="bill-row-value"
+        text={`${billValue === null ? '' : amountText(billValue)} ${CURRENCY}`}
+        maxSize={15}
+        minSize={9}
+        style={{ lineHeight: 1.4 }}
+      >
+        <AmountValue value={billValue} />
+      </FitText>
+      <span className="bill-row-number">
+        <Icon path={mdiPound} size="calc(16 * var(--w))" color="#000" />
+        <span className="bill-row-id">{id ?? ''}</span>
+      </span>
+    </span>
+  );
+}
+
+/** What a screen reader says for the line of an entry that cannot be read. */
+export function unreadableRowName(entry: UnreadableBill): string {
+  return [
+    statusLook(BILL_STATUS_WAITING).label,
+    `${entry.billValue === null ? '' : amountText(entry.billValue)} ${CURRENCY}`.trim(),
+    `فاتورة رقم ${entry.id ?? ''}`.trim(),
+  ].join('، ');
+}
+
+/**
+ * The line of a log entry that cannot be read and may wait: what could be read of it, and no
+ * transfer button, for nothing can send it; the reason stands under the line.
+ */
+export function Unreadable_row({ entry }: { entry: UnreadableBill }) {
+  return (
+    <div className="bill-row" dir="rtl">
+      <StatusCell status={BILL_STATUS_WAITING} />
+      <AmountCell billValue={entry.billValue} id={entry.id} />
+      <span className="bill-row-cell bill-row-first bill-row-unreadable" aria-hidden="true">
+        {UNREADABLE_CELL_TEXT}
+      </span>
+    </div>
+  );
 }
 
 /**
@@ -36,34 +98,11 @@ export function Custom_row({
   onTransfer: (bill: Bill) => void;
   onCheck: (bill: Bill) => void;
 }) {
-  const look = statusLook(bill.status);
   const checkable = bill.status === BILL_STATUS_ACCEPTED;
   return (
     <div className={`bill-row${checkable ? ' bill-row-checkable' : ''}`} dir="rtl">
-      <span
-        className="bill-row-cell bill-status"
-        aria-hidden="true"
-        style={{ background: look.colour, borderColor: look.colour, color: look.text }}
-      >
-        <BillStatusIcon status={bill.status} />
-        <BillStatus status={bill.status} />
-      </span>
-      <span className="bill-row-cell bill-row-amount" aria-hidden="true">
-        {/* Amounts of many digits shrink to their cell instead of running into the date. */}
-        <FitText
-          className="bill-row-value"
-          text={`${bill.billValue === null ? '' : amountText(bill.billValue)} ${CURRENCY}`}
-          maxSize={15}
-          minSize={9}
-          style={{ lineHeight: 1.4 }}
-        >
-          <AmountValue value={bill.billValue} />
-        </FitText>
-        <span className="bill-row-number">
-          <Icon path={mdiPound} size="calc(16 * var(--w))" color="#000" />
-          <span className="bill-row-id">{bill.id ?? ''}</span>
-        </span>
-      </span>
+      <StatusCell status={bill.status} />
+      <AmountCell billValue={bill.billValue} id={bill.id} />
       {bill.status === BILL_STATUS_WAITING ? (
         <span className="bill-row-cell bill-row-first">
           <button type="button" className="bill-transfer" onClick={() => onTransfer(bill)}>

@@ -1,11 +1,11 @@
 import { mdiEye, mdiEyeOff } from '@mdi/js';
 import { useId, useState } from 'react';
+import { digitsRule } from '../../../../../core/widgets/form/numeric_entry';
+import { EntryHint, useNumericEntry } from '../../../../../core/widgets/form/use_numeric_entry';
 import { Icon } from '../../../../../core/widgets/icon';
 
-/** What a digits field accepts: the digits 0 to 9, at most 12 of them. */
-export function filterDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, 12);
-}
+/** What a digits field accepts: the digits 0 to 9 (as any keyboard types them), at most 12 of them. */
+export const TAX_NUMBER_RULE = digitsRule(12);
 
 /** The field's message for its text, or null when it passes (texts are not trimmed). */
 export function validateLoginField(name: string, value: string, digits: boolean): string | null {
@@ -15,8 +15,8 @@ export function validateLoginField(name: string, value: string, digits: boolean)
 
 /**
  * One field of the login form: its name as the hint and label, its icon in a grey box at the
- * end side; a digits field takes only digits (12 at most), a password field hides its text
- * behind a visibility toggle at the start side.
+ * end side; a digits field takes only digits (12 at most) and says why it refused a change, a
+ * password field hides its text behind a visibility toggle at the start side.
  */
 export function TextFormFieldWidget({
   value,
@@ -38,6 +38,9 @@ export function TextFormFieldWidget({
 }) {
   const [hidden, setHidden] = useState(true);
   const errorId = useId();
+  const hintId = useId();
+  const numeric = useNumericEntry(digits ? TAX_NUMBER_RULE : null, value, onChange);
+  const describedBy = [error ? errorId : null, digits ? hintId : null].filter(Boolean).join(' ');
   return (
     <div className="login-field">
       <div className="login-field-box">
@@ -49,9 +52,9 @@ export function TextFormFieldWidget({
           placeholder={name}
           aria-label={name}
           aria-invalid={error ? true : undefined}
-          aria-describedby={error ? errorId : undefined}
+          aria-describedby={describedBy || undefined}
           value={value}
-          onChange={(event) => onChange(digits ? filterDigits(event.target.value) : event.target.value)}
+          onChange={numeric.change}
         />
         {/* After its field in tab order; drawn before it. */}
         {password && (
@@ -69,6 +72,7 @@ export function TextFormFieldWidget({
           <Icon path={icon} size={24} color="var(--field-icon, #51eec2)" />
         </span>
       </div>
+      {digits && <EntryHint id={hintId} hint={numeric.hint} />}
       {error && (
         <div id={errorId} className="login-field-error">
           {error}

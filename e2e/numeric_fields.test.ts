@@ -1,0 +1,102 @@
+import { expect, test } from './fixtures';
+import { AddBillPage } from './pages/add_bill_page';
+import { AddPosPage, AddPosUserPage, PosManagePage, PosUserManagePage } from './pages/facility_pages';
+import { LoginPage } from './pages/login_page';
+import {
+  FacilityUserMangePage,
+  openPayerHome,
+  PayerFormPage,
+  PosMangePayerPage,
+  PosUserMangePayerPage,
+} from './pages/payer_pages';
+import { newCode, openPosHome, seedPosUser } from './pages/pos_flow';
+import { BILL_ADDED } from './pages/scanner_page';
+import { Shell } from './pages/shell';
+import { openFacilityHome } from './support/facility_flow';
+import { checkDigitsAsTyped, DIGITS_ONLY_HINT, paste } from './support/numeric_typing';
+
+test.describe('numeric fields take digits as people type them', () => {
+  test('the login tax number', async ({ app, page }) => {
+    await app.open();
+    await checkDigitsAsTyped(new LoginPage(page).taxNumber);
+  });
+
+  test('the bill number and the amount, and the bill sent carries ASCII', async ({ withCamera, sandbox }) => {
+    const code = newCode();
+    const { page, app } = await withCamera([`@${code}`]);
+    await seedPosUser(app);
+    const home = await openPosHome(app);
+    await home.scanButton.click();
+    const form = new AddBillPage(page);
+    await checkDigitsAsTyped(form.billNumber);
+    await checkDigitsAsTyped(form.amount);
+    await paste(form.amount, '٫٥');
+    await expect(form.amount).toHaveValue('12345.5');
+    await form.amount.pressSequentially('۵۵');
+    await expect(form.amount).toHaveValue('12345.55');
+    await expect(form.amount).toHaveAccessibleDescription('رقمان بعد الفاصلة على الأكثر');
+    await form.addButton.click();
+    await expect(new Shell(page).successToast(BILL_ADDED)).toBeVisible();
+    const sent = (await sandbox.bills()) as { code: string; billNumber: string; value: number }[];
+    expect(sent.find((b) => b.code === code)).toMatchObject({ billNumber: '12345', value: 12345.55 });
+  });
+
+  test('the facility serial number and mobile number', async ({ app, page }) => {
+    const { home } = await openFacilityHome(app);
+    await home.posButton.click();
+    await new PosManagePage(page).addBar.click();
+    await checkDigitsAsTyped(new AddPosPage(page).sequenceNumber);
+    await new AddPosPage(page).appBar.homeButton.click();
+    await home.posUsersButton.click();
+    await new PosUserManagePage(page).addBar.click();
+    await checkDigitsAsTyped(new AddPosUserPage(page).phone, '+963');
+  });
+
+  test("the payer's serial number and mobile numbers", async ({ app, page }) => {
+    const { home } = await openPayerHome(app);
+    const form = new PayerFormPage(page);
+    await home.posButton.click();
+    await new PosMangePayerPage(page).addBar.click();
+    await checkDigitsAsTyped(form.sequenceNumber);
+    await form.appBar.homeButton.click();
+    await home.facilityUsersButton.click();
+    await new FacilityUserMangePage(page).addBar.click();
+    await checkDigitsAsTyped(form.phone, '+963');
+    await form.appBar.homeButton.click();
+    await home.posUsersButton.click();
+    await new PosUserMangePayerPage(page).addBar.click();
+    await checkDigitsAsTyped(form.phone, '+963');
+  });
+});
+
+test.describe("a QR code's fields pass the form's rules", () => {
+  test('digits and marks cleaned; a bill number that is no number is flagged and never sent', async ({
+    withCamera,
+    sandbox,
+  }) => {
+    const code = newCode();
+    const payload = `#12345_Shop_1#INV-2024/77\u202E_٢٠٢٤-٠٣-٠٧ ٠٩:٠٥_٠٠١٢٫٥٠٠_sp#${code}#`;
+    const { page, app } = await withCamera([payload]);
+    await seedPosUser(app);
+    const home = await openPosHome(app);
+    await home.scanButton.click();
+    const form = new AddBillPage(page);
+    await expect(form.billNumber).toHaveValue('INV-2024/77');
+    await expect(form.amount).toHaveValue('12.5');
+    const flagged = form.shown.getByText(`رقم الفاتورة ${DIGITS_ONLY_HINT}`, { exact: true });
+    await expect(flagged).toBeVisible();
+    await expect(form.billNumber).toHaveAttribute('aria-invalid', 'true');
+
+    await form.addButton.click();
+    await expect(flagged).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(((await sandbox.bills()) as { code: string }[]).some((b) => b.code === code)).toBe(false);
+
+    // The field is mended in place: taking characters out is always allowed.
+    await form.billNumber.fill('2024');
+    await form.addButton.click();
+    await expect(new Shell(page).successToast(BILL_ADDED)).toBeVisible();
+    const sent = (await sandbox.bills()) as { code: string; billNumber: string; value: number }[];
+    expect(sent.find((b) => b.code === code)).toMatchObject({ billNumber: '2024', value: 12.5 });
+  });
+});

@@ -1,0 +1,51 @@
+import { MESSAGES } from '../sandbox/api';
+import { expect, test } from './fixtures';
+import { LOGIN_SUCCESS, LoginPage, PosHomePage, Shell } from './pages';
+import { BillLogPage, NO_DATA } from './pages/bill_log_page';
+import { openPosHome, seedPosUser } from './pages/pos_flow';
+
+test.describe('toasts', () => {
+  test('the same error twice shows as one toast, shown anew', async ({ app, page, sandbox }) => {
+    await app.open();
+    const login = new LoginPage(page);
+    const shell = new Shell(page);
+    const refused = shell.errorToast(MESSAGES.loginRefused);
+    const wrong = { ...(await sandbox.account('pos1')), password: 'wrong-password' };
+
+    await login.logIn(wrong);
+    await expect(refused).toBeVisible();
+    await refused.evaluate((toast) => {
+      toast.dataset.first = 'yes';
+    });
+    await login.logIn(wrong);
+    // The second one is a new toast (announced again), and the first has gone in the same moment.
+    await expect(refused.and(page.locator(':not([data-first])'))).toBeVisible();
+    expect(await shell.toasts().count()).toBe(1);
+  });
+
+  test('a sign-in takes the login screen’s error with it', async ({ app, page, sandbox }) => {
+    await app.open();
+    const login = new LoginPage(page);
+    const shell = new Shell(page);
+    const account = await sandbox.account('pos1');
+    await login.logIn({ ...account, password: 'wrong-password' });
+    await expect(shell.errorToast(MESSAGES.loginRefused)).toBeVisible();
+
+    await login.logIn(account);
+    await expect(shell.successToast(LOGIN_SUCCESS)).toBeVisible();
+    expect(await shell.toasts().allTextContents()).toEqual([LOGIN_SUCCESS]);
+    await expect(new PosHomePage(page).scanButton).toBeVisible();
+  });
+
+  test('a sign-out takes the messages of the screens it closed with it', async ({ app, page }) => {
+    await seedPosUser(app);
+    const home = await openPosHome(app);
+    await home.billLogButton.click();
+    const shell = new Shell(page);
+    await expect(shell.errorToast(NO_DATA)).toBeVisible();
+
+    await new BillLogPage(page).appBar.logOut();
+    await expect(new LoginPage(page).submit).toBeVisible();
+    expect(await shell.toasts().count()).toBe(0);
+  });
+});
