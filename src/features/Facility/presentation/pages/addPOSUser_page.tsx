@@ -1,22 +1,9 @@
 import { useId, useState } from 'react';
-import {
-  EMPTY_PERSON,
-  EntryList,
-  PASSWORD_MISMATCH_MESSAGE,
-  PERSON_ENTRIES,
-  type PersonKey,
-  passwordsMatch,
-  personFields,
-} from '../../../../core/widgets/form/entry_list';
+import { EntryList, PASSWORD_MISMATCH_MESSAGE } from '../../../../core/widgets/form/entry_list';
 import { emptyEntryMessage } from '../../../../core/widgets/form/entry_rules';
 import { Labels } from '../../../../core/widgets/form/lebale_widget';
-import { useEntryForm } from '../../../../core/widgets/form/use_entry_form';
-import {
-  AddForm,
-  type AddScreenKind,
-  AddScreenOf,
-  TWO_LOGOS,
-} from '../../../../core/widgets/mange/add_screen';
+import { usePersonForm } from '../../../../core/widgets/form/use_person_form';
+import { AddForm, AddScreenOf, TWO_LOGOS } from '../../../../core/widgets/mange/add_screen';
 import { PosUser } from '../../domain/entities/posUser';
 import { PosUserBloc } from '../bloc/posUser/posUser_bloc';
 import * as PosUserEvent from '../bloc/posUser/posUser_event';
@@ -31,12 +18,14 @@ const POS_LABEL = 'نقطة البيع';
 
 const STATES = { ...PosUserState.FAMILY, added: PosUserState.LoadedAddPosUserstate };
 
-const KIND: AddScreenKind<PosUserBloc> = {
+const KIND = {
   texts: { title: ADD_POS_USER_TITLE, added: ADD_POS_USER_SUCCESS },
   states: STATES,
   backdrop: TWO_LOGOS,
   helpButton: true,
-  form: (bloc) => <AddPosUserForm onSubmit={(user) => bloc.add(new PosUserEvent.AddPosUserEvent(user))} />,
+  form: (bloc: PosUserBloc) => (
+    <AddPosUserForm onSubmit={(user) => bloc.add(new PosUserEvent.AddPosUserEvent(user))} />
+  ),
 };
 
 /** Adds a POS user: names, mobile number, password twice, and the point of sale. */
@@ -46,13 +35,12 @@ export function AddPosUserScreen() {
 
 function AddPosUserForm({ onSubmit }: { onSubmit: (user: PosUser) => void }) {
   const ids = useId();
-  const { texts, errors, check, entries } = useEntryForm<PersonKey, 'pos'>(PERSON_ENTRIES, EMPTY_PERSON);
+  const { errors, check, entries, passwordsMatch, person } = usePersonForm<'pos'>();
   const [posId, setPosId] = useState<string | null>(null);
 
   const validateFormThenUpdateOrAddPost = () => {
-    if (!check({ pos: posId === null ? emptyEntryMessage(POS_LABEL) : null }) || !passwordsMatch(texts))
-      return;
-    onSubmit(new PosUser({ ...personFields(texts), pos: Number.parseInt(posId as string, 10) }));
+    if (!check({ pos: posId === null ? emptyEntryMessage(POS_LABEL) : null }) || !passwordsMatch()) return;
+    onSubmit(new PosUser({ ...person(), pos: Number.parseInt(posId as string, 10) }));
   };
 
   return (

@@ -1,19 +1,7 @@
 import { useState } from 'react';
-import {
-  EMPTY_PERSON,
-  EntryList,
-  PERSON_ENTRIES,
-  type PersonKey,
-  passwordsMatch,
-  personFields,
-} from '../../../../core/widgets/form/entry_list';
-import { useEntryForm } from '../../../../core/widgets/form/use_entry_form';
-import {
-  AddForm,
-  type AddScreenKind,
-  AddScreenOf,
-  TWO_LOGOS,
-} from '../../../../core/widgets/mange/add_screen';
+import { EntryList } from '../../../../core/widgets/form/entry_list';
+import { usePersonForm } from '../../../../core/widgets/form/use_person_form';
+import { AddForm, AddScreenOf, TWO_LOGOS } from '../../../../core/widgets/mange/add_screen';
 import { FacilityUser } from '../../domain/entities/facilityUser';
 import { FacilityUserBloc } from '../bloc/facilityUser/facilityUser_bloc';
 import * as FacilityUserEvent from '../bloc/facilityUser/facilityUser_event';
@@ -28,11 +16,11 @@ export const USER_ADDED_MESSAGE = 'تم إضافة المستخدم بنجاح';
 
 const STATES = { ...FacilityUserState.FAMILY, added: FacilityUserState.LoadedAddFacilityUserstate };
 
-const KIND: AddScreenKind<FacilityUserBloc> = {
+const KIND = {
   texts: { title: ADD_FACILITY_USER_TITLE, added: USER_ADDED_MESSAGE },
   states: STATES,
   backdrop: TWO_LOGOS,
-  form: (bloc) => (
+  form: (bloc: FacilityUserBloc) => (
     <AddFacilityUserForm onSubmit={(user) => bloc.add(new FacilityUserEvent.AddFacilityUserEvent(user))} />
   ),
 };
@@ -43,12 +31,12 @@ export function AddFacilityUserScreen() {
 }
 
 function AddFacilityUserForm({ onSubmit }: { onSubmit: (user: FacilityUser) => void }) {
-  const { texts, errors, check, entries } = useEntryForm<PersonKey, 'facility'>(PERSON_ENTRIES, EMPTY_PERSON);
+  const { errors, check, entries, passwordsMatch, person } = usePersonForm<'facility'>();
   const [facility, setFacility] = useState('');
 
   const validateFormThenUpdateOrAddPost = () => {
-    if (!check({ facility: validateChoice(FACILITY_NAME, facility) }) || !passwordsMatch(texts)) return;
-    onSubmit(new FacilityUser({ ...personFields(texts), facility: parseId(facility)! }));
+    if (!check({ facility: validateChoice(FACILITY_NAME, facility) }) || !passwordsMatch()) return;
+    onSubmit(new FacilityUser({ ...person(), facility: parseId(facility)! }));
   };
 
   return (

@@ -1,22 +1,10 @@
 import { mdiStorefront } from '@mdi/js';
 import { useState } from 'react';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
-import {
-  EMPTY_PERSON,
-  EntryList,
-  PERSON_ENTRIES,
-  type PersonKey,
-  passwordsMatch,
-  personFields,
-} from '../../../../core/widgets/form/entry_list';
+import { EntryList } from '../../../../core/widgets/form/entry_list';
 import { Labels } from '../../../../core/widgets/form/lebale_widget';
-import { useEntryForm } from '../../../../core/widgets/form/use_entry_form';
-import {
-  AddForm,
-  type AddScreenKind,
-  AddScreenOf,
-  TWO_LOGOS,
-} from '../../../../core/widgets/mange/add_screen';
+import { usePersonForm } from '../../../../core/widgets/form/use_person_form';
+import { AddForm, AddScreenOf, TWO_LOGOS } from '../../../../core/widgets/mange/add_screen';
 import { PayerPOSUser } from '../../domain/entities/payerPOSUser';
 import { PayerPosBloc } from '../bloc/pos/pos_bloc';
 import * as PosEvent from '../bloc/pos/pos_event';
@@ -35,11 +23,13 @@ const STATES = { ...PosUserState.FAMILY, added: PosUserState.LoadedAddPosUsersta
 
 // Only this form's own state machine replaces it by the loading view; loading the point-of-sale
 // choices does not.
-const KIND: AddScreenKind<PosUserPayerBloc> = {
+const KIND = {
   texts: { title: ADD_POS_USER_TITLE, added: USER_ADDED_MESSAGE },
   states: STATES,
   backdrop: TWO_LOGOS,
-  form: (bloc) => <AddPosUserForm onSubmit={(user) => bloc.add(new PosUserEvent.AddPosUserEvent(user))} />,
+  form: (bloc: PosUserPayerBloc) => (
+    <AddPosUserForm onSubmit={(user) => bloc.add(new PosUserEvent.AddPosUserEvent(user))} />
+  ),
 };
 
 /** Adds a POS user: the facility first, then one of its points of sale. */
@@ -49,10 +39,7 @@ export function AddPosUserPayerScreen() {
 
 function AddPosUserForm({ onSubmit }: { onSubmit: (user: PayerPOSUser) => void }) {
   const posBloc = useBloc(PayerPosBloc);
-  const { texts, errors, check, entries } = useEntryForm<PersonKey, 'facility' | 'pos'>(
-    PERSON_ENTRIES,
-    EMPTY_PERSON,
-  );
+  const { errors, check, entries, passwordsMatch, person } = usePersonForm<'facility' | 'pos'>();
   // The facility only narrows the points of sale offered; it is not sent.
   const [facility, setFacility] = useState('');
   const [pos, setPos] = useState('');
@@ -64,8 +51,8 @@ function AddPosUserForm({ onSubmit }: { onSubmit: (user: PayerPOSUser) => void }
       // whose facility's list could not be read is not sent.
       pos: validateChoice(POS_NAME, pos),
     };
-    if (!check(found) || !passwordsMatch(texts)) return;
-    onSubmit(new PayerPOSUser({ ...personFields(texts), pos: parseId(pos)! }));
+    if (!check(found) || !passwordsMatch()) return;
+    onSubmit(new PayerPOSUser({ ...person(), pos: parseId(pos)! }));
   };
 
   return (

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { EMPTY_POS, EntryList, POS_ENTRIES, type PosKey } from '../../../../core/widgets/form/entry_list';
 import { FormLogo } from '../../../../core/widgets/form/form_logo';
 import { useEntryForm } from '../../../../core/widgets/form/use_entry_form';
-import { AddForm, type AddScreenKind, AddScreenOf } from '../../../../core/widgets/mange/add_screen';
+import { AddForm, AddScreenOf } from '../../../../core/widgets/mange/add_screen';
 import { PayerPOS } from '../../domain/entities/payerPOS';
 import { PayerPosBloc } from '../bloc/pos/pos_bloc';
 import * as PosEvent from '../bloc/pos/pos_event';
@@ -19,11 +19,11 @@ const ONE_LOGO = (
 
 const STATES = { ...PosState.FAMILY, added: PosState.LoadedAddPostate };
 
-const KIND: AddScreenKind<PayerPosBloc> = {
+const KIND = {
   texts: { title: ADD_POS_TITLE, added: POS_ADDED_MESSAGE },
   states: STATES,
   backdrop: ONE_LOGO,
-  form: (bloc) => <AddPosForm onSubmit={(pos) => bloc.add(new PosEvent.AddPosEvent(pos))} />,
+  form: (bloc: PayerPosBloc) => <AddPosForm onSubmit={(pos) => bloc.add(new PosEvent.AddPosEvent(pos))} />,
 };
 
 /** Adds a point of sale to one of the payer's facilities. */
