@@ -1,5 +1,6 @@
 // Frames for the QR benches: the plain camera-like frame timed per decode, and a seeded set of
-// hard codes (small, rotated, blurred, noisy, low contrast, tilted) for the decode rate.
+// hard codes (small, rotated, blurred, noisy, low contrast, tilted; some light on dark) for the
+// decode rate.
 import QRCode from 'qrcode';
 
 export const PAYLOAD =
@@ -499,12 +500,26 @@ export function renderHard(
 }
 
 export const HARD_SEED = 20240307;
-export const HARD_COUNT = 200;
+/** Frames from this one on are drawn light on dark. */
+const INVERTED_FROM = 200;
+export const HARD_COUNT = 250;
 
-/** Frame `index` of the hard set: the kinds in turn, each with its own bill payload; its own seed, so frames can be drawn apart. */
+/**
+ * The same look light on dark: a code shown by a phone in dark mode, or printed as a negative.
+ * Modules, quiet zone and receipt text all swap their tones.
+ */
+function inverted(look: HardLook): HardLook {
+  return { ...look, kind: `inverted ${look.kind}`, dark: look.light, light: look.dark };
+}
+
+/**
+ * Frame `index` of the hard set: the kinds in turn, each with its own bill payload; its own seed,
+ * so frames can be drawn apart. The last fifty are the kinds in turn again, light on dark.
+ */
 export function hardFrame(index: number, seed = HARD_SEED, width = 1280, height = 720): HardFrame {
   const rng = new Rng(seed ^ Math.imul(index + 1, 0x9e3779b1));
-  const look = hardLook(HARD_KINDS[index % HARD_KINDS.length], rng);
+  const kind = hardLook(HARD_KINDS[index % HARD_KINDS.length], rng);
+  const look = index < INVERTED_FROM ? kind : inverted(kind);
   const payload = billPayload(rng);
   return { ...renderHard(payload, look, width, height, rng), payload, look };
 }

@@ -1,10 +1,11 @@
 // Decode rate on the seeded hard set (small, turned, blurred, noisy, low contrast, tilted codes on
-// receipts, 1280×720): the app's reader given five successive frames of each against jsQR on the
-// same frames, and against its passes before frames took turns (nothing read then may be lost).
-// Both read in Node (the same WebAssembly module the app loads); workers share the set.
+// receipts, and the same again light on dark; 1280×720): the app's reader given five successive
+// frames of each against jsQR on the same frames, and against its passes before frames took turns
+// (nothing read then may be lost). Both read in Node (the same WebAssembly module the app loads);
+// workers share the set.
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
-import { HARD_COUNT, HARD_KINDS } from './qr_frames';
+import { HARD_COUNT } from './qr_frames';
 import type { HardResult } from './qr_hard_worker';
 import type { BenchRow } from './run';
 
@@ -46,7 +47,7 @@ export default async function bench(): Promise<BenchRow[]> {
   const results = await readSet(Math.max(1, Math.min(12, availableParallelism() - 1)));
   if (results.length !== HARD_COUNT) throw new Error(`read ${results.length} of ${HARD_COUNT} hard frames`);
   const count = (of: HardResult[], reader: 'app' | 'today' | 'jsQR') => of.filter((r) => r[reader]).length;
-  for (const kind of HARD_KINDS) {
+  for (const kind of new Set(results.map((r) => r.kind))) {
     const of = results.filter((r) => r.kind === kind);
     process.stderr.write(
       `  ${kind}: app ${count(of, 'app')}/${of.length}, jsQR ${count(of, 'jsQR')}/${of.length}\n`,

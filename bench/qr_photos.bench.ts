@@ -1,7 +1,8 @@
 // Reading rate on real photographs of QR codes (blur, glare, perspective, crumpled and curved
 // surfaces, small codes in large pictures), from the shared photo folder beside the project:
 // the app's reader given five successive frames of each photo against jsQR and against the
-// reader's passes before frames took turns, on the same pixels.
+// reader's passes before frames took turns, on the same pixels; and the same photos chosen as
+// pictures ("قراءة من صورة"), each read once with every pass.
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -9,13 +10,13 @@ import { fileURLToPath } from 'node:url';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { prepareZXingModule } from 'zxing-wasm/reader';
-import { createQrFrameReader, readPasses } from '../src/core/platform/web/qr_read';
+import { createQrFrameReader, readPasses, readPicture } from '../src/core/platform/web/qr_read';
 import { TODAY_PASSES } from './qr_compared_passes';
 import type { BenchRow } from './run';
 
 const PHOTOS = fileURLToPath(new URL('../../shared/qr-photos', import.meta.url));
 const FRAMES = 5;
-const TARGET = 0.95;
+const TARGET = 0.98;
 
 interface Photo {
   name: string;
@@ -51,7 +52,7 @@ export default async function bench(): Promise<BenchRow[]> {
         measured: 'not measured: no ../shared/qr-photos beside the project',
         against: '—',
         ratio: '—',
-        target: `≥ ${TARGET * 100} % and none lost`,
+        target: `≥ ${TARGET * 100} %, none lost, none read by jsQR only`,
         met: false,
       },
     ];
@@ -70,13 +71,19 @@ export default async function bench(): Promise<BenchRow[]> {
   let app = 0;
   let today = 0;
   let js = 0;
+  let asPictures = 0;
   const lost: string[] = [];
+  /** Read by jsQR and not by the app's reader within five frames. */
+  const behindJs: string[] = [];
   for (const photo of photos) {
     let frame = 0;
     for (let i = 1; i <= FRAMES; i++) if ((await read(photo.image)) === photo.text && !frame) frame = i;
     const readToday = (await readPasses(photo.image, TODAY_PASSES)) === photo.text;
     const { data, width, height } = photo.image;
-    if (jsQR(data, width, height)?.data === photo.text) js++;
+    const readByJs = jsQR(data, width, height)?.data === photo.text;
+    if (readByJs) js++;
+    if (readByJs && !frame) behindJs.push(photo.name);
+    if ((await readPicture(photo.image)) === photo.text) asPictures++;
     if (frame) {
       app++;
       onFrame.set(photo.name, frame);
@@ -92,17 +99,26 @@ export default async function bench(): Promise<BenchRow[]> {
   process.stderr.write(`  photos read on frame 1…${FRAMES}: ${byFrame.join(', ')}\n`);
   process.stderr.write(`  read by the passes before the schedule: ${today}/${photos.length}\n`);
   process.stderr.write(
-    `  missed: ${missed.join(', ') || 'none'}; lost against before: ${lost.join(', ') || 'none'}\n`,
+    `  missed: ${missed.join(', ') || 'none'}; lost against before: ${lost.join(', ') || 'none'}; ` +
+      `read by jsQR only: ${behindJs.join(', ') || 'none'}\n`,
   );
   const percent = (n: number) => `${((n / photos.length) * 100).toFixed(1)} %`;
   return [
     {
       figure: `${FIGURE} (${photos.length} photos)`,
-      measured: `${percent(app)} (${app}/${photos.length}; ${today} before, ${lost.length} lost)`,
+      measured: `${percent(app)} (${app}/${photos.length}; ${today} before, ${lost.length} lost, ${behindJs.length} read by jsQR only)`,
       against: `${percent(js)} (jsQR, ${js}/${photos.length})`,
       ratio: js > 0 ? (app / js).toFixed(2) : '∞',
-      target: `≥ ${TARGET * 100} % and none lost`,
-      met: app / photos.length >= TARGET && lost.length === 0,
+      target: `≥ ${TARGET * 100} %, none lost, none read by jsQR only`,
+      met: app / photos.length >= TARGET && lost.length === 0 && behindJs.length === 0,
+    },
+    {
+      figure: `QR read rate on the same photographs chosen as pictures, every pass once, app reader vs jsQR`,
+      measured: `${percent(asPictures)} (${asPictures}/${photos.length})`,
+      against: `${percent(js)} (jsQR, ${js}/${photos.length})`,
+      ratio: js > 0 ? (asPictures / js).toFixed(2) : '∞',
+      target: `≥ ${TARGET * 100} %, not below five frames`,
+      met: asPictures / photos.length >= TARGET && asPictures >= app,
     },
   ];
 }

@@ -60,6 +60,31 @@ async function openReceipt(page: Page, fields: { billNumber: string; amount: str
 }
 
 test.describe('receipt of a bill without a QR code', () => {
+  for (const viewport of [
+    { width: 320, height: 568 },
+    { width: 360, height: 640 },
+  ]) {
+    test(`at ${viewport.width}×${viewport.height} "إرسال" and "إلغاء" are on screen without scrolling, with a three-line note`, async ({
+      app,
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await seedPosUser(app);
+      await openPosHome(app);
+      const { receipt } = await openReceipt(page, {
+        billNumber: '123456789012',
+        amount: '1234567.89',
+        notes: 'وجبة عائلية كبيرة مع مشروبات باردة وحلويات شرقية وسلطات متنوعة وخبز طازج ومقبلات',
+      });
+      await expect(receipt.tableValue('التفاصيل')).not.toBeEmpty();
+      expect(
+        await page.locator('.nav-screen:not([hidden]) .scaffold-body').evaluate((b) => b.scrollTop),
+      ).toBe(0);
+      await expect(receipt.sendButton).toBeInViewport({ ratio: 1 });
+      await expect(receipt.cancelButton).toBeInViewport({ ratio: 1 });
+    });
+  }
+
   test('sent online: accepted, a new empty form, and a PDF whose QR code the tax service knows', async ({
     app,
     page,

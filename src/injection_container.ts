@@ -1,5 +1,6 @@
 import { StoredDataNoticesToken } from './core/error/stored_data_notices';
 import { ApiClient, ApiClientToken } from './core/network/api_client';
+import { ClockCheck, ClockCheckToken } from './core/network/clock_check';
 import { NetworkInfo, NetworkInfoImpl } from './core/network/network_info';
 import { ServiceHold, ServiceHoldToken } from './core/network/service_hold';
 import { CameraQrScanner } from './core/platform/camera_qr_scanner';
@@ -330,6 +331,7 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerLazySingleton(LocksToken, () => platform.locks());
   sl.registerLazySingleton(BackgroundSyncToken, () => platform.backgroundSync());
   sl.registerLazySingleton(ServiceHoldToken, () => new ServiceHold());
+  sl.registerLazySingleton(ClockCheckToken, () => new ClockCheck());
   // Beyond the table: stored data that cannot be read or written is told to the user.
   sl.registerLazySingleton(StoredDataNoticesToken, () => new ToastStoredDataNotices());
   store.onWriteFailure?.((error) => {
@@ -347,6 +349,7 @@ export async function init(platform: Platform): Promise<void> {
         sl.get(DeviceHostToken),
         undefined,
         sl.get(ServiceHoldToken),
+        sl.get(ClockCheckToken),
       ),
   );
 }

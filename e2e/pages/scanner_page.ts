@@ -35,6 +35,18 @@ export class ScannerPage {
     return this.page.getByRole('button', { name: /^(تشغيل|إطفاء) الإضاءة$/ });
   }
 
+  /** "قراءة من صورة", or its text while a picture is read. */
+  get photoButton(): Locator {
+    return this.page.getByRole('button', { name: /^(قراءة من صورة|جار قراءة الصورة…)$/ });
+  }
+
+  /** Chooses `file` in the chooser that "قراءة من صورة" opens. */
+  async readPhoto(file: string): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.photoButton.click();
+    await (await chooser).setFiles(file);
+  }
+
   get retryButton(): Locator {
     return this.page.getByRole('button', { name: CAMERA_RETRY, exact: true });
   }

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { OfflineException, RemoteException, ServerException, UnAuthException } from '../error/exceptions';
 import type { HttpClient } from '../platform/http_client';
 import { ApiClient } from './api_client';
+import { ClockCheck } from './clock_check';
 import { readData } from './envelope';
 import { OPERATIONS, type OperationName, TIMEOUT_MS } from './operations';
 import { buildHeaders, formEncode } from './request_builder';
@@ -284,5 +285,36 @@ describe('reading the value', () => {
     await expect(client().call('BillRemoteDataSourceImpl.checkVersion', {}, boom)).rejects.toBeInstanceOf(
       OfflineException,
     );
+  });
+});
+
+describe("the phone's clock against the replies' Date", () => {
+  const SERVICE_NOW = 'Mon, 04 Jan 2027 09:30:00 GMT';
+  const phoneAhead = (minutes: number) => () => Date.parse('2027-01-04T09:30:00Z') + minutes * 60_000;
+  const answering = (status: number, date?: string): HttpClient => ({
+    send: async () => ({ status, body: ok(1), ...(date === undefined ? {} : { date }) }),
+  });
+  const exchange = async (http: HttpClient, check: ClockCheck) => {
+    const c = new ApiClient(http, settings(), { hostName: () => 'phone-1' }, TIMEOUT_MS, undefined, check);
+    await c.call('FacilityRemoteDataSourceImpl.getPosNet', {}, readData).catch(() => undefined);
+  };
+
+  it.each([
+    ['an accepted reply', 200],
+    ['a refused token', 401],
+    ['a server failure', 500],
+  ])('%s tells the time', async (_, status) => {
+    const check = new ClockCheck(phoneAhead(120));
+    await exchange(answering(status, SERVICE_NOW), check);
+    expect(check.isWrong()).toBe(true);
+  });
+
+  it('a reply without a Date leaves what the last one said; a reply that agrees clears it', async () => {
+    const check = new ClockCheck(phoneAhead(120));
+    await exchange(answering(200, SERVICE_NOW), check);
+    await exchange(answering(200), check);
+    expect(check.isWrong()).toBe(true);
+    await exchange(answering(200, 'Mon, 04 Jan 2027 11:29:00 GMT'), check);
+    expect(check.isWrong()).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import type { DeviceHost } from '../platform/device_host';
 import type { HttpClient, HttpResponse } from '../platform/http_client';
 import type { Settings } from '../platform/settings';
 import { ServiceToken } from '../registry/service_locator';
+import type { ClockCheck } from './clock_check';
 import { type Envelope, type JsonReader, parseEnvelope } from './envelope';
 import { OPERATIONS, type OperationDescriptor, type OperationName, TIMEOUT_MS } from './operations';
 import { buildHeaders, buildUrl } from './request_builder';
@@ -29,6 +30,7 @@ export class ApiClient {
     private readonly host: DeviceHost,
     private readonly timeoutMs: number = TIMEOUT_MS,
     private readonly hold?: ServiceHold,
+    private readonly clockCheck?: ClockCheck,
   ) {}
 
   /** `parse` reads the reply's JSON text; lists that show numbers as written pass their own. */
@@ -63,6 +65,7 @@ export class ApiClient {
     });
 
     if (response.retryAfter !== undefined && response.status !== 200) this.hold?.heard(response.retryAfter);
+    if (response.date !== undefined) this.clockCheck?.heard(response.date);
     let envelope: Envelope | undefined;
     if (op.parseBeforeStatus) envelope = parseEnvelope(response.body, parse);
     if (!op.envelopeDecides && response.status !== 200) {

@@ -32,6 +32,19 @@ export interface CameraSession {
 }
 
 /**
+ * Why a picture could not be read at all: the file is no picture the browser can open, or the
+ * code reader itself could not be started. A picture without a code is no error: it reads as null.
+ */
+export type PictureFailureReason = 'notAPicture' | 'decoder';
+
+export class PictureError extends Error {
+  constructor(readonly reason: PictureFailureReason) {
+    super(reason === 'notAPicture' ? 'the file is not a picture' : 'the QR reader could not be started');
+    this.name = 'PictureError';
+  }
+}
+
+/**
  * The back camera reading QR codes. Each `open` is one camera view: it asks for the camera
  * (the permission prompt belongs here, not to the screens), shows it letterboxed in `preview`,
  * and reports decoded texts. Within one view a text equal to the last one reported is not
@@ -39,6 +52,13 @@ export interface CameraSession {
  */
 export abstract class CameraQrScanner {
   abstract open(preview: HTMLVideoElement, onCode: (text: string) => void): CameraSession;
+
+  /**
+   * The text of the QR code in a picture the user chose (a photograph taken or one from the
+   * gallery), read with every pass of the reader, or null when it holds none. Rejects with
+   * `PictureError`. No repeat suppression: choosing a picture is asked for each time.
+   */
+  abstract readPicture(picture: Blob): Promise<string | null>;
 }
 
 /** The per-view repeat suppression shared by every scanner implementation. */

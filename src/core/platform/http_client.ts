@@ -10,6 +10,8 @@ export interface HttpResponse {
   readonly body: string;
   /** The reply's `Retry-After` header, where it has one. */
   readonly retryAfter?: string;
+  /** The reply's `Date` header (the service's clock), where it has one. */
+  readonly date?: string;
 }
 
 /** Sends one request; a transport failure (refused, dropped, unreadable) rejects. */

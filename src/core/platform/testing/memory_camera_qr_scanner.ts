@@ -3,6 +3,8 @@ import {
   type CameraFailureReason,
   CameraQrScanner,
   type CameraSession,
+  PictureError,
+  type PictureFailureReason,
   RepeatFilter,
 } from '../camera_qr_scanner';
 
@@ -15,7 +17,9 @@ interface OpenView {
 /**
  * A camera for tests: `show(text)` puts a code in front of every open view, with the same repeat
  * suppression as the real scanner; `refuse(reason)` makes the next opens fail. With `torch` the
- * camera has a torch, whose switchings land in `torchSwitches`.
+ * camera has a torch, whose switchings land in `torchSwitches`. A picture reads as the text its
+ * file holds (`picture(text)`), an empty file as no code, and `pictureFails(reason)` makes
+ * pictures fail; each read waits for `releasePictures()` when `holdPictures` is set.
  */
 export class MemoryCameraQrScanner extends CameraQrScanner {
   readonly #views = new Set<OpenView>();
@@ -35,6 +39,30 @@ export class MemoryCameraQrScanner extends CameraQrScanner {
   /** Views opened and not yet stopped. */
   get openViews(): number {
     return this.#views.size;
+  }
+
+  #pictureFailure: PictureFailureReason | undefined;
+  holdPictures = false;
+  #held: (() => void)[] = [];
+
+  /** A file that reads as `text`. */
+  static picture(text: string): Blob {
+    return new Blob([text], { type: 'image/png' });
+  }
+
+  pictureFails(reason: PictureFailureReason | undefined): void {
+    this.#pictureFailure = reason;
+  }
+
+  releasePictures(): void {
+    for (const release of this.#held.splice(0)) release();
+  }
+
+  async readPicture(picture: Blob): Promise<string | null> {
+    if (this.holdPictures) await new Promise<void>((release) => this.#held.push(release));
+    if (this.#pictureFailure) throw new PictureError(this.#pictureFailure);
+    const text = await picture.text();
+    return text === '' ? null : text;
   }
 
   refuse(reason: CameraFailureReason | undefined): void {

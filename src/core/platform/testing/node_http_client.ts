@@ -15,9 +15,13 @@ export class NodeHttpClient implements HttpClient {
           const chunks: Buffer[] = [];
           res.on('data', (chunk: Buffer) => chunks.push(chunk));
           res.on('end', () => {
-            const reply = { status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') };
-            const retryAfter = res.headers['retry-after'];
-            resolve(retryAfter === undefined ? reply : { ...reply, retryAfter });
+            const { 'retry-after': retryAfter, date } = res.headers;
+            resolve({
+              status: res.statusCode ?? 0,
+              body: Buffer.concat(chunks).toString('utf8'),
+              ...(retryAfter === undefined ? {} : { retryAfter }),
+              ...(date === undefined ? {} : { date }),
+            });
           });
           res.on('error', reject);
           res.on('aborted', () => reject(new Error('The reply was cut off')));

@@ -1,5 +1,12 @@
-import { CameraError, CameraQrScanner, type CameraSession, RepeatFilter } from '../camera_qr_scanner';
+import {
+  CameraError,
+  CameraQrScanner,
+  type CameraSession,
+  PictureError,
+  RepeatFilter,
+} from '../camera_qr_scanner';
 import { openCameraStream, preferContinuousFocus, trackTorch } from './camera_stream';
+import { openPicture } from './picture_bitmap';
 import type { DecodeReply, DecodeRequest } from './qr_decode_protocol';
 
 /** A short buzz tells a cashier looking at the bill, not the screen, that the code was read. */
@@ -93,6 +100,32 @@ class FrameDecoder {
     });
   }
 
+  /** Reads a still picture in the worker with every pass. */
+  async readPicture(picture: ImageBitmap): Promise<string | null> {
+    const id = this.#nextId++;
+    let request: DecodeRequest;
+    let transfer: Transferable;
+    if (this.drawsBitmaps) {
+      request = { kind: 'decode', id, frame: picture, picture: true };
+      transfer = picture;
+    } else {
+      const { width, height } = picture;
+      const context = document.createElement('canvas').getContext('2d', { willReadFrequently: true });
+      if (!context) return null;
+      context.canvas.width = width;
+      context.canvas.height = height;
+      context.drawImage(picture, 0, 0);
+      picture.close();
+      const pixels = context.getImageData(0, 0, width, height).data.buffer;
+      request = { kind: 'decodePixels', id, width, height, pixels, picture: true };
+      transfer = pixels;
+    }
+    return new Promise((resolve) => {
+      this.#pending.set(id, resolve);
+      this.#post(request, [transfer]);
+    });
+  }
+
   #post(request: DecodeRequest, transfer: Transferable[] = []): void {
     this.#worker.postMessage(request, transfer);
   }
@@ -102,15 +135,35 @@ class FrameDecoder {
 export class WebCameraQrScanner extends CameraQrScanner {
   #decoder: FrameDecoder | undefined;
 
+  // A reader that failed to start is dropped, so asking again loads it anew.
+  #liveDecoder(): FrameDecoder {
+    if (this.#decoder?.failed) this.#decoder.terminate();
+    if (!this.#decoder || this.#decoder.failed) this.#decoder = new FrameDecoder();
+    return this.#decoder;
+  }
+
+  async readPicture(picture: Blob): Promise<string | null> {
+    const decoder = this.#liveDecoder();
+    const [bitmap, started] = await Promise.all([
+      openPicture(picture).catch((error: unknown) => error as PictureError),
+      decoder.ready.then(
+        () => true,
+        () => false,
+      ),
+    ]);
+    if (bitmap instanceof PictureError) throw bitmap;
+    if (!started) {
+      bitmap.close();
+      throw new PictureError('decoder');
+    }
+    return decoder.readPicture(bitmap);
+  }
+
   open(preview: HTMLVideoElement, onCode: (text: string) => void): CameraSession {
     const filter = new RepeatFilter();
     let stopped = false;
     let stream: MediaStream | undefined;
-
-    // A reader that failed to start is dropped, so asking again loads it anew.
-    if (this.#decoder?.failed) this.#decoder.terminate();
-    if (!this.#decoder || this.#decoder.failed) this.#decoder = new FrameDecoder();
-    const decoder = this.#decoder;
+    const decoder = this.#liveDecoder();
     const decoderStarts = decoder.ready.then(
       () => true,
       () => false,

@@ -22,8 +22,12 @@ export class FetchHttpClient implements HttpClient {
     });
     const body = await response.text();
     const retryAfter = response.headers.get('retry-after');
-    return retryAfter === null
-      ? { status: response.status, body }
-      : { status: response.status, body, retryAfter };
+    const date = response.headers.get('date');
+    return {
+      status: response.status,
+      body,
+      ...(retryAfter === null ? {} : { retryAfter }),
+      ...(date === null ? {} : { date }),
+    };
   }
 }

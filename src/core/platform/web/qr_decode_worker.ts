@@ -2,7 +2,7 @@
 import { prepareZXingModule } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { DecodeReply, DecodeRequest } from './qr_decode_protocol';
-import { readQrText } from './qr_read';
+import { readPicture, readQrText } from './qr_read';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<DecodeRequest>) => void) | null;
@@ -34,6 +34,16 @@ function pixels(frame: ImageBitmap): ImageData {
   return context.getImageData(0, 0, width, height);
 }
 
+// A picture's canvas is not kept: it may be many times a frame's size, and the frames go on.
+function pictureImage(picture: ImageBitmap): ImageData {
+  const { width, height } = picture;
+  const drawn = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
+  if (!drawn) throw new Error('no 2d context');
+  drawn.drawImage(picture, 0, 0);
+  picture.close();
+  return drawn.getImageData(0, 0, width, height);
+}
+
 scope.onmessage = async (event) => {
   const request = event.data;
   try {
@@ -44,9 +54,10 @@ scope.onmessage = async (event) => {
     }
     const image =
       request.kind === 'decode'
-        ? pixels(request.frame)
+        ? (request.picture ? pictureImage : pixels)(request.frame)
         : new ImageData(new Uint8ClampedArray(request.pixels), request.width, request.height);
-    scope.postMessage({ kind: 'decoded', id: request.id, text: await readQrText(image) });
+    const text = await (request.picture ? readPicture(image) : readQrText(image));
+    scope.postMessage({ kind: 'decoded', id: request.id, text });
   } catch {
     if (request.kind === 'warm') {
       scope.postMessage({ kind: 'failed' });

@@ -11,6 +11,7 @@ import {
   FIXED_THRESHOLD_PASS,
   FULL_PASS,
   GLOBAL_HISTOGRAM_PASS,
+  INVERTED_PASS,
   passesForFrame,
   QR_SCHEDULE,
   readPasses,
@@ -108,17 +109,18 @@ describe('readQrText', () => {
 
 describe('the pass schedule', () => {
   const names = (frame: number) => passesForFrame(frame).map((pass) => pass.name);
-  const [full, fixed, global, centre] = [
+  const [full, fixed, global, inverted, centre] = [
     FULL_PASS,
     FIXED_THRESHOLD_PASS,
     GLOBAL_HISTOGRAM_PASS,
+    INVERTED_PASS,
     CENTRE_ENLARGED_PASS,
   ].map((pass) => pass.name);
 
   it.each([
     [0, [full, fixed]],
     [1, [full, global]],
-    [2, [full, fixed]],
+    [2, [full, inverted]],
     [3, [full, centre]],
     [4, [full, fixed]],
     [5, [full, fixed]],
@@ -133,6 +135,19 @@ describe('the pass schedule', () => {
       const tried = new Set(Array.from({ length: 5 }, (_, i) => names(start + i)).flat());
       expect(tried).toEqual(every);
     }
+  });
+
+  it.each([
+    ['dark on light', false],
+    ['light on dark', true],
+  ])('reads a code %s in strong sensor noise within five frames', async (_, inverted) => {
+    // The local average of the full pass (and its own inverted retry) drowns in this noise.
+    const noisy = frame(BILL, { cell: 4, noise: 201, inverted });
+    expect(await readPasses(noisy, [FULL_PASS])).toBeNull();
+    const read = createQrFrameReader();
+    const texts = [];
+    for (let i = 0; i < 5; i++) texts.push(await read(noisy));
+    expect(texts).toEqual(inverted ? [null, null, BILL, null, null] : [BILL, null, BILL, BILL, BILL]);
   });
 
   it('reads a small code buried in sensor noise on the frame whose turn is the enlarged centre', async () => {

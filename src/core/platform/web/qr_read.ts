@@ -36,6 +36,17 @@ export const FIXED_THRESHOLD_PASS: QrPass = {
   view: 'frame',
 };
 
+/**
+ * Light modules on a dark ground (a phone in dark mode, a negative print) under sensor noise: the
+ * quick fixed threshold, tried on the frame as it is and then with dark and light swapped. The
+ * full pass has its own inverted retry, but only with the local average, which noise defeats.
+ */
+export const INVERTED_PASS: QrPass = {
+  name: 'fixed threshold, also inverted',
+  options: { ...QUICK, binarizer: 'FixedThreshold', tryInvert: true },
+  view: 'frame',
+};
+
 /** Some photographed codes the local average misreads (glare, ink bleed) read with one threshold for the whole frame. */
 export const GLOBAL_HISTOGRAM_PASS: QrPass = {
   name: 'global histogram',
@@ -58,12 +69,13 @@ export const CENTRE_ENLARGED_PASS: QrPass = {
  * The second pass of each frame in turn, run only when the full pass missed. Any five successive
  * frames of one view try every pass, while a frame without a code costs about what the full pass
  * and one quick pass cost before. The quick fixed threshold comes back most often: noisy frames
- * are the commonest miss; the enlarged view costs the most.
+ * are the commonest miss, light-on-dark ones among them, so one of its turns also tries the frame
+ * inverted; the enlarged view costs the most.
  */
 export const QR_SCHEDULE: readonly QrPass[] = [
   FIXED_THRESHOLD_PASS,
   GLOBAL_HISTOGRAM_PASS,
-  FIXED_THRESHOLD_PASS,
+  INVERTED_PASS,
   CENTRE_ENLARGED_PASS,
   FIXED_THRESHOLD_PASS,
 ];
@@ -193,3 +205,11 @@ export function createQrFrameReader(schedule: readonly QrPass[] = QR_SCHEDULE): 
 
 /** The decode worker's reader: one call per camera frame. */
 export const readQrText: QrFrameReader = createQrFrameReader();
+
+/** Every pass once: a picture the user chose has no next frame to wait for. */
+export const PICTURE_PASSES: readonly QrPass[] = [FULL_PASS, ...new Set(QR_SCHEDULE)];
+
+/** The text of the code in one still picture, read with every pass, or null. */
+export function readPicture(image: ImageData): Promise<string | null> {
+  return readFrame(image, PICTURE_PASSES);
+}

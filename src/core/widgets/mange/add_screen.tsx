@@ -62,7 +62,7 @@ export function AddScreen<S>({
       {state instanceof states.loading ? (
         <LoadingWidget />
       ) : (
-        <div className="add-screen" data-help-button={helpButton}>
+        <div className="add-screen">
           {backdrop}
           <Fragment key={formKey}>{children}</Fragment>
         </div>

@@ -35,7 +35,7 @@ export function AddPosUserScreen() {
 
 function AddPosUserForm({ onSubmit }: { onSubmit: (user: PosUser) => void }) {
   const ids = useId();
-  const { errors, check, entries, passwordsMatch, person } = usePersonForm<'pos'>();
+  const { errors, check, recheckOther, entries, passwordsMatch, person } = usePersonForm<'pos'>();
   const [posId, setPosId] = useState<string | null>(null);
 
   const validateFormThenUpdateOrAddPost = () => {
@@ -53,7 +53,10 @@ function AddPosUserForm({ onSubmit }: { onSubmit: (user: PosUser) => void }) {
         hint={`أدخل ${POS_LABEL}`}
         name={POS_LABEL}
         value={posId}
-        onChange={setPosId}
+        onChange={(value) => {
+          setPosId(value);
+          recheckOther('pos', value === null ? emptyEntryMessage(POS_LABEL) : null);
+        }}
         error={errors.pos}
       />
     </AddForm>

@@ -31,7 +31,7 @@ export function AddFacilityUserScreen() {
 }
 
 function AddFacilityUserForm({ onSubmit }: { onSubmit: (user: FacilityUser) => void }) {
-  const { errors, check, entries, passwordsMatch, person } = usePersonForm<'facility'>();
+  const { errors, check, recheckOther, entries, passwordsMatch, person } = usePersonForm<'facility'>();
   const [facility, setFacility] = useState('');
 
   const validateFormThenUpdateOrAddPost = () => {
@@ -45,7 +45,10 @@ function AddFacilityUserForm({ onSubmit }: { onSubmit: (user: FacilityUser) => v
       <FacilityChoice
         prefix="add-facility-user"
         value={facility}
-        onChange={setFacility}
+        onChange={(value) => {
+          setFacility(value);
+          recheckOther('facility', validateChoice(FACILITY_NAME, value));
+        }}
         error={errors.facility}
       />
     </AddForm>

@@ -39,7 +39,9 @@ export function AddPosUserPayerScreen() {
 
 function AddPosUserForm({ onSubmit }: { onSubmit: (user: PayerPOSUser) => void }) {
   const posBloc = useBloc(PayerPosBloc);
-  const { errors, check, entries, passwordsMatch, person } = usePersonForm<'facility' | 'pos'>();
+  const { errors, check, recheckOther, entries, passwordsMatch, person } = usePersonForm<
+    'facility' | 'pos'
+  >();
   // The facility only narrows the points of sale offered; it is not sent.
   const [facility, setFacility] = useState('');
   const [pos, setPos] = useState('');
@@ -63,6 +65,7 @@ function AddPosUserForm({ onSubmit }: { onSubmit: (user: PayerPOSUser) => void }
         value={facility}
         onChange={(value) => {
           setFacility(value);
+          recheckOther('facility', validateChoice(FACILITY_NAME, value));
           const id = parseId(value);
           if (id !== null) posBloc.add(new PosEvent.GetPosNetEvent(id));
         }}
@@ -76,7 +79,10 @@ function AddPosUserForm({ onSubmit }: { onSubmit: (user: PayerPOSUser) => void }
         icon={mdiStorefront}
         name={POS_NAME}
         value={pos}
-        onChange={setPos}
+        onChange={(value) => {
+          setPos(value);
+          recheckOther('pos', validateChoice(POS_NAME, value));
+        }}
         onCleared={() => setPos('')}
         error={errors.pos}
       />

@@ -32,7 +32,10 @@ export function AddPosPayerScreen() {
 }
 
 function AddPosForm({ onSubmit }: { onSubmit: (pos: PayerPOS) => void }) {
-  const { texts, errors, check, entries } = useEntryForm<PosKey, 'facility'>(POS_ENTRIES, EMPTY_POS);
+  const { texts, errors, check, recheckOther, entries } = useEntryForm<PosKey, 'facility'>(
+    POS_ENTRIES,
+    EMPTY_POS,
+  );
   const [facility, setFacility] = useState('');
 
   const validateFormThenUpdateOrAddPost = () => {
@@ -49,7 +52,15 @@ function AddPosForm({ onSubmit }: { onSubmit: (pos: PayerPOS) => void }) {
   return (
     <AddForm onAdd={validateFormThenUpdateOrAddPost}>
       <EntryList prefix="add-pos" {...entries} />
-      <FacilityChoice prefix="add-pos" value={facility} onChange={setFacility} error={errors.facility} />
+      <FacilityChoice
+        prefix="add-pos"
+        value={facility}
+        onChange={(value) => {
+          setFacility(value);
+          recheckOther('facility', validateChoice(FACILITY_NAME, value));
+        }}
+        error={errors.facility}
+      />
     </AddForm>
   );
 }

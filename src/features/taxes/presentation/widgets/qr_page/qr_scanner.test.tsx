@@ -6,6 +6,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../../../../core/navigation/navigator';
 import { NavigatorView } from '../../../../../core/navigation/navigator_view';
 import { MemoryCameraQrScanner } from '../../../../../core/platform/testing/memory_camera_qr_scanner';
+import { ToastMessage } from '../../../../../core/util/toat_message';
+import {
+  NO_CODE_IN_PHOTO_MESSAGE,
+  NOT_A_PHOTO_MESSAGE,
+  PHOTO_READER_FAILED_MESSAGE,
+  READ_PHOTO_LABEL,
+  READING_PHOTO_LABEL,
+} from './qr_photo_button';
 import {
   CAMERA_DENIED_MESSAGE,
   CAMERA_RETRY_LABEL,
@@ -17,7 +25,10 @@ import {
   TORCH_ON_LABEL,
 } from './qr_scanner';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  ToastMessage.clear();
+});
 
 function mount(scanner: MemoryCameraQrScanner, below?: ReactElement) {
   const onDetect = vi.fn();
@@ -114,5 +125,65 @@ describe('QRViewExample controls', () => {
     expect(navigator.entries).toHaveLength(1);
     expect(screen.getByText('home')).toBeTruthy();
     expect(scanner.openViews).toBe(0);
+  });
+});
+
+describe('reading a photograph', () => {
+  const choose = async (view: ReturnType<typeof mount>['view'], picture: Blob) => {
+    const input = view.container.querySelector<HTMLInputElement>('input[type="file"]');
+    if (!input) throw new Error('no file input');
+    // The button opens the phone's chooser, which only the file input can.
+    expect(input.accept).toBe('image/*');
+    await userEvent.upload(input, new File([picture], 'bill.jpg', { type: picture.type }));
+  };
+  const errors = () => ToastMessage.current().map((toast) => [toast.kind, toast.message]);
+
+  it('hands the code found to the form as a camera read does, also the code the camera just read', async () => {
+    const scanner = new MemoryCameraQrScanner();
+    const { onDetect, view } = mount(scanner);
+    await act(async () => {});
+    act(() => scanner.show('code-a'));
+    await choose(view, MemoryCameraQrScanner.picture('code-a'));
+    expect(onDetect.mock.calls).toEqual([['code-a'], ['code-a']]);
+    expect(errors()).toEqual([]);
+  });
+
+  it('says it is reading meanwhile, and cannot be asked twice at once', async () => {
+    const scanner = new MemoryCameraQrScanner();
+    scanner.holdPictures = true;
+    const { onDetect, view } = mount(scanner);
+    await act(async () => {});
+    await choose(view, MemoryCameraQrScanner.picture('code-a'));
+    const busy = screen.getByRole('button', { name: READING_PHOTO_LABEL });
+    expect(busy.hasAttribute('disabled')).toBe(true);
+    expect(busy.getAttribute('aria-busy')).toBe('true');
+    await act(async () => scanner.releasePictures());
+    expect(onDetect).toHaveBeenCalledWith('code-a');
+    expect(screen.getByRole('button', { name: READ_PHOTO_LABEL }).hasAttribute('disabled')).toBe(false);
+  });
+
+  it.each([
+    ['a picture without a code', undefined, NO_CODE_IN_PHOTO_MESSAGE],
+    ['a file that is no picture', 'notAPicture', NOT_A_PHOTO_MESSAGE],
+    ['a reader that cannot start', 'decoder', PHOTO_READER_FAILED_MESSAGE],
+  ] as const)('tells %s once, and the camera goes on reading', async (_, failure, message) => {
+    const scanner = new MemoryCameraQrScanner();
+    scanner.pictureFails(failure);
+    const { onDetect, view } = mount(scanner);
+    await act(async () => {});
+    await choose(view, MemoryCameraQrScanner.picture(''));
+    expect(errors()).toEqual([['error', message]]);
+    expect(onDetect).not.toHaveBeenCalled();
+    act(() => scanner.show('code-b'));
+    expect(onDetect).toHaveBeenCalledWith('code-b');
+  });
+
+  it('is offered where the camera was refused', async () => {
+    const scanner = new MemoryCameraQrScanner();
+    scanner.refuse('denied');
+    const { onDetect, view } = mount(scanner);
+    expect(await screen.findByText(CAMERA_DENIED_MESSAGE)).toBeTruthy();
+    await choose(view, MemoryCameraQrScanner.picture('code-a'));
+    expect(onDetect).toHaveBeenCalledWith('code-a');
   });
 });

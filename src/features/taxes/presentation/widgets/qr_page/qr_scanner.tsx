@@ -9,6 +9,7 @@ import {
 } from '../../../../../core/platform/camera_qr_scanner';
 import { Icon } from '../../../../../core/widgets/icon';
 import { QRScannerOverlay } from './qr_overlay';
+import { QrPhotoButton } from './qr_photo_button';
 import './qr_page.css';
 
 export const CAMERA_DENIED_MESSAGE =
@@ -34,7 +35,7 @@ const FAILURE_MESSAGE: Record<CameraFailureReason, string> = {
  * away; a refused or missing camera, or a code reader that cannot start, shows why, with a
  * button that asks again. A close button does what the device's back button does (an installed
  * app on a phone without one would trap the user otherwise); a torch button shows when the
- * camera has a torch.
+ * camera has a torch. A code can also be read from a photograph, even without a camera view.
  */
 export function QRViewExample({
   scanner,
@@ -133,6 +134,9 @@ export function QRViewExample({
       ) : (
         <QRScannerOverlay />
       )}
+      <div className="qr-photo-bar">
+        <QrPhotoButton scanner={scanner} onRead={(text) => report.current(text)} />
+      </div>
     </div>
   );
 }
