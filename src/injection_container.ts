@@ -10,7 +10,6 @@ import {
   BackgroundSyncToken,
   ClockToken,
   ConnectivityCheckerToken,
-  DeviceHostToken,
   FileSaverToken,
   HttpClientToken,
   LocksToken,
@@ -325,7 +324,6 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerLazySingleton(UuidGeneratorToken, () => platform.createUuidGenerator());
   // Beyond the table: services the screens and the exchange share.
   sl.registerLazySingleton(SettingsToken, () => settings);
-  sl.registerLazySingleton(DeviceHostToken, () => platform.deviceHost());
   sl.registerLazySingleton(UrlLauncherToken, () => platform.urlLauncher());
   sl.registerLazySingleton(ClockToken, () => platform.clock());
   sl.registerLazySingleton(FileSaverToken, () => platform.fileSaver());
@@ -347,7 +345,6 @@ export async function init(platform: Platform): Promise<void> {
       new ApiClient(
         sl.get(HttpClientToken),
         sl.get(SettingsToken),
-        sl.get(DeviceHostToken),
         undefined,
         sl.get(ServiceHoldToken),
         sl.get(ClockCheckToken),
