@@ -201,6 +201,9 @@ describe('a code on crumpled cloth', () => {
     [4, 0.3],
     [4, 0.35],
     [3, 0.35],
+    // Parts of the code lie half a module off the straight grid: the edges' phase alone would
+    // read them a module over.
+    [4, 0.45],
   ])('at %i px a module, bent by %f of a module, is read on the first frame', async (cell, bend) => {
     const cloth = frame(BILL, { cell, bend });
     // The reader's own straight grid finds the code but misreads too many modules.
