@@ -12,7 +12,10 @@ import {
 } from './pages';
 
 test.describe('login screen', () => {
-  test('validates only on submit, with the exact messages, and sends nothing then', async ({ app, page }) => {
+  test('validates on submit, with the exact messages, each gone once its field passes, and sends nothing then', async ({
+    app,
+    page,
+  }) => {
     await app.open();
     const login = new LoginPage(page);
     const requests: string[] = [];
@@ -31,9 +34,9 @@ test.describe('login screen', () => {
       `${FIELD_NAMES.taxNumber} ${TAX_NUMBER_RULE}`,
     ]);
 
-    // A message stays under its field while typing, until the next press.
+    // A message goes as soon as its field passes; one still failing stays.
     await login.fill({ userName: ' ', password: 'p', taxNumber: '12345678901' });
-    await expect(login.messages()).toHaveCount(3);
+    await expect(login.messages()).toHaveText([`${FIELD_NAMES.taxNumber} ${TAX_NUMBER_RULE}`]);
     await login.submit.click();
     await expect(login.messages()).toHaveText([`${FIELD_NAMES.taxNumber} ${TAX_NUMBER_RULE}`]);
     expect(requests).toEqual([]);

@@ -60,6 +60,31 @@ async function openReceipt(page: Page, fields: { billNumber: string; amount: str
 }
 
 test.describe('receipt of a bill without a QR code', () => {
+  for (const viewport of [
+    { width: 320, height: 568 },
+    { width: 360, height: 640 },
+  ]) {
+    test(`at ${viewport.width}×${viewport.height} "إرسال" and "إلغاء" are on screen without scrolling, with a three-line note`, async ({
+      app,
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await seedPosUser(app);
+      await openPosHome(app);
+      const { receipt } = await openReceipt(page, {
+        billNumber: '123456789012',
+        amount: '1234567.89',
+        notes: 'وجبة عائلية كبيرة مع مشروبات باردة وحلويات شرقية وسلطات متنوعة وخبز طازج ومقبلات',
+      });
+      await expect(receipt.tableValue('التفاصيل')).not.toBeEmpty();
+      expect(
+        await page.locator('.nav-screen:not([hidden]) .scaffold-body').evaluate((b) => b.scrollTop),
+      ).toBe(0);
+      await expect(receipt.sendButton).toBeInViewport({ ratio: 1 });
+      await expect(receipt.cancelButton).toBeInViewport({ ratio: 1 });
+    });
+  }
+
   test('sent online: accepted, a new empty form, and a PDF whose QR code the tax service knows', async ({
     app,
     page,
@@ -178,6 +203,32 @@ test.describe('receipt of a bill without a QR code', () => {
     await form.appBar.goHome();
     await new PosHomePage(page).billLogButton.click();
     await expect(new BillLogPage(page).transferButton('78')).toBeVisible();
+  });
+
+  test('refused by the service with its message: the message, no receipt, nothing kept', async ({
+    app,
+    page,
+  }) => {
+    const user = await seedPosUser(app);
+    await openPosHome(app);
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    // Above what the service takes for one bill.
+    const refused = await openReceipt(page, { billNumber: '81', amount: '1000000000001' });
+    await refused.receipt.sendButton.click();
+    await expect(refused.shell.errorToast('قيمة الفاتورة غير صالحة')).toBeVisible();
+    await expect(refused.form.billNumber).toHaveValue('');
+    expect((await app.readStore())[STORE_KEYS.billLog(user.userName, user.taxNumber ?? '')]).toBeUndefined();
+
+    // The next bill, on the new form, accepted: it brings the one receipt of the two.
+    await refused.form.billNumber.fill('82');
+    await refused.form.amount.fill('10');
+    await refused.form.addButton.click();
+    const downloaded = page.waitForEvent('download');
+    await refused.receipt.sendButton.click();
+    await expect(refused.shell.successToast(BILL_ADDED)).toBeVisible();
+    await downloaded;
+    expect(downloads).toHaveLength(1);
   });
 
   test('"إلغاء" goes back to the filled form and sends nothing', async ({ app, page, sandbox }) => {

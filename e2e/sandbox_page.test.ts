@@ -2,7 +2,7 @@ import type { Locator } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { amountText } from '../src/features/taxes/domain/entities/bill_texts';
-import { expect, STORE_KEYS, test } from './fixtures';
+import { expect, OPERATION_PATHS, STORE_KEYS, test } from './fixtures';
 import { BillLogPage } from './pages/bill_log_page';
 import { PosHomePage } from './pages/home_pages';
 import { openPosHome, seedPosUser, storedBill } from './pages/pos_flow';
@@ -136,7 +136,10 @@ test.describe('the sandbox page', () => {
     await sandboxPage.faultOperation.selectOption('*');
     await sandboxPage.faultKind.selectOption('offline');
     await sandboxPage.addFaultButton.click();
-    await expect(sandboxPage.faults).toHaveCount(2);
+    await expect(sandboxPage.faults).toHaveText([
+      'إرسال فاتورة — خطأ في الخادم (500)POST /TaxAPI/api//Bill/AddFullBillMobile',
+      'كل العمليات — انقطاع الاتصال (لا رد)',
+    ]);
     const faults = await (await fetch(`${sandbox.url}/__sandbox/faults`)).json();
     expect(faults).toEqual([
       { operation: 'BillRemoteDataSourceImpl.addBill', status: 500 },
@@ -145,6 +148,39 @@ test.describe('the sandbox page', () => {
     await sandboxPage.clearFaultsButton.click();
     await expect(sandboxPage.faults).toHaveText(['لا أعطال']);
     await sandbox.clearFaults();
+  });
+
+  test('"إعادة البيانات إلى البداية" asks first; the page loads without a missing file', async ({
+    page,
+    sandbox,
+  }) => {
+    const missing: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) missing.push(response.url());
+    });
+    const sandboxPage = new SandboxPage(page);
+    await sandboxPage.open(sandbox.url);
+    await sandbox.setFault({ operation: OPERATION_PATHS.addBill, status: 500 });
+    const resetButton = page.getByRole('button', { name: 'إعادة البيانات إلى البداية', exact: true });
+    const dialog = page.getByRole('dialog', { name: 'إعادة البيانات إلى البداية؟' });
+
+    await resetButton.click();
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'إلغاء', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(resetButton).toBeFocused();
+    expect(await (await fetch(`${sandbox.url}/__sandbox/faults`)).json()).toHaveLength(1);
+
+    await resetButton.click();
+    await dialog.getByRole('button', { name: 'إعادة البيانات', exact: true }).click();
+    await expect(sandboxPage.status).toHaveText('أعيدت البيانات إلى البداية');
+    expect(await (await fetch(`${sandbox.url}/__sandbox/faults`)).json()).toEqual([]);
+
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect((await fetch(new URL(icon ?? '/favicon.ico', sandbox.url))).headers.get('content-type')).toBe(
+      'image/svg+xml',
+    );
+    expect(missing).toEqual([]);
   });
 
   test('the sample bills scan: each QR code read from a screenshot gives its payload', async ({

@@ -1,5 +1,6 @@
-import { expect, test } from './fixtures';
+import { expect, OPERATION_PATHS, test } from './fixtures';
 import { AddBillPage } from './pages/add_bill_page';
+import { AppBar } from './pages/app_bar';
 import { BillLogPage } from './pages/bill_log_page';
 import { PosHomePage } from './pages/home_pages';
 import { LoginPage } from './pages/login_page';
@@ -313,4 +314,23 @@ test.describe('scanner', () => {
       expect(box?.height).toBe(side);
     });
   }
+
+  test('a slow send keeps the app bar over the loading view, and its home button leaves', async ({
+    withCamera,
+    sandbox,
+  }) => {
+    const { page, app } = await withCamera([hashPayload(newCode(), '78', '2024-03-07 09:05', '4000')]);
+    await seedPosUser(app);
+    const home = await openPosHome(app);
+    const form = new AddBillPage(page);
+    const appBar = new AppBar(page);
+    await sandbox.setFault({ operation: OPERATION_PATHS.addBill, delayMs: 5000, count: 1 });
+    await home.scanButton.click();
+    await form.addButton.click();
+    await expect(new Shell(page).loading).toBeVisible();
+    await expect(appBar.logOutButton).toBeVisible();
+    await appBar.goHome();
+    await expect(home.scanButton).toBeVisible();
+    await expect(new Shell(page).loading).toHaveCount(0);
+  });
 });

@@ -6,6 +6,7 @@ import { BillModel } from '../src/features/taxes/data/models/bill_model';
 import { processBillQr } from '../src/features/taxes/domain/entities/bill_qr';
 import { readDateTime } from '../src/features/taxes/domain/entities/bill_texts';
 import { openForm } from '../src/features/taxes/presentation/widgets/addbill_page/form_logic';
+import { MESSAGES } from './api';
 import { billBody, type Client, client, PATH, startTestSandbox } from './test_client';
 
 let api: Client;
@@ -342,6 +343,12 @@ describe('the app site', () => {
     expect(local.headers.get('access-control-allow-headers')).toContain('Authorization');
     expect((await preflight('http://evil.example')).status).toBe(404);
   });
+
+  it("lets a loopback page read a reply's Date and Retry-After", async () => {
+    const reply = await fetch(url + PATH.checkVersion, { headers: { origin: 'http://localhost:5173' } });
+    expect(reply.headers.get('access-control-expose-headers')).toBe('Retry-After, Date');
+    expect(Date.parse(reply.headers.get('date') ?? '')).not.toBeNaN();
+  });
 });
 
 describe('what the page puts on a phone', () => {
@@ -434,6 +441,20 @@ describe('what the page puts on a phone', () => {
     expect(form.kind === 'fields' && readDateTime(form.payloadDate)).toBeTruthy();
   });
 
+  it("the used sample is another account's bill: scanning it as pos1 is refused as used", async () => {
+    const samples = (await api.get('/__sandbox/samples')).json as { kind: string; payload: string }[];
+    const used = samples.find((s) => s.kind === 'used')!;
+    const [code] = processBillQr(used.payload);
+    const filer = (await api.bills()).find((b) => b.code === code);
+    expect(filer?.userName).not.toBe('pos1');
+    const form = openForm(used.payload);
+    if (form.kind !== 'fields') throw new Error('the used sample fills the form');
+    const reply = await submit(
+      billBody({ code, billNumber: form.billNumber, billValue: Number(form.amount) }),
+    );
+    expect(await reply.json()).toEqual({ succeed: false, data: null, message: MESSAGES.duplicateCode });
+  });
+
   it('the version answer goes back to the app version on DELETE', async () => {
     const own = (await api.get('/__sandbox/version')).json;
     await api.send('PUT', '/__sandbox/version', { body: { version: '99.0.0', critical: true } });
@@ -445,13 +466,17 @@ describe('what the page puts on a phone', () => {
     expect((await api.get(PATH.checkVersion)).json.data.currentVersion).toBe(own.version);
   });
 
-  it('lists the operations by the names and paths of the app table', async () => {
-    const operations = (await api.get('/__sandbox/operations')).json as { name: string; path: string }[];
+  it('lists the operations by the names and paths of the app table, each told apart in Arabic words', async () => {
+    const operations = (await api.get('/__sandbox/operations')).json as { name: string; label: string }[];
     expect(operations).toHaveLength(21);
     expect(operations).toContainEqual({
       name: 'FacilityRemoteDataSourceImpl.getPos',
       method: 'GET',
       path: 'Taxapi/api/Pos/PosListFacilityUser',
+      label: 'المنشأة: نقاط البيع مع مجاميع الفواتير',
     });
+    const labels = operations.map((o) => o.label);
+    expect(new Set(labels).size).toBe(21);
+    for (const label of labels) expect(label).toMatch(/^[\u0600-\u06FF: ]+$/);
   });
 });

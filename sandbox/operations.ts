@@ -13,6 +13,8 @@ export interface SandboxOperation {
   readonly tablePath: string;
   /** The token roles allowed, or null for an operation without token. */
   readonly roles: readonly Role[] | null;
+  /** What it does, in Arabic words. */
+  readonly label: string;
 }
 
 const POS: readonly Role[] = ['PosUser'];
@@ -46,13 +48,38 @@ const ROLES: Record<OperationName, readonly Role[] | null> = {
   'BillRemoteDataSourceImpl.checkVersion': null,
 };
 
+/** What each operation does, in the words the sandbox page shows beside its path. */
+const LABELS: Record<OperationName, string> = {
+  'UserRemoteDataSourceImpl.logIn': 'تسجيل الدخول',
+  'UserRemoteDataSourceImpl.changPassword': 'تغيير كلمة المرور',
+  'FacilityRemoteDataSourceImpl.getPos': 'المنشأة: نقاط البيع مع مجاميع الفواتير',
+  'FacilityRemoteDataSourceImpl.getPosNet': 'المنشأة: نقاط البيع للاختيار',
+  'FacilityRemoteDataSourceImpl.getPosUser': 'المنشأة: مستخدمو نقاط البيع',
+  'FacilityRemoteDataSourceImpl.addPos': 'المنشأة: إضافة نقطة بيع',
+  'FacilityRemoteDataSourceImpl.addPosUser': 'المنشأة: إضافة مستخدم نقطة بيع',
+  'FacilityRemoteDataSourceImpl.handelActivationUser': 'تفعيل مستخدم نقطة بيع أو إلغاء تفعيله',
+  'PayerRemoteDataSourceImpl.getFacility': 'المكلّف: المنشآت مع مجاميع الفواتير',
+  'PayerRemoteDataSourceImpl.getFacilityNet': 'المكلّف: المنشآت للاختيار',
+  'PayerRemoteDataSourceImpl.getFacilityUser': 'المكلّف: مستخدمو المنشآت',
+  'PayerRemoteDataSourceImpl.getPos': 'المكلّف: نقاط البيع مع مجاميع الفواتير',
+  'PayerRemoteDataSourceImpl.getPosNet': 'المكلّف: نقاط بيع منشأة للاختيار',
+  'PayerRemoteDataSourceImpl.getPosUser': 'المكلّف: مستخدمو نقاط البيع',
+  'PayerRemoteDataSourceImpl.addPos': 'المكلّف: إضافة نقطة بيع',
+  'PayerRemoteDataSourceImpl.addPosUser': 'المكلّف: إضافة مستخدم نقطة بيع',
+  'PayerRemoteDataSourceImpl.addFacilityUser': 'المكلّف: إضافة مستخدم منشأة',
+  'PayerRemoteDataSourceImpl.handelActivationUser': 'تفعيل مستخدم منشأة أو إلغاء تفعيله',
+  'BillRemoteDataSourceImpl.addBill': 'إرسال فاتورة',
+  'BillRemoteDataSourceImpl.checkBill': 'التحقق من فاتورة',
+  'BillRemoteDataSourceImpl.checkVersion': 'فحص الإصدار',
+};
+
 export const OPERATIONS: readonly SandboxOperation[] = (Object.keys(TABLE) as OperationName[]).map((name) => {
   const { method, path, token } = TABLE[name];
   const roles = ROLES[name];
   // A token the app sends must be checked here, and one it does not send cannot be.
   if (token !== (roles !== null))
     throw new Error(`${name}: the app's token and the sandbox's roles disagree`);
-  return { name, method, tablePath: path, roles };
+  return { name, method, tablePath: path, roles, label: LABELS[name] };
 });
 
 /** The path the request arrives at: a path without leading slash is joined to the root with one. */

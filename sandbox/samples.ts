@@ -109,7 +109,12 @@ export interface SampleBill {
 
 /** Sample bills of the three payload layouts; the valid ones get fresh codes at every call. */
 export async function sampleBills(store: Store, now: number): Promise<SampleBill[]> {
-  const pos = heldBills(store)[0];
+  const held = heldBills(store);
+  // The account the samples are made for (its facility and tax number are in the payloads).
+  const pos = held[0];
+  // The used bill is another account's: its own user's re-send of a code is accepted again,
+  // so only a code filed by someone else is what scanning a used bill means.
+  const used = held.find((b) => b.userName !== pos?.userName);
   const facility = pos?.facilityName ?? 'متجر';
   const d = new Date(now);
   const moment = receiptMomentText(
@@ -139,13 +144,13 @@ export async function sampleBills(store: Store, now: number): Promise<SampleBill
       payload: `@${randomUUID()}@MobileApp`,
     },
     { kind: 'valid', layout: 'plain', label: 'فاتورة جديدة: الرمز وحده', payload: randomUUID() },
-    ...(pos
+    ...(used
       ? [
           {
             kind: 'used' as const,
             layout: '#' as const,
-            label: `فاتورة مستعملة: مقبولة من قبل (${pos.userName})`,
-            payload: hashPayload(pos.billNumber, pos.value, pos.code),
+            label: `فاتورة مستعملة: قدّمتها نقطة بيع أخرى (${used.userName})`,
+            payload: hashPayload(used.billNumber, used.value, used.code),
           },
         ]
       : []),

@@ -196,20 +196,39 @@ async function setVersion(choice) {
 
 let operations = [];
 
+/** An operation as the page names it: its Arabic words, and its method and path on a line of their own. */
+function operationItems(key) {
+  if (key === '*') return ['كل العمليات'];
+  const o = operations.find((op) => op.name === key || op.path === key || `/${op.path}` === key);
+  if (!o) return [element('bdi', { dir: 'ltr', textContent: key })];
+  const path = element('bdi', {
+    dir: 'ltr',
+    className: 'fault-path',
+    textContent: `${o.method} /${o.path.replace(/^\//, '')}`,
+  });
+  return [o.label, path];
+}
+
 function describeFault(fault) {
-  const name = fault.operation === '*' ? 'كل العمليات' : fault.operation;
   const kind = Object.entries(FAULTS).find(([, f]) =>
     Object.entries(f).every(([member, value]) => fault[member] === value),
   )?.[0];
   const label = kind ? $(`#fault-kind option[value="${kind}"]`).textContent : JSON.stringify(fault);
-  return element('li', {}, element('span', { className: 'ltr', textContent: name }), ` — ${label}`);
+  const [name, path] = operationItems(fault.operation);
+  return element('li', {}, name, ` — ${label}`, ...(path ? [path] : []));
 }
 
 async function loadFaults() {
   if (operations.length === 0) {
     operations = await call('GET', '/__sandbox/operations');
     $('#fault-operation').append(
-      ...operations.map((o) => element('option', { value: o.name, textContent: o.name })),
+      // The path kept apart by isolates, so its slashes do not reorder the Arabic around it.
+      ...operations.map((o) =>
+        element('option', {
+          value: o.name,
+          textContent: `${o.label} \u2068${o.method} /${o.path.replace(/^\//, '')}\u2069`,
+        }),
+      ),
     );
   }
   const faults = await call('GET', '/__sandbox/faults');
@@ -271,17 +290,24 @@ $('#forget').addEventListener(
   ),
 );
 
-$('#reset').addEventListener(
-  'click',
-  attempt(
-    async () => {
-      await call('POST', '/__sandbox/reset');
-      await Promise.all([loadAccounts(), loadVersion(), loadFaults(), loadSamples()]);
-    },
-    'أعيدت البيانات إلى البداية',
-    'تعذرت الإعادة',
-  ),
+const resetAll = attempt(
+  async () => {
+    await call('POST', '/__sandbox/reset');
+    await Promise.all([loadAccounts(), loadVersion(), loadFaults(), loadSamples()]);
+  },
+  'أعيدت البيانات إلى البداية',
+  'تعذرت الإعادة',
 );
+
+// Everything made since the seed goes: asked first.
+$('#reset').addEventListener('click', () => {
+  $('#reset-dialog').returnValue = '';
+  $('#reset-dialog').showModal();
+});
+$('#reset-dialog').addEventListener('close', () => {
+  if ($('#reset-dialog').returnValue === 'reset') resetAll();
+  else $('#reset').focus();
+});
 
 $('#version').addEventListener(
   'change',

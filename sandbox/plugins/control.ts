@@ -19,6 +19,7 @@ const PAGE_FILES: Record<string, string> = {
   'index.html': 'text/html; charset=utf-8',
   'page.js': 'text/javascript; charset=utf-8',
   'page.css': 'text/css; charset=utf-8',
+  'favicon.svg': 'image/svg+xml',
 };
 
 /** 127.0.0.0/8 and ::1, also as IPv4 addresses mapped into IPv6. */
@@ -142,7 +143,7 @@ export const control = sandboxPlugin('control', async (app, ctx) => {
   });
 
   app.get('/__sandbox/operations', async () =>
-    OPERATIONS.map((o) => ({ name: o.name, method: o.method, path: o.tablePath })),
+    OPERATIONS.map((o) => ({ name: o.name, method: o.method, path: o.tablePath, label: o.label })),
   );
 
   app.get('/__sandbox/samples', async () => sampleBills(store, ctx.now()));

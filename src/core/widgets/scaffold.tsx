@@ -41,12 +41,15 @@ const SLIDE_OUT_MS = 200;
  */
 export function Scaffold({
   appBar,
+  banner,
   floatingActionButton,
   children,
   dir,
   className,
 }: {
   appBar?: ReactNode;
+  /** A notice held under the app bar, outside the scrolling body. */
+  banner?: ReactNode;
   floatingActionButton?: ReactNode;
   children?: ReactNode;
   dir?: 'rtl' | 'ltr';
@@ -93,10 +96,14 @@ export function Scaffold({
   const lifted = snackBar !== null && !snackBar.leaving;
   return (
     <ScaffoldContext.Provider value={api}>
-      <div className={`scaffold${lifted ? ' scaffold-snackbar-shown' : ''} ${className ?? ''}`} dir={dir}>
+      <div
+        className={`scaffold${floatingActionButton ? ' scaffold-with-fab' : ''}${lifted ? ' scaffold-snackbar-shown' : ''} ${className ?? ''}`}
+        dir={dir}
+      >
         {appBar}
         {/* The screen's landmark holds everything but the app bar, the help button and snack bar too. */}
         <main className="scaffold-main">
+          {banner}
           <div className="scaffold-body">{children}</div>
           {floatingActionButton && <div className="scaffold-fab">{floatingActionButton}</div>}
           {snackBar && (

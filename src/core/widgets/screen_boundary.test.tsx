@@ -3,10 +3,12 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactElement, Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppShell, SessionSnapshot } from '../navigation/app_shell';
+import { AppShellContext } from '../navigation/app_shell';
 import { AppNavigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import { retryingLazy } from '../util/retrying_lazy';
-import { SCREEN_FAILED_TITLE, SCREEN_RETRY } from './screen_boundary';
+import { SCREEN_FAILED_TITLE, SCREEN_HOME, SCREEN_RETRY } from './screen_boundary';
 
 afterEach(() => {
   cleanup();
@@ -67,5 +69,54 @@ describe('a screen that cannot be drawn', () => {
     expect(screen.getByRole('heading', { name: SCREEN_FAILED_TITLE })).toBeTruthy();
     act(() => navigator.pop());
     expect(screen.getByText('home')).toBeTruthy();
+  });
+});
+
+/** A shell with the given sign-in state; only the session and the routes are used here. */
+function shellOf(snapshot: SessionSnapshot): AppShell {
+  return {
+    session: { snapshot: () => snapshot, subscribe: () => () => {}, refreshUser: () => {}, logOut: () => {} },
+    routes: {
+      logInPage: () => <main>login</main>,
+      homePage: () => <main>pos home</main>,
+      homePageFacility: () => <main>facility home</main>,
+      homePagePayer: () => <main>payer home</main>,
+      changePasswordScreen: () => null,
+    },
+    services: {} as AppShell['services'],
+  };
+}
+
+describe('the way out of a screen that cannot be drawn', () => {
+  it("goes to the signed-in role's home, as the only screen", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const navigator = new AppNavigator(<main>login</main>);
+    render(
+      <AppShellContext.Provider
+        value={shellOf({ kind: 'loaded', userName: 'facility1', roleId: 'FacilityUser' })}
+      >
+        <NavigatorView navigator={navigator} history={null} />
+      </AppShellContext.Provider>,
+    );
+    act(() => {
+      navigator.push(<main>facility home</main>);
+      navigator.push(<Broken />);
+    });
+    await userEvent.click(screen.getByRole('button', { name: SCREEN_HOME }));
+    expect(screen.getByText('facility home')).toBeTruthy();
+    expect(navigator.entries).toHaveLength(1);
+    expect(screen.queryByRole('heading', { name: SCREEN_FAILED_TITLE })).toBeNull();
+  });
+
+  it('offers no home while nobody is signed in, only the retry', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const navigator = new AppNavigator(<Broken />);
+    render(
+      <AppShellContext.Provider value={shellOf({ kind: 'signed-out' })}>
+        <NavigatorView navigator={navigator} history={null} />
+      </AppShellContext.Provider>,
+    );
+    expect(screen.getByRole('button', { name: SCREEN_RETRY })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: SCREEN_HOME })).toBeNull();
   });
 });

@@ -1,12 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { type EntryField, validateEntries } from './entry_list';
+import { validateEntry } from './entry_rules';
+import { recheck } from './live_messages';
 
 type Messages<K extends string> = Partial<Record<K, string | null>>;
 
 /**
  * The texts of a form's entries and the messages of its last submit. `check` shows the entries'
  * messages together with those of the form's other fields (drop-downs, keys in `X`) and says
- * whether the form may be sent. `entries` are the props of its `EntryList`, less the prefix.
+ * whether the form may be sent; a message goes as soon as its field passes. `entries` are the
+ * props of its `EntryList`, less the prefix.
  */
 export function useEntryForm<K extends string, X extends string = never>(
   fields: readonly EntryField<K>[],
@@ -31,6 +34,12 @@ export function useEntryForm<K extends string, X extends string = never>(
     }
     return ok;
   };
-  const onChange = (key: K, text: string) => setTexts((t) => ({ ...t, [key]: text }));
-  return { texts, errors, check, entries: { fields, texts, errors, onChange } };
+  const onChange = (key: K, text: string) => {
+    setTexts((t) => ({ ...t, [key]: text }));
+    const field = fields.find((f) => f.key === key);
+    if (field) setErrors((shown) => recheck(shown, key, validateEntry(field.kind, field.label, text)));
+  };
+  /** After one of the other fields changed: its message, as `check` would give it now. */
+  const recheckOther = (key: X, message: string | null) => setErrors((shown) => recheck(shown, key, message));
+  return { texts, errors, check, recheckOther, entries: { fields, texts, errors, onChange } };
 }

@@ -3,8 +3,10 @@ import { useBlocListener, useBlocState } from '../../../../core/bloc/use_bloc';
 import { useAppShell, useForcedSignOut } from '../../../../core/navigation/app_shell';
 import { useNavigator } from '../../../../core/navigation/navigator_view';
 import { ToastMessage } from '../../../../core/util/toat_message';
+import { CustomAppBar } from '../../../../core/widgets/appbarwidget';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
 import { LoadingWidget } from '../../../../core/widgets/loading_widget';
+import { Scaffold } from '../../../../core/widgets/scaffold';
 import { BillsBloc } from '../bloc/bills/bills_bloc';
 import { QrscannerEvent } from '../bloc/bills/bills_event';
 import {
@@ -14,9 +16,10 @@ import {
   LoadedAddBillState,
   LoadedCheckBillsState,
   LoadedQRscannerState,
+  LoadingAddBillState,
 } from '../bloc/bills/bills_state';
 import { QRViewExample } from '../widgets/qr_page/qr_scanner';
-import { AddBill } from './addbill_page';
+import { ADD_BILL_TITLE, AddBill } from './addbill_page';
 import { CheckBill } from './checkbill_page';
 
 /** The scanner has no app bar; its heading is for screen readers. */
@@ -62,6 +65,15 @@ export function QRScannerPage(_props: { qr?: boolean }) {
     state instanceof LoadedAddBillState ||
     state instanceof ErrorAddBillsState ||
     state instanceof ErrorCheckBillsState;
+
+  // A send can wait ten seconds for a slow service: the form's app bar stays, so home and
+  // log-out stay within reach meanwhile.
+  if (state instanceof LoadingAddBillState)
+    return (
+      <Scaffold dir="rtl" appBar={<CustomAppBar title={ADD_BILL_TITLE} homeButton />}>
+        <LoadingWidget />
+      </Scaffold>
+    );
 
   return (
     <main className="qr-scanner-page" dir="rtl">

@@ -5,6 +5,7 @@ import { useNavigator } from '../../../../../core/navigation/navigator_view';
 import { useBloc } from '../../../../../core/widgets/bloc_provider';
 import { useFocusFirstInvalid } from '../../../../../core/widgets/form/focus_first_invalid';
 import { Labels } from '../../../../../core/widgets/form/lebale_widget';
+import { recheck } from '../../../../../core/widgets/form/live_messages';
 import { FormButtons, SubmitButton } from '../../../../../core/widgets/form/submit_button';
 import { BillsBloc } from '../../bloc/bills/bills_bloc';
 import { AddBillEvent, AddBillNoQREvent, ErrorQrScanEvent } from '../../bloc/bills/bills_event';
@@ -101,7 +102,10 @@ export function FormWidget({
       <TextFormFieldWidget
         id="bill-number"
         value={billNumber}
-        onChange={setBillNumber}
+        onChange={(text) => {
+          setBillNumber(text);
+          setErrors((shown) => recheck(shown, 'billNumber', billNumberMessage(text)));
+        }}
         hint="أدخل رقم الفاتورة"
         icon={mdiPound}
         rule={BILL_NUMBER_RULE}
@@ -112,7 +116,10 @@ export function FormWidget({
       <TextFormFieldWidget
         id="bill-amount"
         value={amount}
-        onChange={setAmount}
+        onChange={(text) => {
+          setAmount(text);
+          setErrors((shown) => recheck(shown, 'amount', amountMessage(text)));
+        }}
         hint="أدخل قيمة الفاتورة"
         icon={mdiCash}
         rule={AMOUNT_RULE}

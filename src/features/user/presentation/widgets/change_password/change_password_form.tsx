@@ -5,6 +5,7 @@ import { ToastMessage } from '../../../../../core/util/toat_message';
 import { validateEntry } from '../../../../../core/widgets/form/entry_rules';
 import { useFocusFirstInvalid } from '../../../../../core/widgets/form/focus_first_invalid';
 import { Labels } from '../../../../../core/widgets/form/lebale_widget';
+import { type FieldMessages, recheck } from '../../../../../core/widgets/form/live_messages';
 import { FormButtons, SubmitButton } from '../../../../../core/widgets/form/submit_button';
 import { TextFormFieldWidget } from '../../../../../core/widgets/form/text_form_field_widget';
 
@@ -32,7 +33,7 @@ export function ChangePasswordForm({
   const navigator = useNavigator();
   const ids = useId();
   const [texts, setTexts] = useState(EMPTY);
-  const [errors, setErrors] = useState<Partial<Record<Key, string | null>>>({});
+  const [errors, setErrors] = useState<FieldMessages<Key>>({});
   const { form, refused } = useFocusFirstInvalid();
 
   const submit = () => {
@@ -66,7 +67,10 @@ export function ChangePasswordForm({
           <TextFormFieldWidget
             id={`${ids}-${f.key}`}
             value={texts[f.key]}
-            onChange={(text) => setTexts((t) => ({ ...t, [f.key]: text }))}
+            onChange={(text) => {
+              setTexts((t) => ({ ...t, [f.key]: text }));
+              setErrors((shown) => recheck(shown, f.key, validateEntry('ordinary', f.label, text)));
+            }}
             hint={`أدخل ${f.label}`}
             icon={f.icon}
             name={f.label}

@@ -1,6 +1,7 @@
 import { mdiAccountOutline, mdiLockOutline, mdiPound } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { useFocusFirstInvalid } from '../../../../../core/widgets/form/focus_first_invalid';
+import { type FieldMessages, recheck } from '../../../../../core/widgets/form/live_messages';
 import { FormSubButton } from './formsub_button';
 import { TextFormFieldWidget, validateLoginField } from './text_form_field_widget';
 
@@ -15,7 +16,7 @@ export interface LoginTexts {
   readonly taxNumber: string;
 }
 
-type Messages = Partial<Record<keyof LoginTexts, string | null>>;
+type Messages = FieldMessages<keyof LoginTexts>;
 
 const FIELDS = [
   { key: 'userName', name: USER_NAME_FIELD, icon: mdiAccountOutline, digits: false, password: false },
@@ -23,7 +24,7 @@ const FIELDS = [
   { key: 'taxNumber', name: TAX_NUMBER_FIELD, icon: mdiPound, digits: true, password: false },
 ] as const;
 
-/** The login form: validated only when submitted; each message stays until the next submit. */
+/** The login form: validated when submitted; a message then goes as soon as its field passes. */
 export function FormWidget({
   texts,
   onChange,
@@ -45,7 +46,7 @@ export function FormWidget({
   }, [afterAttempt, form]);
 
   const submit = () => {
-    const next: Messages = {};
+    const next: Partial<Record<keyof LoginTexts, string | null>> = {};
     for (const field of FIELDS)
       next[field.key] = validateLoginField(field.name, texts[field.key], field.digits);
     setMessages(next);
@@ -74,7 +75,12 @@ export function FormWidget({
           password={field.password}
           value={texts[field.key]}
           error={messages[field.key]}
-          onChange={(value) => onChange({ ...texts, [field.key]: value })}
+          onChange={(value) => {
+            onChange({ ...texts, [field.key]: value });
+            setMessages((shown) =>
+              recheck(shown, field.key, validateLoginField(field.name, value, field.digits)),
+            );
+          }}
         />
       ))}
       <FormSubButton />
