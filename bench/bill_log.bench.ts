@@ -17,7 +17,7 @@ import { BILLS, LOGS, toRecord } from '../src/features/taxes/data/datasources/bi
 import { BillRemoteDataSource } from '../src/features/taxes/data/datasources/bill_remote_data_source';
 import { BillModel } from '../src/features/taxes/data/models/bill_model';
 import { BillRepositoryImpl } from '../src/features/taxes/data/repositories/bill_repository_impl';
-import type { Bill } from '../src/features/taxes/domain/entities/Bill';
+import type { SubmittedBill } from '../src/features/taxes/domain/entities/submission_date';
 import { AddBillUsecase } from '../src/features/taxes/domain/usecases/addbill';
 import { GetUnreadableBillsUsecase } from '../src/features/taxes/domain/usecases/getunreadablebills';
 import { GetWaitingBillsUsecase } from '../src/features/taxes/domain/usecases/getwaitingbills';
@@ -93,8 +93,8 @@ async function logOf(size: number, waitingEvery = 7) {
 
 /** The service, answering at once: what is timed is the phone's work. */
 class AcceptingRemote extends BillRemoteDataSource {
-  async addBill(bill: Bill, billNumber: string, _t: string, _v: string, c: string): Promise<BillModel> {
-    return new BillModel({ ...bill.fields(), id: billNumber, code: c, status: 1, checkTimeAt: START });
+  async addBill({ bill, billNumber }: SubmittedBill): Promise<BillModel> {
+    return new BillModel({ ...bill.fields(), id: billNumber, status: 1, checkTimeAt: START });
   }
   checkBill(): Promise<BillModel> {
     throw new Error('not used');

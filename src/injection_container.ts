@@ -3,13 +3,13 @@ import { ApiClient, ApiClientToken } from './core/network/api_client';
 import { ClockCheck, ClockCheckToken } from './core/network/clock_check';
 import { NetworkInfo, NetworkInfoImpl } from './core/network/network_info';
 import { ServiceHold, ServiceHoldToken } from './core/network/service_hold';
+import { storedCameraChoice } from './core/platform/camera_choice';
 import { CameraQrScanner } from './core/platform/camera_qr_scanner';
 import type { Platform } from './core/platform/platform';
 import {
   BackgroundSyncToken,
   ClockToken,
   ConnectivityCheckerToken,
-  DeviceHostToken,
   FileSaverToken,
   HttpClientToken,
   IndexedDbToken,
@@ -339,7 +339,6 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerLazySingleton(UuidGeneratorToken, () => platform.createUuidGenerator());
   // Beyond the table: services the screens and the exchange share.
   sl.registerLazySingleton(SettingsToken, () => settings);
-  sl.registerLazySingleton(DeviceHostToken, () => platform.deviceHost());
   sl.registerLazySingleton(UrlLauncherToken, () => platform.urlLauncher());
   sl.registerLazySingleton(ClockToken, () => platform.clock());
   sl.registerLazySingleton(FileSaverToken, () => platform.fileSaver());
@@ -354,14 +353,13 @@ export async function init(platform: Platform): Promise<void> {
       sl.get(StoredDataNoticesToken).report({ kind: 'writeFailed', storageFull: isStorageFull(error) });
   });
   // The camera is opened only when a scanner view asks for it.
-  sl.registerLazySingleton(CameraQrScanner, () => platform.cameraQrScanner());
+  sl.registerLazySingleton(CameraQrScanner, () => platform.cameraQrScanner(storedCameraChoice(store)));
   sl.registerLazySingleton(
     ApiClientToken,
     () =>
       new ApiClient(
         sl.get(HttpClientToken),
         sl.get(SettingsToken),
-        sl.get(DeviceHostToken),
         undefined,
         sl.get(ServiceHoldToken),
         sl.get(ClockCheckToken),

@@ -1,8 +1,7 @@
 import type { BackgroundSync } from './background_sync';
-import type { CameraQrScanner } from './camera_qr_scanner';
+import type { CameraChoiceMemory, CameraQrScanner } from './camera_qr_scanner';
 import type { Clock } from './clock';
 import type { ConnectivityChecker } from './connectivity';
-import type { DeviceHost } from './device_host';
 import type { FileSaver } from './file_saver';
 import type { HttpClient } from './http_client';
 import type { Locks } from './locks';
@@ -25,12 +24,11 @@ export interface Platform {
   createHttpClient(): HttpClient;
   connectivityChecker(): ConnectivityChecker;
   createUuidGenerator(): UuidGenerator;
-  deviceHost(): DeviceHost;
   urlLauncher(): UrlLauncher;
   clock(): Clock;
   fileSaver(): FileSaver;
-  /** The camera reading QR codes; it opens the camera only when a scanner view asks. */
-  cameraQrScanner(): CameraQrScanner;
+  /** The camera reading QR codes; it opens the camera only when a scanner view asks, the one `choice` remembers first. */
+  cameraQrScanner(choice?: CameraChoiceMemory): CameraQrScanner;
   /** Locks shared by the app's pages on this device. */
   locks(): Locks;
   backgroundSync(): BackgroundSync;

@@ -77,7 +77,7 @@ function build(version = '1.2.3') {
     supportChatLink: '',
     socialPageLink: '',
   };
-  const api = new ApiClient(new NodeHttpClient(), settings, { hostName: () => 'phone-1' }, TIMEOUT_MS);
+  const api = new ApiClient(new NodeHttpClient(), settings, TIMEOUT_MS);
   factory = new IDBFactory();
   local = new BillLocalDataSourceImpl(store, clock, undefined, { factory, channelName: null });
   repository = new BillRepositoryImpl(
@@ -410,11 +410,12 @@ describe('addBillNoQr', () => {
   it('writes a drawn UUID in lower case', async () => {
     repository = new BillRepositoryImpl(
       new BillRemoteDataSourceImpl(
-        new ApiClient(
-          new NodeHttpClient(),
-          { accountServiceRoot: '', taxServiceRoot: '', supportChatLink: '', socialPageLink: '' },
-          { hostName: () => '' },
-        ),
+        new ApiClient(new NodeHttpClient(), {
+          accountServiceRoot: '',
+          taxServiceRoot: '',
+          supportChatLink: '',
+          socialPageLink: '',
+        }),
         clock,
       ),
       local,
