@@ -5,7 +5,7 @@ import { AddBillPage } from './pages/add_bill_page';
 import { BillLogPage, TRANSFER } from './pages/bill_log_page';
 import { hashPayload, newCode, openPosHome, type StoredBill, seedPosUser } from './pages/pos_flow';
 import { BILL_ADDED, KEPT_OFFLINE, recordScreenEvents } from './pages/scanner_page';
-import { OFFLINE_MESSAGE, SERVER_MESSAGE, Shell } from './pages/shell';
+import { OFFLINE_MESSAGE, SERVER_KEPT_MESSAGE, SERVER_MESSAGE, Shell } from './pages/shell';
 import { qrLumaPlane } from './support/fake_camera';
 
 // Bills go through the scanner and the bill log while the tax service misbehaves in every way
@@ -189,9 +189,10 @@ test.describe('faults of the service and the connection', () => {
       bill.outcome = await nextToast(events, seen);
       await context.setOffline(false);
       if (process.env.FAULT_TRACE) console.log(i, bill.trouble, bill.outcome, Date.now() - started);
-      expect([BILL_ADDED, KEPT_OFFLINE, SERVER_MESSAGE], `outcome of bill ${i} (${bill.trouble})`).toContain(
-        bill.outcome,
-      );
+      expect(
+        [BILL_ADDED, KEPT_OFFLINE, SERVER_KEPT_MESSAGE],
+        `outcome of bill ${i} (${bill.trouble})`,
+      ).toContain(bill.outcome);
     }
     await sandbox.clearFaults();
     await expect(shell.loading).toHaveCount(0);

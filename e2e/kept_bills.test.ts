@@ -14,7 +14,7 @@ import { PosHomePage } from './pages/home_pages';
 import { LoginPage } from './pages/login_page';
 import { hashPayload, newCode, openPosHome, POS_USER, seedPosUser, storedBill } from './pages/pos_flow';
 import { BILL_ADDED, KEPT_OFFLINE } from './pages/scanner_page';
-import { Shell, UNAUTH_MESSAGE } from './pages/shell';
+import { SERVER_KEPT_MESSAGE, Shell, UNAUTH_MESSAGE } from './pages/shell';
 
 const ALL_SENT = 'تم ترحيل كل الفواتير';
 const OWN_DATE = '2024-03-07 09:05';
@@ -130,6 +130,40 @@ test.describe('a kept bill keeps its own date', () => {
     await log.transferButton('402').click();
     await expect(shell.successToast(BILL_ADDED)).toBeVisible();
     expect(await sentDate(sandbox, code)).toBe((first.billDate as string).replace(' ', 'T').slice(0, 23));
+  });
+});
+
+test.describe('what happened to the bill', () => {
+  test('a reply lost to the time-out: the toast says the bill is kept and goes by itself; sent again it is accepted once', async ({
+    withCamera,
+    sandbox,
+  }) => {
+    const code = newCode();
+    const { page, app } = await withCamera([hashPayload(code, '403', OWN_DATE, '75')]);
+    const user = await seedPosUser(app);
+    const home = await openPosHome(app);
+    const form = new AddBillPage(page);
+    const shell = new Shell(page);
+    await home.scanButton.click();
+    await expect(form.billNumber).toHaveValue('403');
+    // The service takes the bill, but its reply comes after the phone has given up.
+    await sandbox.setFault({ operation: OPERATION_PATHS.addBill, delayMs: 10_800, count: 1 });
+    await form.addButton.click();
+    await expect(shell.errorToast(SERVER_KEPT_MESSAGE)).toBeVisible({ timeout: 15_000 });
+    // Drawn as two lines.
+    expect(await shell.errorToast(SERVER_KEPT_MESSAGE).innerText()).toContain('\n');
+    await expect.poll(async () => (await entryOf(app, user, code))?.status).toBe(2);
+    await expect
+      .poll(async () => (await sandbox.bills()).filter((b) => (b as { code: string }).code === code))
+      .toHaveLength(1);
+
+    await form.appBar.goHome();
+    await home.billLogButton.click();
+    const log = new BillLogPage(page);
+    await log.transferButton('403').click();
+    await expect(shell.successToast(BILL_ADDED)).toBeVisible();
+    await expect(log.status('403')).toHaveText('صحيحة');
+    expect((await sandbox.bills()).filter((b) => (b as { code: string }).code === code)).toHaveLength(1);
   });
 });
 

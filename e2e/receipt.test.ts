@@ -205,6 +205,32 @@ test.describe('receipt of a bill without a QR code', () => {
     await expect(new BillLogPage(page).transferButton('78')).toBeVisible();
   });
 
+  test('refused by the service with its message: the message, no receipt, nothing kept', async ({
+    app,
+    page,
+  }) => {
+    const user = await seedPosUser(app);
+    await openPosHome(app);
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    // Above what the service takes for one bill.
+    const refused = await openReceipt(page, { billNumber: '81', amount: '1000000000001' });
+    await refused.receipt.sendButton.click();
+    await expect(refused.shell.errorToast('قيمة الفاتورة غير صالحة')).toBeVisible();
+    await expect(refused.form.billNumber).toHaveValue('');
+    expect((await app.readStore())[STORE_KEYS.billLog(user.userName, user.taxNumber ?? '')]).toBeUndefined();
+
+    // The next bill, on the new form, accepted: it brings the one receipt of the two.
+    await refused.form.billNumber.fill('82');
+    await refused.form.amount.fill('10');
+    await refused.form.addButton.click();
+    const downloaded = page.waitForEvent('download');
+    await refused.receipt.sendButton.click();
+    await expect(refused.shell.successToast(BILL_ADDED)).toBeVisible();
+    await downloaded;
+    expect(downloads).toHaveLength(1);
+  });
+
   test('"إلغاء" goes back to the filled form and sends nothing', async ({ app, page, sandbox }) => {
     await seedPosUser(app);
     await openPosHome(app);

@@ -343,6 +343,12 @@ describe('the app site', () => {
     expect(local.headers.get('access-control-allow-headers')).toContain('Authorization');
     expect((await preflight('http://evil.example')).status).toBe(404);
   });
+
+  it("lets a loopback page read a reply's Date and Retry-After", async () => {
+    const reply = await fetch(url + PATH.checkVersion, { headers: { origin: 'http://localhost:5173' } });
+    expect(reply.headers.get('access-control-expose-headers')).toBe('Retry-After, Date');
+    expect(Date.parse(reply.headers.get('date') ?? '')).not.toBeNaN();
+  });
 });
 
 describe('what the page puts on a phone', () => {

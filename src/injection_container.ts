@@ -1,5 +1,6 @@
 import { StoredDataNoticesToken } from './core/error/stored_data_notices';
 import { ApiClient, ApiClientToken } from './core/network/api_client';
+import { ClockCheck, ClockCheckToken } from './core/network/clock_check';
 import { NetworkInfo, NetworkInfoImpl } from './core/network/network_info';
 import { ServiceHold, ServiceHoldToken } from './core/network/service_hold';
 import { CameraQrScanner } from './core/platform/camera_qr_scanner';
@@ -8,7 +9,6 @@ import {
   BackgroundSyncToken,
   ClockToken,
   ConnectivityCheckerToken,
-  DeviceHostToken,
   FileSaverToken,
   HttpClientToken,
   LocksToken,
@@ -323,13 +323,13 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerLazySingleton(UuidGeneratorToken, () => platform.createUuidGenerator());
   // Beyond the table: services the screens and the exchange share.
   sl.registerLazySingleton(SettingsToken, () => settings);
-  sl.registerLazySingleton(DeviceHostToken, () => platform.deviceHost());
   sl.registerLazySingleton(UrlLauncherToken, () => platform.urlLauncher());
   sl.registerLazySingleton(ClockToken, () => platform.clock());
   sl.registerLazySingleton(FileSaverToken, () => platform.fileSaver());
   sl.registerLazySingleton(LocksToken, () => platform.locks());
   sl.registerLazySingleton(BackgroundSyncToken, () => platform.backgroundSync());
   sl.registerLazySingleton(ServiceHoldToken, () => new ServiceHold());
+  sl.registerLazySingleton(ClockCheckToken, () => new ClockCheck());
   // Beyond the table: stored data that cannot be read or written is told to the user.
   sl.registerLazySingleton(StoredDataNoticesToken, () => new ToastStoredDataNotices());
   store.onWriteFailure?.((error) => {
@@ -344,9 +344,9 @@ export async function init(platform: Platform): Promise<void> {
       new ApiClient(
         sl.get(HttpClientToken),
         sl.get(SettingsToken),
-        sl.get(DeviceHostToken),
         undefined,
         sl.get(ServiceHoldToken),
+        sl.get(ClockCheckToken),
       ),
   );
 }

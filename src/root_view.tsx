@@ -12,6 +12,7 @@ import {
 } from './core/navigation/app_shell';
 import { AppNavigator } from './core/navigation/navigator';
 import { NavigatorView } from './core/navigation/navigator_view';
+import { ClockCheckToken } from './core/network/clock_check';
 import { CameraQrScanner } from './core/platform/camera_qr_scanner';
 import { ClockToken, FileSaverToken, SettingsToken, UrlLauncherToken } from './core/platform/tokens';
 import type { Token } from './core/registry/service_locator';
@@ -189,6 +190,9 @@ export function MyApp({
         },
         get cameraQrScanner() {
           return sl.get(CameraQrScanner);
+        },
+        get clockCheck() {
+          return sl.get(ClockCheckToken);
         },
       },
     }),

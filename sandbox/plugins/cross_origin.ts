@@ -11,7 +11,11 @@ export const isLoopbackOrigin = (origin: string): boolean => LOOPBACK_ORIGIN.tes
 const allowOrigin = (request: FastifyRequest, reply: FastifyReply): boolean => {
   const origin = request.headers.origin;
   if (origin && isLoopbackOrigin(origin)) {
-    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    // The app reads these two of a reply: how long to wait, and the service's clock.
+    reply
+      .header('access-control-allow-origin', origin)
+      .header('access-control-expose-headers', 'Retry-After, Date')
+      .header('vary', 'Origin');
     return true;
   }
   return false;

@@ -1,5 +1,6 @@
 import { createContext, type ReactElement, useContext } from 'react';
 import { UNAUTH_MESSAGE } from '../error/failure_message';
+import type { ClockCheck } from '../network/clock_check';
 import type { CameraQrScanner } from '../platform/camera_qr_scanner';
 import type { Clock } from '../platform/clock';
 import type { FileSaver } from '../platform/file_saver';
@@ -48,6 +49,8 @@ export interface ShellServices {
   readonly settings: Settings;
   readonly urlLauncher: UrlLauncher;
   readonly cameraQrScanner: CameraQrScanner;
+  /** Whether the phone's clock agrees with the services'; absent where no reply is watched. */
+  readonly clockCheck?: ClockCheck;
 }
 
 export interface AppShell {

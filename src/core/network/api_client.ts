@@ -1,8 +1,8 @@
 import { OfflineException, RemoteException, ServerException, UnAuthException } from '../error/exceptions';
-import type { DeviceHost } from '../platform/device_host';
 import type { HttpClient, HttpResponse } from '../platform/http_client';
 import type { Settings } from '../platform/settings';
 import { ServiceToken } from '../registry/service_locator';
+import type { ClockCheck } from './clock_check';
 import { type Envelope, type JsonReader, parseEnvelope } from './envelope';
 import { OPERATIONS, type OperationDescriptor, type OperationName, TIMEOUT_MS } from './operations';
 import { buildHeaders, buildUrl } from './request_builder';
@@ -26,9 +26,9 @@ export class ApiClient {
   constructor(
     private readonly http: HttpClient,
     private readonly settings: Settings,
-    private readonly host: DeviceHost,
     private readonly timeoutMs: number = TIMEOUT_MS,
     private readonly hold?: ServiceHold,
+    private readonly clockCheck?: ClockCheck,
   ) {}
 
   /** `parse` reads the reply's JSON text; lists that show numbers as written pass their own. */
@@ -58,11 +58,12 @@ export class ApiClient {
     const response = await this.send(op, {
       method: op.method,
       url: buildUrl(op, this.settings, request.query),
-      headers: buildHeaders(op, this.host.hostName(), body, request.token),
+      headers: buildHeaders(op, body, request.token),
       body,
     });
 
     if (response.retryAfter !== undefined && response.status !== 200) this.hold?.heard(response.retryAfter);
+    if (response.date !== undefined) this.clockCheck?.heard(response.date);
     let envelope: Envelope | undefined;
     if (op.parseBeforeStatus) envelope = parseEnvelope(response.body, parse);
     if (!op.envelopeDecides && response.status !== 200) {

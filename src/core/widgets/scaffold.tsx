@@ -41,12 +41,15 @@ const SLIDE_OUT_MS = 200;
  */
 export function Scaffold({
   appBar,
+  banner,
   floatingActionButton,
   children,
   dir,
   className,
 }: {
   appBar?: ReactNode;
+  /** A notice held under the app bar, outside the scrolling body. */
+  banner?: ReactNode;
   floatingActionButton?: ReactNode;
   children?: ReactNode;
   dir?: 'rtl' | 'ltr';
@@ -100,6 +103,7 @@ export function Scaffold({
         {appBar}
         {/* The screen's landmark holds everything but the app bar, the help button and snack bar too. */}
         <main className="scaffold-main">
+          {banner}
           <div className="scaffold-body">{children}</div>
           {floatingActionButton && <div className="scaffold-fab">{floatingActionButton}</div>}
           {snackBar && (

@@ -1,10 +1,7 @@
 import { request as httpRequest } from 'node:http';
 import type { HttpClient, HttpRequest, HttpResponse } from '../http_client';
 
-/**
- * An HTTP client for tests in Node that sends the headers exactly as built, `Host` and
- * `Content-Length` included (a browser sets those two itself, so the fetch client drops them).
- */
+/** An HTTP client for tests in Node; like a browser, it sets `Host` and `Content-Length` itself. */
 export class NodeHttpClient implements HttpClient {
   send(request: HttpRequest): Promise<HttpResponse> {
     return new Promise((resolve, reject) => {
@@ -15,9 +12,13 @@ export class NodeHttpClient implements HttpClient {
           const chunks: Buffer[] = [];
           res.on('data', (chunk: Buffer) => chunks.push(chunk));
           res.on('end', () => {
-            const reply = { status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') };
-            const retryAfter = res.headers['retry-after'];
-            resolve(retryAfter === undefined ? reply : { ...reply, retryAfter });
+            const { 'retry-after': retryAfter, date } = res.headers;
+            resolve({
+              status: res.statusCode ?? 0,
+              body: Buffer.concat(chunks).toString('utf8'),
+              ...(retryAfter === undefined ? {} : { retryAfter }),
+              ...(date === undefined ? {} : { date }),
+            });
           });
           res.on('error', reject);
           res.on('aborted', () => reject(new Error('The reply was cut off')));

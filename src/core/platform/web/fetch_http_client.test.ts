@@ -13,44 +13,38 @@ afterEach(async () => {
   server = undefined;
 });
 
-const headersAsBuilt = {
-  'Content-Type': 'application/json',
-  'Content-Length': byteLength,
-  Host: 'test-device',
-  Authorization: 'token-as-stored',
-};
+const headersAsBuilt = { 'Content-Type': 'application/json', Authorization: 'token-as-stored' };
 
 describe('HTTP clients against a real local server', () => {
-  it('fetch client leaves Host and Content-Length to the platform, which counts UTF-8 bytes', async () => {
-    server = await startLocalServer(() => ({ status: 200, body: '{"succeed":true,"message":"تم"}' }));
-    const reply = await new FetchHttpClient().send({
-      method: 'POST',
-      url: `${server.root}/TaxAPI/api//Pos/AddPos`,
-      headers: headersAsBuilt,
-      body: arabicBody,
-    });
-    expect(reply).toEqual({ status: 200, body: '{"succeed":true,"message":"تم"}' });
-    const [seen] = server.requests;
-    expect(seen).toMatchObject({ method: 'POST', url: '/TaxAPI/api//Pos/AddPos', body: arabicBody });
-    expect(seen.headers).toMatchObject({
-      'content-type': 'application/json',
-      'content-length': byteLength,
-      authorization: 'token-as-stored',
-      host: new URL(server.root).host,
-    });
-    expect(Number(byteLength)).toBeGreaterThan(arabicBody.length);
-  });
-
-  it('node client sends every header exactly as built', async () => {
-    server = await startLocalServer(() => ({ status: 200, body: '{}' }));
-    await new NodeHttpClient().send({
-      method: 'POST',
-      url: `${server.root}/x`,
-      headers: headersAsBuilt,
-      body: arabicBody,
-    });
-    expect(server.requests[0].headers).toMatchObject({ host: 'test-device', 'content-length': byteLength });
-  });
+  it.each([
+    ['fetch', new FetchHttpClient()],
+    ['node', new NodeHttpClient()],
+  ])(
+    '%s client sends the headers as built, and Host and the UTF-8 byte count itself',
+    async (_name, client) => {
+      server = await startLocalServer(() => ({ status: 200, body: '{"succeed":true,"message":"تم"}' }));
+      const reply = await client.send({
+        method: 'POST',
+        url: `${server.root}/TaxAPI/api//Pos/AddPos`,
+        headers: headersAsBuilt,
+        body: arabicBody,
+      });
+      expect(reply).toEqual({
+        status: 200,
+        body: '{"succeed":true,"message":"تم"}',
+        date: expect.any(String),
+      });
+      const [seen] = server.requests;
+      expect(seen).toMatchObject({ method: 'POST', url: '/TaxAPI/api//Pos/AddPos', body: arabicBody });
+      expect(seen.headers).toMatchObject({
+        'content-type': 'application/json',
+        'content-length': byteLength,
+        authorization: 'token-as-stored',
+        host: new URL(server.root).host,
+      });
+      expect(Number(byteLength)).toBeGreaterThan(arabicBody.length);
+    },
+  );
 
   it.each([
     ['fetch', new FetchHttpClient()],
@@ -64,6 +58,7 @@ describe('HTTP clients against a real local server', () => {
       await expect(client.send({ method: 'GET', url: `${server.root}/late`, headers: {} })).resolves.toEqual({
         status: 401,
         body: 'Unauthorized',
+        date: expect.any(String),
       });
       await expect(client.send({ method: 'GET', url: `${server.root}/drop`, headers: {} })).rejects.toThrow();
       const { root } = server;
@@ -76,14 +71,23 @@ describe('HTTP clients against a real local server', () => {
   it.each([
     ['fetch', new FetchHttpClient()],
     ['node', new NodeHttpClient()],
-  ])('%s client hands over a Retry-After, so retries wait as the service asks', async (_name, client) => {
-    server = await startLocalServer(() => ({ status: 503, body: '', headers: { 'Retry-After': '120' } }));
-    await expect(client.send({ method: 'GET', url: `${server.root}/busy`, headers: {} })).resolves.toEqual({
-      status: 503,
-      body: '',
-      retryAfter: '120',
-    });
-  });
+  ])(
+    '%s client hands over a Retry-After and the Date, so retries wait and a wrong clock is seen',
+    async (_name, client) => {
+      const date = 'Mon, 04 Jan 2027 09:30:00 GMT';
+      server = await startLocalServer(() => ({
+        status: 503,
+        body: '',
+        headers: { 'Retry-After': '120', Date: date },
+      }));
+      await expect(client.send({ method: 'GET', url: `${server.root}/busy`, headers: {} })).resolves.toEqual({
+        status: 503,
+        body: '',
+        retryAfter: '120',
+        date,
+      });
+    },
+  );
 
   it('server answers a handler that waits for the test, and close ends pending replies', async () => {
     let release: () => void = () => {};
@@ -97,7 +101,7 @@ describe('HTTP clients against a real local server', () => {
     const pending = new FetchHttpClient().send({ method: 'GET', url: `${server.root}/wait`, headers: {} });
     await vi.waitFor(() => expect(server?.requests).toHaveLength(1), PATIENCE);
     release();
-    await expect(pending).resolves.toEqual({ status: 200, body: 'late' });
+    await expect(pending).resolves.toEqual({ status: 200, body: 'late', date: expect.any(String) });
     await server.close();
 
     server = await startLocalServer(() => ({ status: 200, body: 'never', delayMs: 60_000 }));

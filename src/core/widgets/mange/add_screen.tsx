@@ -2,7 +2,9 @@ import { Fragment, type ReactNode, useState } from 'react';
 import type { Bloc, StateClass } from '../../bloc/bloc';
 import { useBlocState } from '../../bloc/use_bloc';
 import { useShownListener } from '../../bloc/use_shown_listener';
+import type { Token } from '../../registry/service_locator';
 import { CustomAppBar } from '../appbarwidget';
+import { useBloc } from '../bloc_provider';
 import { MainExpandableFab } from '../FB';
 import { type AddStates, useAddReplies } from '../form/add_replies';
 import { FormLogo } from '../form/form_logo';
@@ -33,7 +35,7 @@ export function AddScreen<S>({
   states,
   addedMessage,
   backdrop,
-  helpButton,
+  helpButton = false,
   children,
 }: {
   title: string;
@@ -42,7 +44,7 @@ export function AddScreen<S>({
   addedMessage: string;
   backdrop: ReactNode;
   /** The help button floats over the screen; the form then keeps room for it at its end. */
-  helpButton: boolean;
+  helpButton?: boolean;
   children: ReactNode;
 }) {
   const state = useBlocState(bloc);
@@ -66,6 +68,40 @@ export function AddScreen<S>({
         </div>
       )}
     </Scaffold>
+  );
+}
+
+/** What sets one add screen apart; `form` builds its form over the screen's state machine. */
+export interface AddScreenKind<B> {
+  readonly texts: { readonly title: string; readonly added: string };
+  readonly states: AddStates & { readonly loading: StateClass };
+  readonly backdrop: ReactNode;
+  /** The help button floats over the screen; the form then keeps room for it at its end. */
+  readonly helpButton?: boolean;
+  readonly form: (bloc: B) => ReactNode;
+}
+
+/** The add screen of `kind`, over the root's instance of `token`. */
+// biome-ignore lint/suspicious/noExplicitAny: any state machine, whatever its events and states
+export function AddScreenOf<B extends Bloc<any, any>>({
+  token,
+  kind,
+}: {
+  token: Token<B>;
+  kind: AddScreenKind<B>;
+}) {
+  const bloc = useBloc(token);
+  return (
+    <AddScreen
+      title={kind.texts.title}
+      bloc={bloc}
+      states={kind.states}
+      addedMessage={kind.texts.added}
+      backdrop={kind.backdrop}
+      helpButton={kind.helpButton}
+    >
+      {kind.form(bloc)}
+    </AddScreen>
   );
 }
 

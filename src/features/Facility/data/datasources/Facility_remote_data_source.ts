@@ -43,11 +43,8 @@ export class FacilityRemoteDataSourceImpl extends FacilityRemoteDataSource {
   }
 
   addPosUser(token: string, posUser: PosUserModel): Promise<void> {
-    return this.api.call(
-      'FacilityRemoteDataSourceImpl.addPosUser',
-      { token, body: posUser.toJson() },
-      nothing,
-    );
+    const body = posUser.toJson();
+    return this.api.call('FacilityRemoteDataSourceImpl.addPosUser', { token, body }, nothing);
   }
 
   handelActivationUser(token: string, posUserId: number, status: boolean): Promise<void> {

@@ -1,14 +1,7 @@
+import { type NewUserJson, newUserJson } from '../../../../core/entities/new_user';
 import { PosUser } from '../../domain/entities/posUser';
 
-export interface PosUserJson {
-  userName: string;
-  firstName: string;
-  lastName: string;
-  phoneNumber: string;
-  password: string;
-  confirmPassword: string;
-  pos: number;
-}
+export type PosUserJson = NewUserJson & { pos: number };
 
 export class PosUserModel extends PosUser {
   static fromPosUser(u: PosUser): PosUserModel {
@@ -16,14 +9,6 @@ export class PosUserModel extends PosUser {
   }
 
   toJson(): PosUserJson {
-    return {
-      userName: this.userName,
-      firstName: this.firstName,
-      lastName: this.lastName,
-      phoneNumber: this.phoneNumber,
-      password: this.password,
-      confirmPassword: this.confirmPassword,
-      pos: this.pos,
-    };
+    return { ...newUserJson(this), pos: this.pos };
   }
 }

@@ -1,18 +1,9 @@
 import { useId, useState } from 'react';
-import { useBloc } from '../../../../core/widgets/bloc_provider';
-import {
-  EMPTY_PERSON,
-  EntryList,
-  PASSWORD_MISMATCH_MESSAGE,
-  PERSON_ENTRIES,
-  type PersonKey,
-  passwordsMatch,
-  personFields,
-} from '../../../../core/widgets/form/entry_list';
+import { EntryList, PASSWORD_MISMATCH_MESSAGE } from '../../../../core/widgets/form/entry_list';
 import { emptyEntryMessage } from '../../../../core/widgets/form/entry_rules';
 import { Labels } from '../../../../core/widgets/form/lebale_widget';
-import { useEntryForm } from '../../../../core/widgets/form/use_entry_form';
-import { AddForm, AddScreen, TWO_LOGOS } from '../../../../core/widgets/mange/add_screen';
+import { usePersonForm } from '../../../../core/widgets/form/use_person_form';
+import { AddForm, AddScreenOf, TWO_LOGOS } from '../../../../core/widgets/mange/add_screen';
 import { PosUser } from '../../domain/entities/posUser';
 import { PosUserBloc } from '../bloc/posUser/posUser_bloc';
 import * as PosUserEvent from '../bloc/posUser/posUser_event';
@@ -25,42 +16,31 @@ export const PASSWORD_MISMATCH = PASSWORD_MISMATCH_MESSAGE;
 
 const POS_LABEL = 'نقطة البيع';
 
-const STATES = {
-  loading: PosUserState.LoadingState,
-  error: PosUserState.ErrorState,
-  added: PosUserState.LoadedAddPosUserstate,
-  unAuth: PosUserState.ErrorUnAuthUser,
+const STATES = { ...PosUserState.FAMILY, added: PosUserState.LoadedAddPosUserstate };
+
+const KIND = {
+  texts: { title: ADD_POS_USER_TITLE, added: ADD_POS_USER_SUCCESS },
+  states: STATES,
+  backdrop: TWO_LOGOS,
+  helpButton: true,
+  form: (bloc: PosUserBloc) => (
+    <AddPosUserForm onSubmit={(user) => bloc.add(new PosUserEvent.AddPosUserEvent(user))} />
+  ),
 };
 
 /** Adds a POS user: names, mobile number, password twice, and the point of sale. */
 export function AddPosUserScreen() {
-  const posUserBloc = useBloc(PosUserBloc);
-  return (
-    <AddScreen
-      title={ADD_POS_USER_TITLE}
-      bloc={posUserBloc}
-      states={STATES}
-      addedMessage={ADD_POS_USER_SUCCESS}
-      backdrop={TWO_LOGOS}
-      helpButton
-    >
-      <AddPosUserForm onSubmit={(user) => posUserBloc.add(new PosUserEvent.AddPosUserEvent(user))} />
-    </AddScreen>
-  );
+  return <AddScreenOf token={PosUserBloc} kind={KIND} />;
 }
 
 function AddPosUserForm({ onSubmit }: { onSubmit: (user: PosUser) => void }) {
   const ids = useId();
-  const { texts, errors, check, recheckOther, entries } = useEntryForm<PersonKey, 'pos'>(
-    PERSON_ENTRIES,
-    EMPTY_PERSON,
-  );
+  const { errors, check, recheckOther, entries, passwordsMatch, person } = usePersonForm<'pos'>();
   const [posId, setPosId] = useState<string | null>(null);
 
   const validateFormThenUpdateOrAddPost = () => {
-    if (!check({ pos: posId === null ? emptyEntryMessage(POS_LABEL) : null }) || !passwordsMatch(texts))
-      return;
-    onSubmit(new PosUser({ ...personFields(texts), pos: Number.parseInt(posId as string, 10) }));
+    if (!check({ pos: posId === null ? emptyEntryMessage(POS_LABEL) : null }) || !passwordsMatch()) return;
+    onSubmit(new PosUser({ ...person(), pos: Number.parseInt(posId as string, 10) }));
   };
 
   return (

@@ -1,9 +1,8 @@
 import { useId } from 'react';
-import { useBloc } from '../../../../core/widgets/bloc_provider';
 import { EMPTY_POS, EntryList, POS_ENTRIES, type PosKey } from '../../../../core/widgets/form/entry_list';
 import { FormLogo } from '../../../../core/widgets/form/form_logo';
 import { useEntryForm } from '../../../../core/widgets/form/use_entry_form';
-import { AddForm, AddScreen } from '../../../../core/widgets/mange/add_screen';
+import { AddForm, AddScreenOf } from '../../../../core/widgets/mange/add_screen';
 import { Pos } from '../../domain/entities/pos';
 import { PosBloc } from '../bloc/pos/pos_bloc';
 import * as PosEvent from '../bloc/pos/pos_event';
@@ -12,30 +11,21 @@ import * as PosState from '../bloc/pos/pos_state';
 export const ADD_POS_TITLE = 'إضافة نقطة بيع';
 export const ADD_POS_SUCCESS = 'تم إضافة نقطة البيبع بنجاح';
 
-const STATES = {
-  loading: PosState.LoadingState,
-  error: PosState.ErrorState,
-  added: PosState.LoadedAddPostate,
-  unAuth: PosState.ErrorUnAuthUser,
+const STATES = { ...PosState.FAMILY, added: PosState.LoadedAddPostate };
+
+const KIND = {
+  texts: { title: ADD_POS_TITLE, added: ADD_POS_SUCCESS },
+  states: STATES,
+  backdrop: (
+    <FormLogo opacity={0.4} style={{ left: 'calc(-130 * var(--w))', bottom: 'calc(-40 * var(--w))' }} />
+  ),
+  helpButton: true,
+  form: (bloc: PosBloc) => <AddPosForm onSubmit={(pos) => bloc.add(new PosEvent.AddPosEvent(pos))} />,
 };
 
 /** Adds a point of sale: its name and serial number. */
 export function AddPosScreen() {
-  const posBloc = useBloc(PosBloc);
-  return (
-    <AddScreen
-      title={ADD_POS_TITLE}
-      bloc={posBloc}
-      states={STATES}
-      addedMessage={ADD_POS_SUCCESS}
-      backdrop={
-        <FormLogo opacity={0.4} style={{ left: 'calc(-130 * var(--w))', bottom: 'calc(-40 * var(--w))' }} />
-      }
-      helpButton
-    >
-      <AddPosForm onSubmit={(pos) => posBloc.add(new PosEvent.AddPosEvent(pos))} />
-    </AddScreen>
-  );
+  return <AddScreenOf token={PosBloc} kind={KIND} />;
 }
 
 function AddPosForm({ onSubmit }: { onSubmit: (pos: Pos) => void }) {

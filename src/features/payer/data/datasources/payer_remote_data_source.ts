@@ -69,19 +69,13 @@ export class PayerRemoteDataSourceImpl extends PayerRemoteDataSource {
   }
 
   addFacilityUser(token: string, user: FacilityUserModel): Promise<void> {
-    return this.api.call(
-      'PayerRemoteDataSourceImpl.addFacilityUser',
-      { token, body: user.toJson() },
-      nothing,
-    );
+    const body = user.toJson();
+    return this.api.call('PayerRemoteDataSourceImpl.addFacilityUser', { token, body }, nothing);
   }
 
   handelActivationUser(token: string, facilityUserId: number, status: boolean): Promise<void> {
-    return this.api.call(
-      'PayerRemoteDataSourceImpl.handelActivationUser',
-      { token, body: { userId: facilityUserId, status } },
-      nothing,
-    );
+    const body = { userId: facilityUserId, status };
+    return this.api.call('PayerRemoteDataSourceImpl.handelActivationUser', { token, body }, nothing);
   }
 
   getPosUser(token: string): Promise<JsonList> {

@@ -1,3 +1,4 @@
+import { newUserJson } from '../../../../core/entities/new_user';
 import { PayerPOSUser } from '../../domain/entities/payerPOSUser';
 
 export class PayerPOSUserModel extends PayerPOSUser {
@@ -7,14 +8,6 @@ export class PayerPOSUserModel extends PayerPOSUser {
 
   /** The request body; members in the order the service expects them. */
   toJson(): Record<string, string | number> {
-    return {
-      userName: this.userName,
-      firstName: this.firstName,
-      lastName: this.lastName,
-      phoneNumber: this.phoneNumber,
-      password: this.password,
-      confirmPassword: this.confirmPassword,
-      pos: this.pos,
-    };
+    return { ...newUserJson(this), pos: this.pos };
   }
 }

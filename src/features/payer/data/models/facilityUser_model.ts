@@ -1,3 +1,4 @@
+import { newUserJson } from '../../../../core/entities/new_user';
 import { FacilityUser } from '../../domain/entities/facilityUser';
 
 export class FacilityUserModel extends FacilityUser {
@@ -7,14 +8,6 @@ export class FacilityUserModel extends FacilityUser {
 
   /** The request body; members in the order the service expects them. */
   toJson(): Record<string, string | number> {
-    return {
-      userName: this.userName,
-      firstName: this.firstName,
-      lastName: this.lastName,
-      phoneNumber: this.phoneNumber,
-      password: this.password,
-      confirmPassword: this.confirmPassword,
-      facility: this.facility,
-    };
+    return { ...newUserJson(this), facility: this.facility };
   }
 }

@@ -1,17 +1,10 @@
 import { mdiStorefront } from '@mdi/js';
 import { useState } from 'react';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
-import {
-  EMPTY_PERSON,
-  EntryList,
-  PERSON_ENTRIES,
-  type PersonKey,
-  passwordsMatch,
-  personFields,
-} from '../../../../core/widgets/form/entry_list';
+import { EntryList } from '../../../../core/widgets/form/entry_list';
 import { Labels } from '../../../../core/widgets/form/lebale_widget';
-import { useEntryForm } from '../../../../core/widgets/form/use_entry_form';
-import { AddForm, AddScreen, TWO_LOGOS } from '../../../../core/widgets/mange/add_screen';
+import { usePersonForm } from '../../../../core/widgets/form/use_person_form';
+import { AddForm, AddScreenOf, TWO_LOGOS } from '../../../../core/widgets/mange/add_screen';
 import { PayerPOSUser } from '../../domain/entities/payerPOSUser';
 import { PayerPosBloc } from '../bloc/pos/pos_bloc';
 import * as PosEvent from '../bloc/pos/pos_event';
@@ -26,38 +19,29 @@ export const ADD_POS_USER_TITLE = 'إضافة مستخدم نقطة بيع';
 const USER_ADDED_MESSAGE = 'تم إضافة المستخدم بنجاح';
 const POS_NAME = 'نقطة البيع';
 
-const STATES = {
-  loading: PosUserState.LoadingState,
-  error: PosUserState.ErrorState,
-  added: PosUserState.LoadedAddPosUserstate,
-  unAuth: PosUserState.ErrorUnAuthUser,
+const STATES = { ...PosUserState.FAMILY, added: PosUserState.LoadedAddPosUserstate };
+
+// Only this form's own state machine replaces it by the loading view; loading the point-of-sale
+// choices does not.
+const KIND = {
+  texts: { title: ADD_POS_USER_TITLE, added: USER_ADDED_MESSAGE },
+  states: STATES,
+  backdrop: TWO_LOGOS,
+  form: (bloc: PosUserPayerBloc) => (
+    <AddPosUserForm onSubmit={(user) => bloc.add(new PosUserEvent.AddPosUserEvent(user))} />
+  ),
 };
 
 /** Adds a POS user: the facility first, then one of its points of sale. */
 export function AddPosUserPayerScreen() {
-  const bloc = useBloc(PosUserPayerBloc);
-  // Only this form's own state machine replaces it by the loading view; loading the point-of-sale
-  // choices does not.
-  return (
-    <AddScreen
-      title={ADD_POS_USER_TITLE}
-      bloc={bloc}
-      states={STATES}
-      addedMessage={USER_ADDED_MESSAGE}
-      backdrop={TWO_LOGOS}
-      helpButton={false}
-    >
-      <AddPosUserForm onSubmit={(user) => bloc.add(new PosUserEvent.AddPosUserEvent(user))} />
-    </AddScreen>
-  );
+  return <AddScreenOf token={PosUserPayerBloc} kind={KIND} />;
 }
 
 function AddPosUserForm({ onSubmit }: { onSubmit: (user: PayerPOSUser) => void }) {
   const posBloc = useBloc(PayerPosBloc);
-  const { texts, errors, check, recheckOther, entries } = useEntryForm<PersonKey, 'facility' | 'pos'>(
-    PERSON_ENTRIES,
-    EMPTY_PERSON,
-  );
+  const { errors, check, recheckOther, entries, passwordsMatch, person } = usePersonForm<
+    'facility' | 'pos'
+  >();
   // The facility only narrows the points of sale offered; it is not sent.
   const [facility, setFacility] = useState('');
   const [pos, setPos] = useState('');
@@ -69,8 +53,8 @@ function AddPosUserForm({ onSubmit }: { onSubmit: (user: PayerPOSUser) => void }
       // whose facility's list could not be read is not sent.
       pos: validateChoice(POS_NAME, pos),
     };
-    if (!check(found) || !passwordsMatch(texts)) return;
-    onSubmit(new PayerPOSUser({ ...personFields(texts), pos: parseId(pos)! }));
+    if (!check(found) || !passwordsMatch()) return;
+    onSubmit(new PayerPOSUser({ ...person(), pos: parseId(pos)! }));
   };
 
   return (

@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { useBloc } from '../../../../core/widgets/bloc_provider';
 import { EMPTY_POS, EntryList, POS_ENTRIES, type PosKey } from '../../../../core/widgets/form/entry_list';
 import { FormLogo } from '../../../../core/widgets/form/form_logo';
 import { useEntryForm } from '../../../../core/widgets/form/use_entry_form';
-import { AddForm, AddScreen } from '../../../../core/widgets/mange/add_screen';
+import { AddForm, AddScreenOf } from '../../../../core/widgets/mange/add_screen';
 import { PayerPOS } from '../../domain/entities/payerPOS';
 import { PayerPosBloc } from '../bloc/pos/pos_bloc';
 import * as PosEvent from '../bloc/pos/pos_event';
@@ -18,28 +17,18 @@ const ONE_LOGO = (
   <FormLogo opacity={0.4} style={{ bottom: 'calc(-60 * var(--w))', left: 'calc(50 * var(--w))' }} />
 );
 
-const STATES = {
-  loading: PosState.LoadingState,
-  error: PosState.ErrorState,
-  added: PosState.LoadedAddPostate,
-  unAuth: PosState.ErrorUnAuthUser,
+const STATES = { ...PosState.FAMILY, added: PosState.LoadedAddPostate };
+
+const KIND = {
+  texts: { title: ADD_POS_TITLE, added: POS_ADDED_MESSAGE },
+  states: STATES,
+  backdrop: ONE_LOGO,
+  form: (bloc: PayerPosBloc) => <AddPosForm onSubmit={(pos) => bloc.add(new PosEvent.AddPosEvent(pos))} />,
 };
 
 /** Adds a point of sale to one of the payer's facilities. */
 export function AddPosPayerScreen() {
-  const bloc = useBloc(PayerPosBloc);
-  return (
-    <AddScreen
-      title={ADD_POS_TITLE}
-      bloc={bloc}
-      states={STATES}
-      addedMessage={POS_ADDED_MESSAGE}
-      backdrop={ONE_LOGO}
-      helpButton={false}
-    >
-      <AddPosForm onSubmit={(pos) => bloc.add(new PosEvent.AddPosEvent(pos))} />
-    </AddScreen>
-  );
+  return <AddScreenOf token={PayerPosBloc} kind={KIND} />;
 }
 
 function AddPosForm({ onSubmit }: { onSubmit: (pos: PayerPOS) => void }) {

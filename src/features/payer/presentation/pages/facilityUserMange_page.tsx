@@ -1,21 +1,20 @@
 import { mdiAccount, mdiStorefront } from '@mdi/js';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
-import { type ListStates, MangeScreen } from '../../../../core/widgets/mange/mange_parts';
-import { readFacilityUserEntry } from '../../domain/entities/list_entries';
+import { ListScreen } from '../../../../core/widgets/mange/list_screen';
+import type { ListStates } from '../../../../core/widgets/mange/mange_parts';
+import { readFacilityUserEntry, searchBy } from '../../domain/entities/list_entries';
 import { FacilityUserBloc } from '../bloc/facilityUser/facilityUser_bloc';
 import * as FacilityUserEvent from '../bloc/facilityUser/facilityUser_event';
 import * as FacilityUserState from '../bloc/facilityUser/facilityUser_state';
-import { type ShownUser, UserMangeBody } from '../widgets/mange/user_mange_body';
+import { type ShownUser, UserCards } from '../widgets/mange/user_mange_body';
 import { AddFacilityUserScreen } from './addFacilityUser_page';
 
 export const FACILITY_USER_MANGE_TITLE = 'إدارة مستخدمي المنشآت';
 export const ADD_FACILITY_USER_BAR = 'إضافة مستخدم نقطة بيع';
 
 const STATES: ListStates = {
-  loading: FacilityUserState.LoadingState,
-  error: FacilityUserState.ErrorState,
+  ...FacilityUserState.FAMILY,
   loaded: FacilityUserState.LoadedGetFacilityUserState,
-  unAuth: FacilityUserState.ErrorUnAuthUser,
 };
 
 function shownUser(entry: unknown): ShownUser {
@@ -32,24 +31,17 @@ function shownUser(entry: unknown): ShownUser {
 
 /** The users of the payer's facilities: search by name, switch on or off, add one. */
 export function FacilityUserMangeScreen() {
+  const bloc = useBloc(FacilityUserBloc);
+  const switchTo = (id: number, status: boolean) =>
+    bloc.add(new FacilityUserEvent.HandelActivationEvent(id, status));
   return (
-    <MangeScreen title={FACILITY_USER_MANGE_TITLE}>
-      <FacilityUserMangeBody />
-    </MangeScreen>
-  );
-}
-
-function FacilityUserMangeBody() {
-  return (
-    <UserMangeBody
-      bloc={useBloc(FacilityUserBloc)}
-      states={STATES}
-      askList={() => new FacilityUserEvent.GetFacilityUserEvent()}
-      switchTo={(id, status) => new FacilityUserEvent.HandelActivationEvent(id, status)}
-      addLabel={ADD_FACILITY_USER_BAR}
-      addScreen={() => <AddFacilityUserScreen />}
-      searchKey="facilityUserName"
-      readUser={shownUser}
+    <ListScreen
+      title={FACILITY_USER_MANGE_TITLE}
+      source={{ bloc, states: STATES }}
+      ask={{ onOpen: () => new FacilityUserEvent.GetFacilityUserEvent() }}
+      add={{ label: ADD_FACILITY_USER_BAR, screen: () => <AddFacilityUserScreen /> }}
+      filter={{ search: (list, text) => searchBy(list, 'facilityUserName', text) }}
+      entries={(shown) => <UserCards entries={shown} readUser={shownUser} onSwitch={switchTo} />}
     />
   );
 }

@@ -1,5 +1,6 @@
 import { type ReactElement, useState } from 'react';
 import { CustomAppBar } from '../../../../core/widgets/appbarwidget';
+import { ClockBanner } from '../../../../core/widgets/clock_banner';
 import { MainExpandableFab } from '../../../../core/widgets/FB';
 import { Scaffold } from '../../../../core/widgets/scaffold';
 import { openForm } from '../widgets/addbill_page/form_logic';
@@ -24,6 +25,7 @@ export function AddBill({
     <Scaffold
       dir="rtl"
       appBar={<CustomAppBar title={ADD_BILL_TITLE} homeButton />}
+      banner={<ClockBanner />}
       floatingActionButton={<MainExpandableFab />}
     >
       <FormWidget prefill={opening} receiptScreen={receiptScreen} />

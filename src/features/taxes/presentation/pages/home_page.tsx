@@ -2,6 +2,7 @@ import { type ReactElement, Suspense, useEffect } from 'react';
 import { retryingLazy } from '../../../../core/util/retrying_lazy';
 import { CustomAppBar } from '../../../../core/widgets/appbarwidget';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
+import { ClockBanner } from '../../../../core/widgets/clock_banner';
 import { DoubleBackExit } from '../../../../core/widgets/double_back_exit';
 import { MainExpandableFab } from '../../../../core/widgets/FB';
 import { Scaffold } from '../../../../core/widgets/scaffold';
@@ -39,7 +40,11 @@ export function HomePage() {
     };
   }, [transfer]);
   return (
-    <Scaffold appBar={<CustomAppBar title={HOME_TITLE} />} floatingActionButton={<MainExpandableFab />}>
+    <Scaffold
+      appBar={<CustomAppBar title={HOME_TITLE} />}
+      banner={<ClockBanner />}
+      floatingActionButton={<MainExpandableFab />}
+    >
       <DoubleBackExit>
         <ClipedPath />
       </DoubleBackExit>

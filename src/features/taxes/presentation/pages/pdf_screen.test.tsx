@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from '../../../../core/bloc/bloc';
-import { UNAUTH_MESSAGE } from '../../../../core/error/failure_message';
+import { SERVER_FAILURE_MESSAGE, UNAUTH_MESSAGE } from '../../../../core/error/failure_message';
 import type { AppShell } from '../../../../core/navigation/app_shell';
 import { AppShellContext } from '../../../../core/navigation/app_shell';
 import { AppNavigator } from '../../../../core/navigation/navigator';
@@ -187,16 +187,30 @@ describe('PdfScreen', () => {
     ],
     [
       'kept offline',
-      new S.ErrorAddBillsState(ADD_LATE_BILL_FAILURE_MESSAGE, PDF),
+      new S.ErrorAddBillsState(ADD_LATE_BILL_FAILURE_MESSAGE, PDF, true),
       ['home', 'add-bill code'],
       [`error: ${ADD_LATE_BILL_FAILURE_MESSAGE}`],
       1,
     ],
     [
       'refused for its date: no receipt file',
-      new S.ErrorAddBillsState(INVALID_DATE_FAILURE_MESSAGE, PDF),
+      new S.ErrorAddBillsState(INVALID_DATE_FAILURE_MESSAGE),
       ['home', 'add-bill code'],
       [`error: ${INVALID_DATE_FAILURE_MESSAGE}`],
+      0,
+    ],
+    [
+      'refused by the service with its message: no receipt, and no word of a missing one',
+      new S.ErrorAddBillsState('الفاتورة مرفوضة', PDF, false),
+      ['home', 'add-bill code'],
+      ['error: الفاتورة مرفوضة'],
+      0,
+    ],
+    [
+      'kept after a server failure, with no picture taken: the missing receipt is told',
+      new S.ErrorAddBillsState(SERVER_FAILURE_MESSAGE, null, true),
+      ['home', 'add-bill code'],
+      [`error: ${SERVER_FAILURE_MESSAGE}`, `error: ${RECEIPT_NOT_MADE_MESSAGE}`],
       0,
     ],
     ['token refused', new S.ErrorUnAuthUser(PDF), ['login'], [`error: ${UNAUTH_MESSAGE}`], 1],

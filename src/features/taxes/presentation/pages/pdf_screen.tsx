@@ -9,7 +9,7 @@ import { DoubleBackExit } from '../../../../core/widgets/double_back_exit';
 import { LoadingWidget } from '../../../../core/widgets/loading_widget';
 import { Scaffold } from '../../../../core/widgets/scaffold';
 import type { Bill } from '../../domain/entities/Bill';
-import { BillsBloc, INVALID_DATE_FAILURE_MESSAGE } from '../bloc/bills/bills_bloc';
+import { BillsBloc } from '../bloc/bills/bills_bloc';
 import { AddBillEvent } from '../bloc/bills/bills_event';
 import * as BillsStates from '../bloc/bills/bills_state';
 import { createPDF, RECEIPT_NOT_MADE_MESSAGE, RECEIPT_OPEN_ACTION } from '../pdf/create_pdf';
@@ -71,7 +71,8 @@ export function PdfScreen({ note }: { note: string }) {
     } else if (next instanceof BillsStates.ErrorAddBillsState) {
       nextManualBill();
       ToastMessage.showError(next.message);
-      if (next.message !== INVALID_DATE_FAILURE_MESSAGE) save(next.pdf);
+      // A receipt only for a bill kept in the log; one refused went nowhere.
+      if (next.kept) save(next.pdf);
     } else if (next instanceof BillsStates.ErrorUnAuthUser) {
       forcedSignOut();
       save(next.pdf);

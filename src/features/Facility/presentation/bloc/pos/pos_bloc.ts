@@ -1,59 +1,17 @@
-import { Bloc } from '../../../../../core/bloc/bloc';
-import { resultToState } from '../../../../../core/bloc/result_to_state';
-import type { Result } from '../../../../../core/error/result';
-import type { JsonList } from '../../../domain/entities/list_entries';
+import { ListBloc, on } from '../../../../../core/bloc/list_bloc';
 import type { AddPosUsecase } from '../../../domain/usecases/addPos';
 import type { GetPosUsecase } from '../../../domain/usecases/getPos';
 import type { GetPosNetUsecase } from '../../../domain/usecases/getPosNet';
 import * as PosEvent from './pos_event';
 import * as PosState from './pos_state';
 
-type State = PosState.PosState;
-
 /** Points of sale: the drop-down's choice list, the list with totals, and adding one. */
-export class PosBloc extends Bloc<PosEvent.PosEvent, State> {
-  constructor(
-    private readonly addPos: AddPosUsecase,
-    private readonly getPos: GetPosUsecase,
-    private readonly getPosNet: GetPosNetUsecase,
-  ) {
-    super(new PosState.PosInitial());
-  }
-
-  protected async onEvent(event: PosEvent.PosEvent): Promise<void> {
-    if (event instanceof PosEvent.GetPosNetEvent) {
-      this.emit(new PosState.LoadingState());
-      this.emit(this.mapFailureOrLoadedGetPosNetToState(await this.getPosNet.call()));
-    } else if (event instanceof PosEvent.GetPosEvent) {
-      this.emit(new PosState.LoadingState());
-      this.emit(this.mapFailureOrLoadedGetPosToState(await this.getPos.call(event.startDate, event.endDate)));
-    } else if (event instanceof PosEvent.AddPosEvent) {
-      this.emit(new PosState.LoadingState());
-      this.emit(this.mapFailureOrGetUserToState(await this.addPos.call(event.pos)));
-    }
-  }
-
-  private mapFailureOrLoadedGetPosToState(result: Result<JsonList>): State {
-    return resultToState<JsonList, State>(result, {
-      loaded: (list) => new PosState.LoadedGetPosState(list),
-      unAuth: () => new PosState.ErrorUnAuthUser(),
-      error: (message) => new PosState.ErrorState(message),
-    });
-  }
-
-  private mapFailureOrLoadedGetPosNetToState(result: Result<JsonList>): State {
-    return resultToState<JsonList, State>(result, {
-      loaded: (list) => new PosState.LoadedGetNetPosState(list),
-      unAuth: () => new PosState.ErrorUnAuthUser(),
-      error: (message) => new PosState.ErrorState(message),
-    });
-  }
-
-  private mapFailureOrGetUserToState(result: Result<void>): State {
-    return resultToState<void, State>(result, {
-      loaded: () => new PosState.LoadedAddPostate(),
-      unAuth: () => new PosState.ErrorUnAuthUser(),
-      error: (message) => new PosState.ErrorState(message),
-    });
+export class PosBloc extends ListBloc<PosEvent.PosEvent, PosState.PosState> {
+  constructor(addPos: AddPosUsecase, getPos: GetPosUsecase, getPosNet: GetPosNetUsecase) {
+    super(new PosState.PosInitial(), PosState.FAMILY, [
+      on(PosEvent.GetPosNetEvent, () => getPosNet.call(), PosState.LoadedGetNetPosState),
+      on(PosEvent.GetPosEvent, (e) => getPos.call(e.startDate, e.endDate), PosState.LoadedGetPosState),
+      on(PosEvent.AddPosEvent, (e) => addPos.call(e.record), PosState.LoadedAddPostate),
+    ]);
   }
 }

@@ -1,23 +1,13 @@
+import { AddEvent, DateRangeEvent, FieldlessEvent } from '../../../../../core/bloc/list_events';
 import type { Pos } from '../../../domain/entities/pos';
 
 // The events of PosBloc; import this module as a namespace.
 
-export abstract class PosEvent {}
-
-export class GetPosNetEvent extends PosEvent {}
+export class GetPosNetEvent extends FieldlessEvent {}
 
 /** Both dates as written for the service: the chosen days at local midnight. */
-export class GetPosEvent extends PosEvent {
-  constructor(
-    readonly startDate: string,
-    readonly endDate: string,
-  ) {
-    super();
-  }
-}
+export class GetPosEvent extends DateRangeEvent {}
 
-export class AddPosEvent extends PosEvent {
-  constructor(readonly pos: Pos) {
-    super();
-  }
-}
+export class AddPosEvent extends AddEvent<Pos> {}
+
+export type PosEvent = GetPosNetEvent | GetPosEvent | AddPosEvent;

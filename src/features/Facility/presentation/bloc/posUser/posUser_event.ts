@@ -1,23 +1,18 @@
+import { AddEvent, FieldlessEvent } from '../../../../../core/bloc/list_events';
 import type { PosUser } from '../../../domain/entities/posUser';
 
 // The events of PosUserBloc; import this module as a namespace.
 
-export abstract class PosUserEvent {}
+export class GetPosUserEvent extends FieldlessEvent {}
 
-export class GetPosUserEvent extends PosUserEvent {}
+export class AddPosUserEvent extends AddEvent<PosUser> {}
 
-export class AddPosUserEvent extends PosUserEvent {
-  constructor(readonly posUser: PosUser) {
-    super();
-  }
-}
-
-export class HandelActivationEvent extends PosUserEvent {
-  /** `status` is the wanted state: true for active. */
+/** `status` is the wanted state: true for active. */
+export class HandelActivationEvent {
   constructor(
     readonly posUserId: number,
     readonly status: boolean,
-  ) {
-    super();
-  }
+  ) {}
 }
+
+export type PosUserEvent = GetPosUserEvent | AddPosUserEvent | HandelActivationEvent;

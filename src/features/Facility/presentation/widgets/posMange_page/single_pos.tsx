@@ -4,6 +4,7 @@ import { FitText } from '../../../../../core/widgets/fit_text';
 import { Icon } from '../../../../../core/widgets/icon';
 import type { PosSummary } from '../../../domain/entities/list_entries';
 import './single_pos.css';
+import '../../../../../core/widgets/mange/mange.css';
 
 /** One line of white text, shrunk from 15 down to 12 until it fits, then cut. */
 function Bar({ text, children }: { text: string; children?: ReactNode }) {
@@ -20,7 +21,7 @@ function Bar({ text, children }: { text: string; children?: ReactNode }) {
 export function SinglePOS({ pos }: { pos: PosSummary }) {
   return (
     <article className="pos-card" aria-label={pos.posName ?? ''}>
-      <div className="pos-card-users">
+      <div className="mange-names pos-card-users">
         {pos.posUsers.map((name, i) => (
           // Names may repeat; their place in the reply is what tells them apart.
           // biome-ignore lint/suspicious/noArrayIndexKey: the order of the reply is the identity

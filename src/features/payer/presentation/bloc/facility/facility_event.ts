@@ -1,14 +1,9 @@
+import { DateRangeEvent, FieldlessEvent } from '../../../../../core/bloc/list_events';
+
 // The events of PayerFacilityBloc; import this module as a namespace.
 
-export abstract class FacilityEvent {}
+export class GetFacilityEvent extends DateRangeEvent {}
 
-export class GetFacilityEvent extends FacilityEvent {
-  constructor(
-    readonly startDate: string,
-    readonly endDate: string,
-  ) {
-    super();
-  }
-}
+export class GetFacilityNetEvent extends FieldlessEvent {}
 
-export class GetFacilityNetEvent extends FacilityEvent {}
+export type FacilityEvent = GetFacilityEvent | GetFacilityNetEvent;

@@ -1,31 +1,17 @@
-import type { JsonList } from '../../../domain/entities/list_entries';
+import { FieldlessState, ListState, MessageState } from '../../../../../core/bloc/list_states';
+import { type AdminState, stateFamily } from '../../../../../core/bloc/state_family';
 
 // The states of PayerFacilityBloc. Names repeat across families: import this module as a namespace.
 
-export abstract class FacilityState {}
+export type FacilityState = AdminState;
 
-export class FacilityInitial extends FacilityState {}
-
-export class LoadingState extends FacilityState {}
-
+export class FacilityInitial extends FieldlessState {}
+export class LoadingState extends FieldlessState {}
 /** Facility summary entries with their bill totals for the asked range. */
-export class LoadedGetFacilityState extends FacilityState {
-  constructor(readonly data: JsonList) {
-    super();
-  }
-}
-
+export class LoadedGetFacilityState extends ListState {}
 /** Facility choice entries for the drop-downs. */
-export class LoadedGetFacilityNetState extends FacilityState {
-  constructor(readonly data: JsonList) {
-    super();
-  }
-}
+export class LoadedGetFacilityNetState extends ListState {}
+export class ErrorState extends MessageState {}
+export class ErrorUnAuthUser extends FieldlessState {}
 
-export class ErrorState extends FacilityState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
-
-export class ErrorUnAuthUser extends FacilityState {}
+export const FAMILY = stateFamily(LoadingState, ErrorState, ErrorUnAuthUser);

@@ -1,53 +1,24 @@
-import { Bloc } from '../../../../../core/bloc/bloc';
-import { resultToState } from '../../../../../core/bloc/result_to_state';
-import type { Result } from '../../../../../core/error/result';
-import type { JsonList } from '../../../domain/entities/list_entries';
+import { KEEPS_LIST, ListBloc, on, switchThenRead } from '../../../../../core/bloc/list_bloc';
 import type { AddFacilityUserUsecase } from '../../../domain/usecases/addFacilityUser';
 import type { GetFacilityUserUsecase } from '../../../domain/usecases/getFacilityUser';
 import type { HandelActivationPayerUsecase } from '../../../domain/usecases/handelActivation';
-import * as FacilityUserEvent from './facilityUser_event';
-import * as FacilityUserState from './facilityUser_state';
-
-type State = FacilityUserState.FacilityUserState;
+import * as Event from './facilityUser_event';
+import * as State from './facilityUser_state';
 
 /** The payer's facility users: their list, adding one, switching one on or off. */
-export class FacilityUserBloc extends Bloc<FacilityUserEvent.FacilityUserEvent, State> {
+export class FacilityUserBloc extends ListBloc<Event.FacilityUserEvent, State.FacilityUserState> {
   constructor(
-    private readonly addFacilityUser: AddFacilityUserUsecase,
-    private readonly getFacilityUser: GetFacilityUserUsecase,
-    private readonly handelActivation: HandelActivationPayerUsecase,
+    add: AddFacilityUserUsecase,
+    get: GetFacilityUserUsecase,
+    handelActivation: HandelActivationPayerUsecase,
   ) {
-    super(new FacilityUserState.FacilityUserInitial());
-  }
-
-  protected async onEvent(event: FacilityUserEvent.FacilityUserEvent): Promise<void> {
-    if (event instanceof FacilityUserEvent.GetFacilityUserEvent) {
-      this.emit(new FacilityUserState.LoadingState());
-      this.emit(this.mapFailureOrLoadedGetPosToState(await this.getFacilityUser.call()));
-    } else if (event instanceof FacilityUserEvent.AddFacilityUserEvent) {
-      this.emit(new FacilityUserState.LoadingState());
-      this.emit(this.mapFailureOrGetUserToState(await this.addFacilityUser.call(event.facilityUser)));
-    } else if (event instanceof FacilityUserEvent.HandelActivationEvent) {
-      // The switch's own outcome is shown only through the list read again after it, so the
-      // current list stays on screen (no loading state) until that list replaces it.
-      await this.handelActivation.call(event.facilityUserId, event.status);
-      this.emit(this.mapFailureOrLoadedGetPosToState(await this.getFacilityUser.call()));
-    }
-  }
-
-  private mapFailureOrLoadedGetPosToState(result: Result<JsonList>): State {
-    return resultToState<JsonList, State>(result, {
-      loaded: (list) => new FacilityUserState.LoadedGetFacilityUserState(list),
-      unAuth: () => new FacilityUserState.ErrorUnAuthUser(),
-      error: (message) => new FacilityUserState.ErrorState(message),
-    });
-  }
-
-  private mapFailureOrGetUserToState(result: Result<void>): State {
-    return resultToState<void, State>(result, {
-      loaded: () => new FacilityUserState.LoadedAddFacilityUserstate(),
-      unAuth: () => new FacilityUserState.ErrorUnAuthUser(),
-      error: (message) => new FacilityUserState.ErrorState(message),
-    });
+    const read = () => get.call();
+    const switchUser = (e: Event.HandelActivationEvent) =>
+      switchThenRead(handelActivation.call(e.facilityUserId, e.status), read);
+    super(new State.FacilityUserInitial(), State.FAMILY, [
+      on(Event.GetFacilityUserEvent, read, State.LoadedGetFacilityUserState),
+      on(Event.AddFacilityUserEvent, (e) => add.call(e.record), State.LoadedAddFacilityUserstate),
+      on(Event.HandelActivationEvent, switchUser, State.LoadedGetFacilityUserState, KEEPS_LIST),
+    ]);
   }
 }

@@ -1,23 +1,18 @@
+import { AddEvent, FieldlessEvent } from '../../../../../core/bloc/list_events';
 import type { FacilityUser } from '../../../domain/entities/facilityUser';
 
 // The events of FacilityUserBloc; import this module as a namespace.
 
-export abstract class FacilityUserEvent {}
+export class GetFacilityUserEvent extends FieldlessEvent {}
 
-export class GetFacilityUserEvent extends FacilityUserEvent {}
+export class AddFacilityUserEvent extends AddEvent<FacilityUser> {}
 
-export class AddFacilityUserEvent extends FacilityUserEvent {
-  constructor(readonly facilityUser: FacilityUser) {
-    super();
-  }
-}
-
-export class HandelActivationEvent extends FacilityUserEvent {
-  /** `status` is the wanted state: true for active. */
+/** `status` is the wanted state: true for active. */
+export class HandelActivationEvent {
   constructor(
     readonly facilityUserId: number,
     readonly status: boolean,
-  ) {
-    super();
-  }
+  ) {}
 }
+
+export type FacilityUserEvent = GetFacilityUserEvent | AddFacilityUserEvent | HandelActivationEvent;

@@ -1,25 +1,15 @@
-import type { JsonList } from '../../../domain/entities/list_entries';
+import { FieldlessState, ListState, MessageState } from '../../../../../core/bloc/list_states';
+import { type AdminState, stateFamily } from '../../../../../core/bloc/state_family';
 
 // The states of FacilityUserBloc. Names repeat across families: import this module as a namespace.
 
-export abstract class FacilityUserState {}
+export type FacilityUserState = AdminState;
 
-export class FacilityUserInitial extends FacilityUserState {}
+export class FacilityUserInitial extends FieldlessState {}
+export class LoadingState extends FieldlessState {}
+export class LoadedGetFacilityUserState extends ListState {}
+export class LoadedAddFacilityUserstate extends FieldlessState {}
+export class ErrorState extends MessageState {}
+export class ErrorUnAuthUser extends FieldlessState {}
 
-export class LoadingState extends FacilityUserState {}
-
-export class LoadedGetFacilityUserState extends FacilityUserState {
-  constructor(readonly data: JsonList) {
-    super();
-  }
-}
-
-export class LoadedAddFacilityUserstate extends FacilityUserState {}
-
-export class ErrorState extends FacilityUserState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
-
-export class ErrorUnAuthUser extends FacilityUserState {}
+export const FAMILY = stateFamily(LoadingState, ErrorState, ErrorUnAuthUser);

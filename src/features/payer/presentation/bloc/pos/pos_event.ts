@@ -1,26 +1,15 @@
+import { AddEvent, DateRangeEvent } from '../../../../../core/bloc/list_events';
 import type { PayerPOS } from '../../../domain/entities/payerPOS';
 
 // The events of PayerPosBloc; import this module as a namespace.
 
-export abstract class PosEvent {}
+export class GetPosEvent extends DateRangeEvent {}
 
-export class GetPosEvent extends PosEvent {
-  constructor(
-    readonly startDate: string,
-    readonly endDate: string,
-  ) {
-    super();
-  }
+export class AddPosEvent extends AddEvent<PayerPOS> {}
+
+/** The choice list of one facility's points of sale. */
+export class GetPosNetEvent {
+  constructor(readonly facilityId: number) {}
 }
 
-export class AddPosEvent extends PosEvent {
-  constructor(readonly pos: PayerPOS) {
-    super();
-  }
-}
-
-export class GetPosNetEvent extends PosEvent {
-  constructor(readonly facilityId: number) {
-    super();
-  }
-}
+export type PosEvent = GetPosEvent | AddPosEvent | GetPosNetEvent;

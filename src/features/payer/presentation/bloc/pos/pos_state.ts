@@ -1,33 +1,18 @@
-import type { JsonList } from '../../../domain/entities/list_entries';
+import { FieldlessState, ListState, MessageState } from '../../../../../core/bloc/list_states';
+import { type AdminState, stateFamily } from '../../../../../core/bloc/state_family';
 
 // The states of PayerPosBloc. Names repeat across families: import this module as a namespace.
 
-export abstract class PosState {}
+export type PosState = AdminState;
 
-export class PosInitial extends PosState {}
-
-export class LoadingState extends PosState {}
-
+export class PosInitial extends FieldlessState {}
+export class LoadingState extends FieldlessState {}
 /** POS summary entries with their bill totals for the asked range. */
-export class LoadedGetPosState extends PosState {
-  constructor(readonly data: JsonList) {
-    super();
-  }
-}
-
+export class LoadedGetPosState extends ListState {}
 /** POS choice entries of one facility. */
-export class LoadedGetNetPosState extends PosState {
-  constructor(readonly data: JsonList) {
-    super();
-  }
-}
+export class LoadedGetNetPosState extends ListState {}
+export class LoadedAddPostate extends FieldlessState {}
+export class ErrorState extends MessageState {}
+export class ErrorUnAuthUser extends FieldlessState {}
 
-export class LoadedAddPostate extends PosState {}
-
-export class ErrorState extends PosState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
-
-export class ErrorUnAuthUser extends PosState {}
+export const FAMILY = stateFamily(LoadingState, ErrorState, ErrorUnAuthUser);

@@ -1,23 +1,18 @@
+import { AddEvent, FieldlessEvent } from '../../../../../core/bloc/list_events';
 import type { PayerPOSUser } from '../../../domain/entities/payerPOSUser';
 
 // The events of PosUserPayerBloc; import this module as a namespace.
 
-export abstract class PosUserEvent {}
+export class GetPosUserEvent extends FieldlessEvent {}
 
-export class GetPosUserEvent extends PosUserEvent {}
+export class AddPosUserEvent extends AddEvent<PayerPOSUser> {}
 
-export class AddPosUserEvent extends PosUserEvent {
-  constructor(readonly posUser: PayerPOSUser) {
-    super();
-  }
-}
-
-export class HandelActivationEvent extends PosUserEvent {
-  /** `status` is the wanted state: true for active. */
+/** The wanted `status` of one POS user: true for active. */
+export class HandelActivationEvent {
   constructor(
     readonly posUserId: number,
     readonly status: boolean,
-  ) {
-    super();
-  }
+  ) {}
 }
+
+export type PosUserEvent = GetPosUserEvent | AddPosUserEvent | HandelActivationEvent;

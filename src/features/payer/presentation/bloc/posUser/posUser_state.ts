@@ -1,25 +1,15 @@
-import type { JsonList } from '../../../domain/entities/list_entries';
+import { FieldlessState, ListState, MessageState } from '../../../../../core/bloc/list_states';
+import { type AdminState, stateFamily } from '../../../../../core/bloc/state_family';
 
 // The states of PosUserPayerBloc. Names repeat across families: import this module as a namespace.
 
-export abstract class PosUserState {}
+export type PosUserState = AdminState;
 
-export class PosUserInitial extends PosUserState {}
+export class PosUserInitial extends FieldlessState {}
+export class LoadingState extends FieldlessState {}
+export class LoadedGetPosUserState extends ListState {}
+export class LoadedAddPosUserstate extends FieldlessState {}
+export class ErrorState extends MessageState {}
+export class ErrorUnAuthUser extends FieldlessState {}
 
-export class LoadingState extends PosUserState {}
-
-export class LoadedGetPosUserState extends PosUserState {
-  constructor(readonly data: JsonList) {
-    super();
-  }
-}
-
-export class LoadedAddPosUserstate extends PosUserState {}
-
-export class ErrorState extends PosUserState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
-
-export class ErrorUnAuthUser extends PosUserState {}
+export const FAMILY = stateFamily(LoadingState, ErrorState, ErrorUnAuthUser);

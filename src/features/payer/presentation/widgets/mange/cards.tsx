@@ -5,6 +5,7 @@ import { FitText } from '../../../../../core/widgets/fit_text';
 import { Icon } from '../../../../../core/widgets/icon';
 import type { JsonList } from '../../../domain/entities/list_entries';
 import './payer_mange.css';
+import '../../../../../core/widgets/mange/mange.css';
 
 export const ACTIVE_TEXT = 'فعال';
 export const INACTIVE_TEXT = 'غير فعال';
@@ -34,7 +35,7 @@ export function SummaryCard({
   const height = `calc(${bars.length * 31 - 1} * var(--w))`;
   return (
     <article className="payer-summary-card" aria-label={title} dir="ltr" style={{ height }}>
-      <div className="payer-summary-names" dir="rtl">
+      <div className="mange-names payer-summary-names" dir="rtl">
         {names.map((name, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat; their order is fixed
           <span key={i}>{name}</span>

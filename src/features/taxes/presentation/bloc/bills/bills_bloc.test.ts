@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SERVER_FAILURE_MESSAGE } from '../../../../../core/error/failure_message';
 import {
   AddLateBillFailure,
   CheckedBillFailure,
@@ -37,6 +38,7 @@ import {
   DUBLICATE_FAILURE_MESSAGE,
   DUBLICATE_REMOTE_FAILURE_MESSAGE,
   INVALID_DATE_FAILURE_MESSAGE,
+  KEPT_TO_SEND_LINE,
   mapBillsFailureToMessage,
   type ReceiptPdfMaker,
 } from './bills_bloc';
@@ -143,7 +145,22 @@ describe.each<[string, Script, BillsEvent[], S.BillsState[]]>([
     'a bill kept offline',
     { addBill: [failure(new AddLateBillFailure())] },
     [new AddBillEvent(bill(), '77')],
-    [new S.LoadingAddBillState(), new S.ErrorAddBillsState(ADD_LATE_BILL_FAILURE_MESSAGE)],
+    [new S.LoadingAddBillState(), new S.ErrorAddBillsState(ADD_LATE_BILL_FAILURE_MESSAGE, null, true)],
+  ],
+  [
+    'a server failure or time-out for a new bill: kept, and a second line says it goes by itself',
+    { addBill: [failure(new ServerFailure())] },
+    [new AddBillEvent(bill(), '77')],
+    [
+      new S.LoadingAddBillState(),
+      new S.ErrorAddBillsState(`${SERVER_FAILURE_MESSAGE}\n${KEPT_TO_SEND_LINE}`, null, true),
+    ],
+  ],
+  [
+    'a server failure for a bill sent again from the log: it stays there, as the text alone says',
+    { addBill: [failure(new ServerFailure())] },
+    [new AddBillEvent(bill({ status: 2, isLocal: true }), '77')],
+    [new S.LoadingAddBillState(), new S.ErrorAddBillsState(SERVER_FAILURE_MESSAGE, null, true)],
   ],
   [
     'a bill date that cannot be read',
@@ -345,14 +362,24 @@ describe('BillsBloc, the receipt hook', () => {
   const pdf = new Uint8Array([37, 80, 68, 70]);
   const maker: ReceiptPdfMaker = { loadpdf: async (image) => (image === png ? pdf : new Uint8Array()) };
 
-  it('captures the receipt before the screens redraw and carries the PDF in every outcome', async () => {
-    const outcomes: [Result<Bill>, S.BillsState][] = [
+  it('captures the receipt before the screens redraw and carries the PDF only for a bill accepted or kept', async () => {
+    const kept = `${SERVER_FAILURE_MESSAGE}\n${KEPT_TO_SEND_LINE}`;
+    const outcomes: [Result<Bill> | Error, S.BillsState][] = [
       [success(accepted), new S.LoadedAddBillState(accepted, pdf)],
-      [failure(new ServerFailure()), new S.ErrorAddBillsState('مشكلة في الخادم .الرجاء المحاولة لاحقاً', pdf)],
+      [failure(new ServerFailure()), new S.ErrorAddBillsState(kept, pdf, true)],
+      [failure(new AddLateBillFailure()), new S.ErrorAddBillsState(ADD_LATE_BILL_FAILURE_MESSAGE, pdf, true)],
       [failure(new UnAuthFailure()), new S.ErrorUnAuthUser(pdf)],
+      // went nowhere: no receipt
+      [failure(new RemoteFailure('مرفوضة')), new S.ErrorAddBillsState('مرفوضة', null, false)],
+      [
+        failure(new InvalidDateFailure()),
+        new S.ErrorAddBillsState(INVALID_DATE_FAILURE_MESSAGE, null, false),
+      ],
+      [failure(new DublicateFailure()), new S.ErrorAddBillsState(DUBLICATE_FAILURE_MESSAGE, null, false)],
+      [new BillLogStorageError(true), new S.ErrorAddBillsState(BILL_LOG_FULL_MESSAGE, null, false)],
     ];
     for (const [result, expected] of outcomes) {
-      const bloc = blocOver(scriptedBills({ addBill: [result] }), maker);
+      const bloc = blocOver(scriptedBills({ addBill: [result as Answer] }), maker);
       let capturedWhile: S.BillsState | null = null;
       const done = bloc.add(
         new AddBillEvent(bill(), '77', {

@@ -77,6 +77,9 @@ export const BILL_NOT_ADDED_LOG_UNREADABLE_MESSAGE =
 export const BILL_LOG_FULL_MESSAGE = 'تعذر حفظ الفاتورة في سجل الفواتير لأن ذاكرة الهاتف ممتلئة';
 export const BILL_LOG_WRITE_FAILED_MESSAGE = 'تعذر حفظ الفاتورة في سجل الفواتير على الهاتف';
 
+/** Said under the server failure's text for a new bill: it is not lost. */
+export const KEPT_TO_SEND_LINE = 'تم حفظ الفاتورة في سجل الفواتير وسيتم ترحيلها تلقائياً';
+
 /** The pause after each scan, during which the scanner shows no camera. */
 export const SCANNER_PAUSE_MS = 1000;
 
@@ -197,13 +200,24 @@ export class BillsBloc extends Bloc<BillsEvent, BillsState> {
       result = await this.addBill.call(submission.bill, event.billNumber);
     } catch (error) {
       if (!(error instanceof BillLogError)) throw error;
-      this.emit(new ErrorAddBillsState(billLogMessage(error, true), await receipt));
+      // Neither sent nor kept: no receipt.
+      this.emit(new ErrorAddBillsState(billLogMessage(error, true)));
       return;
     }
     const pdf = await receipt;
     if (result.ok) this.emit(new LoadedAddBillState(result.value, pdf));
     else if (result.failure.constructor === UnAuthFailure) this.emit(new ErrorUnAuthUser(pdf));
-    else this.emit(new ErrorAddBillsState(mapBillsFailureToMessage(result.failure), pdf));
+    else {
+      const failure = result.failure;
+      // Offline or on a server failure the bill is in the log; refused, it went nowhere.
+      const kept = failure.constructor === AddLateBillFailure || failure.constructor === ServerFailure;
+      const message = mapBillsFailureToMessage(failure);
+      const told =
+        failure.constructor === ServerFailure && !event.bill.isLocal
+          ? `${message}\n${KEPT_TO_SEND_LINE}`
+          : message;
+      this.emit(new ErrorAddBillsState(told, kept ? pdf : null, kept));
+    }
   }
 
   async #onAddBillNoQr(event: AddBillNoQREvent): Promise<void> {

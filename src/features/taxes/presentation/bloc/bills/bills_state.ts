@@ -63,13 +63,19 @@ export class LoadedAddBillState extends BillsState {
 export class ErrorAddBillsState extends BillsState {
   constructor(
     readonly message: string,
+    /** The receipt PDF, only for a bill kept in the log: one that went nowhere has no receipt. */
     readonly pdf: Uint8Array | null = null,
+    /** The bill is in the log, to be sent later (offline, or the service failed). */
+    readonly kept = false,
   ) {
     super();
   }
   equals(other: unknown): boolean {
     return (
-      other instanceof ErrorAddBillsState && this.message === other.message && sameBytes(this.pdf, other.pdf)
+      other instanceof ErrorAddBillsState &&
+      this.message === other.message &&
+      sameBytes(this.pdf, other.pdf) &&
+      this.kept === other.kept
     );
   }
 }
