@@ -408,7 +408,9 @@ describe('BillsBloc, the receipt hook', () => {
     const repository = scriptedBills({ addBill: [success(accepted)] });
     const bloc = blocOver(repository, maker);
     const done = bloc.add(
-      new AddBillEvent(bill(), '77', { capturePng: () => new Promise((resolve) => (pictureTaken = resolve)) }),
+      new AddBillEvent(bill(), '77', {
+        capturePng: () => new Promise((resolve) => (pictureTaken = resolve)),
+      }),
     );
     // A page in the background draws no frame, so the picture can wait as long as it stays there.
     await vi.waitFor(() => expect(repository.callsOf('addBill')).toHaveLength(1));
