@@ -21,6 +21,7 @@ import { PayerPOSUserModel } from '../src/features/payer/data/models/facilityPos
 import { FacilityUserModel } from '../src/features/payer/data/models/facilityUser_model';
 import { BillRemoteDataSourceImpl } from '../src/features/taxes/data/datasources/bill_remote_data_source';
 import { Bill } from '../src/features/taxes/domain/entities/Bill';
+import { submittedBill } from '../src/features/taxes/domain/entities/submission_date';
 import { UserRemoteDataSourceImpl } from '../src/features/user/data/datasources/user_remote_data_source';
 import { User } from '../src/features/user/domain/entities/user';
 import { MESSAGES } from './api';
@@ -53,7 +54,7 @@ beforeAll(async () => {
     supportChatLink: '',
     socialPageLink: '',
   };
-  const client = new ApiClient(new NodeHttpClient(), settings, { hostName: () => 'test-device' }, TIMEOUT_MS);
+  const client = new ApiClient(new NodeHttpClient(), settings, TIMEOUT_MS);
   user = new UserRemoteDataSourceImpl(client);
   bills = new BillRemoteDataSourceImpl(client, clock);
   facility = new FacilityRemoteDataSourceImpl(client) as Listing<FacilityRemoteDataSourceImpl>;
@@ -81,7 +82,11 @@ const bill = (fields: Partial<ConstructorParameters<typeof Bill>[0]> = {}) =>
     ...fields,
   });
 
-const submit = (b: Bill, token = tokens.pos1) => bills.addBill(b, '77', token, '1.0.0', b.code);
+const submit = (b: Bill, token = tokens.pos1) => {
+  const submitted = submittedBill(b, '77', clock.now());
+  if (submitted === null) throw new Error('a date the test meant to be readable');
+  return bills.addBill(submitted, token, '1.0.0');
+};
 
 // Class and message apart: a whole-error comparison at times saw no message on the thrown one in
 // a full run.

@@ -71,7 +71,6 @@ const send = () =>
     }),
     httpClient: new FetchHttpClient(),
     connectivity,
-    deviceHost: { hostName: () => 'phone-1' },
     packageInfo: { appName: 'app', version: '1.2.3' },
     clock: new SettableClock(Temporal.PlainDateTime.from('2024-03-07T10:00')),
     uuid: new SequenceUuidGenerator(),

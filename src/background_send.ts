@@ -3,7 +3,6 @@ import { NetworkInfoImpl } from './core/network/network_info';
 import { ServiceHold } from './core/network/service_hold';
 import type { Clock } from './core/platform/clock';
 import type { ConnectivityChecker } from './core/platform/connectivity';
-import type { DeviceHost } from './core/platform/device_host';
 import type { HttpClient } from './core/platform/http_client';
 import type { Locks } from './core/platform/locks';
 import type { PackageInfo } from './core/platform/package_info';
@@ -32,7 +31,6 @@ export interface BackgroundSendParts {
   readSettings(): Promise<Settings>;
   readonly httpClient: HttpClient;
   readonly connectivity: ConnectivityChecker;
-  readonly deviceHost: DeviceHost;
   readonly packageInfo: PackageInfo;
   readonly clock: Clock;
   readonly uuid: UuidGenerator;
@@ -57,7 +55,7 @@ export async function sendWaitingBillsInBackground(
     const networkInfo = new NetworkInfoImpl(parts.connectivity);
     const repository = new BillRepositoryImpl(
       new BillRemoteDataSourceImpl(
-        new ApiClient(parts.httpClient, settings, parts.deviceHost, undefined, new ServiceHold()),
+        new ApiClient(parts.httpClient, settings, undefined, new ServiceHold()),
         parts.clock,
       ),
       new BillLocalDataSourceImpl(store, parts.clock),

@@ -9,7 +9,6 @@ import {
   BackgroundSyncToken,
   ClockToken,
   ConnectivityCheckerToken,
-  DeviceHostToken,
   FileSaverToken,
   HttpClientToken,
   LocksToken,
@@ -324,7 +323,6 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerLazySingleton(UuidGeneratorToken, () => platform.createUuidGenerator());
   // Beyond the table: services the screens and the exchange share.
   sl.registerLazySingleton(SettingsToken, () => settings);
-  sl.registerLazySingleton(DeviceHostToken, () => platform.deviceHost());
   sl.registerLazySingleton(UrlLauncherToken, () => platform.urlLauncher());
   sl.registerLazySingleton(ClockToken, () => platform.clock());
   sl.registerLazySingleton(FileSaverToken, () => platform.fileSaver());
@@ -346,7 +344,6 @@ export async function init(platform: Platform): Promise<void> {
       new ApiClient(
         sl.get(HttpClientToken),
         sl.get(SettingsToken),
-        sl.get(DeviceHostToken),
         undefined,
         sl.get(ServiceHoldToken),
         sl.get(ClockCheckToken),

@@ -5,7 +5,6 @@ import { NetworkFirst } from 'workbox-strategies';
 import { SEND_WAITING_BILLS_SYNC, sendWaitingBillsInBackground } from './background_send';
 import { FetchHttpClient } from './core/platform/web/fetch_http_client';
 import { IndexedDbPreferenceStore } from './core/platform/web/indexeddb_preference_store';
-import { LocationDeviceHost } from './core/platform/web/location_device_host';
 import { NavigatorConnectivityChecker } from './core/platform/web/navigator_connectivity_checker';
 import { APP_NAME } from './core/platform/web/package_info_reader';
 import { PerformanceClock } from './core/platform/web/performance_clock';
@@ -60,7 +59,6 @@ self.addEventListener('sync', (event: Event) => {
       readSettings: () => readSettings(settingsFetch, SETTINGS_URL),
       httpClient: new FetchHttpClient(),
       connectivity: new NavigatorConnectivityChecker(),
-      deviceHost: new LocationDeviceHost(),
       packageInfo: { appName: APP_NAME, version: __APP_VERSION__ },
       clock: new PerformanceClock(),
       uuid: new RandomUuidGenerator(),

@@ -40,7 +40,7 @@ describe.each(Object.keys(OPERATIONS) as OperationName[])('%s under any reply', 
   it('ends with a value or one of its own exception kinds, never anything else', async () => {
     await fc.assert(
       fc.asyncProperty(reply, async (given) => {
-        const client = new ApiClient(answering(given), settings, { hostName: () => 'h' });
+        const client = new ApiClient(answering(given), settings);
         try {
           await client.call(name, { token: 't', body: { a: 1 } }, readData);
         } catch (error) {
@@ -63,7 +63,6 @@ describe('a 200 reply with succeed true', () => {
         const client = new ApiClient(
           answering({ status: 200, body: JSON.stringify({ succeed: true, data }) }),
           settings,
-          { hostName: () => 'h' },
         );
         const value = await client.call(name, { body: {} }, readData);
         expect(value).toEqual(JSON.parse(JSON.stringify(data)));
@@ -73,9 +72,7 @@ describe('a 200 reply with succeed true', () => {
   });
 
   it('is a server failure when the reader refuses the data', async () => {
-    const client = new ApiClient(answering({ status: 200, body: '{"succeed":true,"data":1}' }), settings, {
-      hostName: () => 'h',
-    });
+    const client = new ApiClient(answering({ status: 200, body: '{"succeed":true,"data":1}' }), settings);
     const reject = () => {
       throw new ServerException();
     };
@@ -110,7 +107,6 @@ describe('secrets', () => {
                 },
               },
               settings,
-              { hostName: () => 'h' },
             );
             try {
               await client.call(

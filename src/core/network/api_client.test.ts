@@ -26,11 +26,10 @@ let root: string;
 let reply: Reply;
 let seen: Seen[];
 
-// Node's fetch, with the two headers a browser also keeps for itself left out.
+// Node's fetch, which sets Host and Content-Length itself as a browser does.
 const fetchClient: HttpClient = {
   async send({ method, url, headers, body }) {
-    const { Host: _host, 'Content-Length': _length, ...rest } = headers;
-    const response = await fetch(url, { method, headers: rest, body });
+    const response = await fetch(url, { method, headers, body });
     return { status: response.status, body: await response.text() };
   },
 };
@@ -72,8 +71,7 @@ const settings = () => ({
   socialPageLink: '',
 });
 // The real time-out: a loopback reply on a busy machine must never be read as one.
-const client = (timeoutMs = TIMEOUT_MS) =>
-  new ApiClient(fetchClient, settings(), { hostName: () => 'phone-1' }, timeoutMs);
+const client = (timeoutMs = TIMEOUT_MS) => new ApiClient(fetchClient, settings(), timeoutMs);
 const call = (name: OperationName, request = {}) => client().call(name, request, readData);
 
 describe('request', () => {
@@ -89,11 +87,7 @@ describe('request', () => {
   });
 
   it('builds a query address from the root origin and form-encodes the dates', async () => {
-    const c = new ApiClient(
-      fetchClient,
-      { ...settings(), taxServiceRoot: `${root}/ignored/` },
-      { hostName: () => 'h' },
-    );
+    const c = new ApiClient(fetchClient, { ...settings(), taxServiceRoot: `${root}/ignored/` });
     await c.call(
       'FacilityRemoteDataSourceImpl.getPos',
       { token: 't', query: { StartDate: '2019-03-01T00:00:00.000', EndDate: '2019-03-03T00:00:00.000' } },
@@ -126,26 +120,30 @@ describe('request', () => {
     expect(Number(request?.headers['content-length'])).toBeGreaterThan((request?.body ?? '').length);
   });
 
-  it('produces the full header set, with Host from the device and an empty token when there is none', () => {
-    const body = '{"a":"ب"}';
-    expect(
-      buildHeaders(OPERATIONS['UserRemoteDataSourceImpl.changPassword'], 'phone-1', body, undefined),
-    ).toEqual({
-      'Content-Type': 'application/json',
-      'Content-Length': '10',
-      Host: 'phone-1',
-      Authorization: '',
-    });
-    expect(buildHeaders(OPERATIONS['BillRemoteDataSourceImpl.checkBill'], 'phone-1', body, 't')).toEqual({
-      'Content-Type': 'application/json',
-      'Content-Length': '10',
-      Host: 'phone-1',
-    });
-    expect(
-      buildHeaders(OPERATIONS['BillRemoteDataSourceImpl.checkVersion'], 'phone-1', undefined, 't'),
-    ).toEqual({
-      Host: 'phone-1',
-    });
+  it.each<[OperationName, string | undefined, string | undefined, Record<string, string>]>([
+    [
+      'UserRemoteDataSourceImpl.changPassword',
+      '{"a":"ب"}',
+      undefined,
+      { 'Content-Type': 'application/json', Authorization: '' },
+    ],
+    [
+      'BillRemoteDataSourceImpl.addBill',
+      '{}',
+      'tok',
+      { 'Content-Type': 'application/json', Authorization: 'tok' },
+    ],
+    ['BillRemoteDataSourceImpl.checkBill', '{}', 'tok', { 'Content-Type': 'application/json' }],
+    ['PayerRemoteDataSourceImpl.getFacilityNet', undefined, 'tok', { Authorization: 'tok' }],
+    ['BillRemoteDataSourceImpl.checkVersion', undefined, 'tok', {}],
+  ])('%s is sent with only the headers a browser lets a page set', (name, body, token, headers) => {
+    expect(buildHeaders(OPERATIONS[name], body, token)).toEqual(headers);
+  });
+
+  it("leaves Host (the service's) and the byte count of the body to the transport", async () => {
+    await call('BillRemoteDataSourceImpl.checkVersion');
+    expect(seen[0]?.headers.host).toBe(new URL(root).host);
+    expect(seen[0]?.headers['content-length']).toBeUndefined();
   });
 });
 
@@ -225,7 +223,6 @@ describe('time-out', () => {
           }),
       },
       settings(),
-      { hostName: () => 'phone-1' },
       timeoutMs,
     );
   // Settles `outcome` into a record that shows whether it has settled yet.
@@ -295,7 +292,7 @@ describe("the phone's clock against the replies' Date", () => {
     send: async () => ({ status, body: ok(1), ...(date === undefined ? {} : { date }) }),
   });
   const exchange = async (http: HttpClient, check: ClockCheck) => {
-    const c = new ApiClient(http, settings(), { hostName: () => 'phone-1' }, TIMEOUT_MS, undefined, check);
+    const c = new ApiClient(http, settings(), TIMEOUT_MS, undefined, check);
     await c.call('FacilityRemoteDataSourceImpl.getPosNet', {}, readData).catch(() => undefined);
   };
 

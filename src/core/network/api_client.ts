@@ -1,5 +1,4 @@
 import { OfflineException, RemoteException, ServerException, UnAuthException } from '../error/exceptions';
-import type { DeviceHost } from '../platform/device_host';
 import type { HttpClient, HttpResponse } from '../platform/http_client';
 import type { Settings } from '../platform/settings';
 import { ServiceToken } from '../registry/service_locator';
@@ -27,7 +26,6 @@ export class ApiClient {
   constructor(
     private readonly http: HttpClient,
     private readonly settings: Settings,
-    private readonly host: DeviceHost,
     private readonly timeoutMs: number = TIMEOUT_MS,
     private readonly hold?: ServiceHold,
     private readonly clockCheck?: ClockCheck,
@@ -60,7 +58,7 @@ export class ApiClient {
     const response = await this.send(op, {
       method: op.method,
       url: buildUrl(op, this.settings, request.query),
-      headers: buildHeaders(op, this.host.hostName(), body, request.token),
+      headers: buildHeaders(op, body, request.token),
       body,
     });
 

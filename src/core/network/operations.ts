@@ -33,8 +33,6 @@ export interface OperationDescriptor {
   readonly parseBeforeStatus?: boolean;
   /** No status test: the envelope alone decides, and `read` sees it whatever `succeed` says. */
   readonly envelopeDecides?: boolean;
-  /** Only the `Host` header is sent. */
-  readonly hostHeaderOnly?: boolean;
 }
 
 export const TIMEOUT_MS = 10_000;
@@ -74,7 +72,7 @@ export const OPERATIONS = {
   'PayerRemoteDataSourceImpl.handelActivationUser':    op({ method: 'POST', service: 'tax',     path: '/Taxapi/api/User/FacilityUserHandelActivation',   query: false, token: true,  timeout: true,  unauthorized: true,  kept: [R, U] }),
   'BillRemoteDataSourceImpl.addBill':                  op({ method: 'POST', service: 'tax',     path: '/TaxAPI/api//Bill/AddFullBillMobile',             query: false, token: true,  timeout: true,  unauthorized: true,  kept: [R, U],    succeed: 'lenient', timeoutReply: { status: 408, body: 'Error' } }),
   'BillRemoteDataSourceImpl.checkBill':                op({ method: 'POST', service: 'tax',     path: '/TaxAPI/api//bill/CheckBill',                     query: false, token: false, timeout: false, unauthorized: false, kept: [],        succeed: 'lenient', envelopeDecides: true }),
-  'BillRemoteDataSourceImpl.checkVersion':             op({ method: 'GET',  service: 'tax',     path: '/TaxAPI/api//MobileAppConfig/VersionCheck',       query: false, token: false, timeout: false, unauthorized: false, kept: [],        fallback: O, hostHeaderOnly: true }),
+  'BillRemoteDataSourceImpl.checkVersion':             op({ method: 'GET',  service: 'tax',     path: '/TaxAPI/api//MobileAppConfig/VersionCheck',       query: false, token: false, timeout: false, unauthorized: false, kept: [],        fallback: O }),
 } as const satisfies Record<string, OperationDescriptor>;
 
 export type OperationName = keyof typeof OPERATIONS;

@@ -36,19 +36,17 @@ export function buildUrl(
   return root.replace(/\/$/, '') + op.path;
 }
 
-/** The full header set of a request; a browser client drops `Host` and `Content-Length` itself. */
+/**
+ * The headers a request is sent with. `Host` (the service's) and `Content-Length` (the body's
+ * bytes) are the transport's: a browser allows no other, and Node's client sets both the same way.
+ */
 export function buildHeaders(
   op: OperationDescriptor,
-  hostName: string,
   body: string | undefined,
   token: string | undefined,
 ): Record<string, string> {
   const headers: Record<string, string> = {};
-  if (body !== undefined && !op.hostHeaderOnly) {
-    headers['Content-Type'] = 'application/json';
-    headers['Content-Length'] = String(new TextEncoder().encode(body).byteLength);
-  }
-  headers.Host = hostName;
-  if (op.token && !op.hostHeaderOnly) headers.Authorization = token ?? '';
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  if (op.token) headers.Authorization = token ?? '';
   return headers;
 }

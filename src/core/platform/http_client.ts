@@ -1,6 +1,7 @@
 export interface HttpRequest {
   readonly method: 'GET' | 'POST';
   readonly url: string;
+  /** Sent as they are; the transport adds `Host` and `Content-Length` from the address and body. */
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string;
 }

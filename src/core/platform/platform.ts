@@ -2,7 +2,6 @@ import type { BackgroundSync } from './background_sync';
 import type { CameraQrScanner } from './camera_qr_scanner';
 import type { Clock } from './clock';
 import type { ConnectivityChecker } from './connectivity';
-import type { DeviceHost } from './device_host';
 import type { FileSaver } from './file_saver';
 import type { HttpClient } from './http_client';
 import type { Locks } from './locks';
@@ -23,7 +22,6 @@ export interface Platform {
   createHttpClient(): HttpClient;
   connectivityChecker(): ConnectivityChecker;
   createUuidGenerator(): UuidGenerator;
-  deviceHost(): DeviceHost;
   urlLauncher(): UrlLauncher;
   clock(): Clock;
   fileSaver(): FileSaver;

@@ -1,10 +1,7 @@
 import { request as httpRequest } from 'node:http';
 import type { HttpClient, HttpRequest, HttpResponse } from '../http_client';
 
-/**
- * An HTTP client for tests in Node that sends the headers exactly as built, `Host` and
- * `Content-Length` included (a browser sets those two itself, so the fetch client drops them).
- */
+/** An HTTP client for tests in Node; like a browser, it sets `Host` and `Content-Length` itself. */
 export class NodeHttpClient implements HttpClient {
   send(request: HttpRequest): Promise<HttpResponse> {
     return new Promise((resolve, reject) => {

@@ -2,7 +2,6 @@ import { Temporal } from '../../util/temporal';
 import type { BackgroundSync } from '../background_sync';
 import type { Clock } from '../clock';
 import type { ConnectivityChecker } from '../connectivity';
-import type { DeviceHost } from '../device_host';
 import type { HttpClient } from '../http_client';
 import { InPageLocks } from '../in_page_locks';
 import type { Locks } from '../locks';
@@ -75,7 +74,6 @@ export class SettableClock implements Clock {
   }
 }
 
-export const TEST_HOST_NAME = 'test-device';
 export const TEST_VERSION = '1.0.0';
 // Nothing listens on the discard port, so a request a test did not plan for fails at once.
 const UNUSED_ROOT = 'http://127.0.0.1:9';
@@ -96,7 +94,6 @@ export interface TestPlatformOptions {
   readonly online: boolean;
   /** 'sequence' (the default) numbers the UUIDs; 'random' draws them. */
   readonly uuid: UuidGenerator | 'sequence' | 'random';
-  readonly hostName: string;
   readonly now: Temporal.PlainDateTime;
   /** Locks shared with another platform, as two windows share them. */
   readonly locks: Locks;
@@ -134,7 +131,6 @@ export function createTestPlatform(overrides: Partial<TestPlatformOptions> = {})
   const clockControl = new SettableClock(
     overrides.now ?? Temporal.PlainDateTime.from('2024-03-07T09:05:00.123456'),
   );
-  const host: DeviceHost = { hostName: () => overrides.hostName ?? TEST_HOST_NAME };
   const uuid = overrides.uuid ?? 'sequence';
   const locks = overrides.locks ?? new InPageLocks();
   const syncs = new RecordingBackgroundSync();
@@ -169,7 +165,6 @@ export function createTestPlatform(overrides: Partial<TestPlatformOptions> = {})
         : uuid === 'random'
           ? new RandomUuidGenerator()
           : uuid,
-    deviceHost: () => host,
     urlLauncher: () => launcher,
     clock: () => clockControl,
     fileSaver: () => files,

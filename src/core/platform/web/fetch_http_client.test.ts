@@ -13,44 +13,38 @@ afterEach(async () => {
   server = undefined;
 });
 
-const headersAsBuilt = {
-  'Content-Type': 'application/json',
-  'Content-Length': byteLength,
-  Host: 'test-device',
-  Authorization: 'token-as-stored',
-};
+const headersAsBuilt = { 'Content-Type': 'application/json', Authorization: 'token-as-stored' };
 
 describe('HTTP clients against a real local server', () => {
-  it('fetch client leaves Host and Content-Length to the platform, which counts UTF-8 bytes', async () => {
-    server = await startLocalServer(() => ({ status: 200, body: '{"succeed":true,"message":"تم"}' }));
-    const reply = await new FetchHttpClient().send({
-      method: 'POST',
-      url: `${server.root}/TaxAPI/api//Pos/AddPos`,
-      headers: headersAsBuilt,
-      body: arabicBody,
-    });
-    expect(reply).toEqual({ status: 200, body: '{"succeed":true,"message":"تم"}', date: expect.any(String) });
-    const [seen] = server.requests;
-    expect(seen).toMatchObject({ method: 'POST', url: '/TaxAPI/api//Pos/AddPos', body: arabicBody });
-    expect(seen.headers).toMatchObject({
-      'content-type': 'application/json',
-      'content-length': byteLength,
-      authorization: 'token-as-stored',
-      host: new URL(server.root).host,
-    });
-    expect(Number(byteLength)).toBeGreaterThan(arabicBody.length);
-  });
-
-  it('node client sends every header exactly as built', async () => {
-    server = await startLocalServer(() => ({ status: 200, body: '{}' }));
-    await new NodeHttpClient().send({
-      method: 'POST',
-      url: `${server.root}/x`,
-      headers: headersAsBuilt,
-      body: arabicBody,
-    });
-    expect(server.requests[0].headers).toMatchObject({ host: 'test-device', 'content-length': byteLength });
-  });
+  it.each([
+    ['fetch', new FetchHttpClient()],
+    ['node', new NodeHttpClient()],
+  ])(
+    '%s client sends the headers as built, and Host and the UTF-8 byte count itself',
+    async (_name, client) => {
+      server = await startLocalServer(() => ({ status: 200, body: '{"succeed":true,"message":"تم"}' }));
+      const reply = await client.send({
+        method: 'POST',
+        url: `${server.root}/TaxAPI/api//Pos/AddPos`,
+        headers: headersAsBuilt,
+        body: arabicBody,
+      });
+      expect(reply).toEqual({
+        status: 200,
+        body: '{"succeed":true,"message":"تم"}',
+        date: expect.any(String),
+      });
+      const [seen] = server.requests;
+      expect(seen).toMatchObject({ method: 'POST', url: '/TaxAPI/api//Pos/AddPos', body: arabicBody });
+      expect(seen.headers).toMatchObject({
+        'content-type': 'application/json',
+        'content-length': byteLength,
+        authorization: 'token-as-stored',
+        host: new URL(server.root).host,
+      });
+      expect(Number(byteLength)).toBeGreaterThan(arabicBody.length);
+    },
+  );
 
   it.each([
     ['fetch', new FetchHttpClient()],

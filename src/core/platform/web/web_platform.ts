@@ -3,7 +3,6 @@ import { WebCameraQrScanner } from './camera_qr_scanner';
 import { FetchHttpClient } from './fetch_http_client';
 import { WebFileSaver } from './file_saver';
 import { IndexedDbPreferenceStore } from './indexeddb_preference_store';
-import { LocationDeviceHost } from './location_device_host';
 import { NavigatorConnectivityChecker } from './navigator_connectivity_checker';
 import { readPackageInfo } from './package_info_reader';
 import { PerformanceClock } from './performance_clock';
@@ -24,7 +23,6 @@ export function createWebPlatform(started?: StartedReads): Platform {
     createHttpClient: () => new FetchHttpClient(),
     connectivityChecker: () => connectivity,
     createUuidGenerator: () => new RandomUuidGenerator(),
-    deviceHost: () => new LocationDeviceHost(),
     urlLauncher: () => new WindowUrlLauncher(),
     clock: () => new PerformanceClock(),
     fileSaver: () => new WebFileSaver(),

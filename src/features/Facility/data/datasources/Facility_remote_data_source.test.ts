@@ -33,9 +33,7 @@ beforeAll(async () => {
     supportChatLink: '',
     socialPageLink: '',
   };
-  source = new FacilityRemoteDataSourceImpl(
-    new ApiClient(new NodeHttpClient(), settings, { hostName: () => 'phone-7' }, TIMEOUT_MS),
-  );
+  source = new FacilityRemoteDataSourceImpl(new ApiClient(new NodeHttpClient(), settings, TIMEOUT_MS));
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -102,7 +100,7 @@ describe('FacilityRemoteDataSourceImpl requests', () => {
       expect(sent.method).toBe(method);
       expect(sent.url).toBe(url);
       expect(sent.headers.authorization).toBe('tok en/1');
-      expect(sent.headers.host).toBe('phone-7');
+      expect(sent.headers.host).toBe(new URL(server.root).host);
       expect(sent.body).toBe(body);
       if (method === 'POST') {
         expect(sent.headers['content-type']).toBe('application/json');

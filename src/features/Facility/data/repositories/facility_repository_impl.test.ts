@@ -51,7 +51,7 @@ beforeAll(async () => {
     supportChatLink: '',
     socialPageLink: '',
   };
-  api = new ApiClient(new NodeHttpClient(), settings, { hostName: () => 'phone' }, TIMEOUT_MS);
+  api = new ApiClient(new NodeHttpClient(), settings, TIMEOUT_MS);
 });
 afterAll(() => server.close());
 beforeEach(() => {

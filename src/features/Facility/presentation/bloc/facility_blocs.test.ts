@@ -97,7 +97,7 @@ beforeEach(() => {
     supportChatLink: '',
     socialPageLink: '',
   };
-  const api = new ApiClient(new NodeHttpClient(), settings, { hostName: () => 'phone' });
+  const api = new ApiClient(new NodeHttpClient(), settings);
   const store = new MemoryPreferenceStore({
     [CACHED_USER]: JSON.stringify({ userName: 'F', passWord: '', token: 't', roleId: 'FacilityUser' }),
   });

@@ -32,9 +32,7 @@ beforeAll(async () => {
     supportChatLink: '',
     socialPageLink: '',
   };
-  source = new PayerRemoteDataSourceImpl(
-    new ApiClient(new NodeHttpClient(), settings, { hostName: () => 'phone-7' }, TIMEOUT_MS),
-  );
+  source = new PayerRemoteDataSourceImpl(new ApiClient(new NodeHttpClient(), settings, TIMEOUT_MS));
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -122,7 +120,7 @@ describe('payer requests on the wire', () => {
       const [sent] = server.requests;
       expect([sent.method, sent.url, sent.body]).toStrictEqual([method, url, body]);
       expect(sent.headers.authorization).toBe('tok en');
-      expect(sent.headers.host).toBe('phone-7');
+      expect(sent.headers.host).toBe(new URL(server.root).host);
       if (method === 'POST') {
         expect(sent.headers['content-type']).toBe('application/json');
         expect(sent.headers['content-length']).toBe(String(Buffer.byteLength(body, 'utf8')));

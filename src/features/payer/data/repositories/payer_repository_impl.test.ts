@@ -55,7 +55,7 @@ beforeEach(async () => {
     supportChatLink: '',
     socialPageLink: '',
   };
-  const api = new ApiClient(new NodeHttpClient(), settings, { hostName: () => 'phone' }, TIMEOUT_MS);
+  const api = new ApiClient(new NodeHttpClient(), settings, TIMEOUT_MS);
   repository = new PayerRepositoryImpl(
     new PayerRemoteDataSourceImpl(api),
     new UserLocalDataSourceImpl(store),

@@ -15,6 +15,7 @@ import { NodeHttpClient } from '../../../../core/platform/testing/node_http_clie
 import { SettableClock } from '../../../../core/platform/testing/test_platform';
 import { Temporal } from '../../../../core/util/temporal';
 import { Bill, type BillFields } from '../../domain/entities/Bill';
+import { submittedBill } from '../../domain/entities/submission_date';
 import { BillRemoteDataSourceImpl } from './bill_remote_data_source';
 
 const CODE = '3f2a9c1e-5b7d-4e8a-9c0b-1d2e3f4a5b6c';
@@ -53,19 +54,26 @@ beforeEach(() => {
     supportChatLink: '',
     socialPageLink: '',
   };
-  const api = new ApiClient(new NodeHttpClient(), settings, { hostName: () => 'phone-1' }, TIMEOUT_MS);
+  const api = new ApiClient(new NodeHttpClient(), settings, TIMEOUT_MS);
   remote = new BillRemoteDataSourceImpl(api, new SettableClock(now));
 });
+
+/** Submits `bill` as the repository does, its date taken at `now`. */
+const submit = (bill: Bill, billNumber = '77', token = 't', version = '1.2.3') => {
+  const submitted = submittedBill(bill, billNumber, now);
+  if (submitted === null) throw new Error('a date the test meant to be readable');
+  return remote.addBill(submitted, token, version);
+};
 
 const sentBody = () => JSON.parse(server.requests[0].body) as Record<string, unknown>;
 
 describe('addBill', () => {
   it('posts the bill with the token as it is and the members in order', async () => {
-    await remote.addBill(entered(), '77', 'tok==', '1.2.3', CODE);
+    await submit(entered(), '77', 'tok==');
     const [request] = server.requests;
     expect(`${request.method} ${request.url}`).toBe('POST /TaxAPI/api//Bill/AddFullBillMobile');
     expect(request.headers.authorization).toBe('tok==');
-    expect(request.headers.host).toBe('phone-1');
+    expect(request.headers.host).toBe(new URL(server.root).host);
     expect(request.body).toBe(
       `{"billValue":5000,"billNumber":"77","code":"${CODE}","currency":"sp","exProgram":"MobileAPP_1.2.3","date":"2024-03-07T09:05:01.250384"}`,
     );
@@ -77,30 +85,23 @@ describe('addBill', () => {
     ['zoned', '2024-03-07T09:05:00+02:00', '2024-03-07T07:05:00.000Z'],
     ['a receipt moment', '2024-03-07 – 24:10', '2024-03-07T00:10:00.000'],
   ])('sends a bill date that is %s as %s', async (_name, billDate, date) => {
-    await remote.addBill(entered({ billDate }), '77', 't', '1.2.3', CODE);
+    await submit(entered({ billDate }));
     expect(sentBody().date).toBe(date);
   });
 
   it('sends an absent amount as null', async () => {
-    await remote.addBill(entered({ billValue: null }), '77', 't', '1.2.3', CODE);
+    await submit(entered({ billValue: null }));
     expect(sentBody().billValue).toBeNull();
-  });
-
-  it('sends nothing for a date it cannot read', async () => {
-    await expect(
-      remote.addBill(entered({ billDate: '07/03/2024' }), '77', 't', '1', CODE),
-    ).rejects.toBeInstanceOf(ServerException);
-    expect(server.requests).toHaveLength(0);
   });
 
   it('gives the accepted record: status 1, local, dated by the service, made now', async () => {
     const bill = entered({ facilityName: 'متجر', guid: '#receipt#', taxNumber: '12' });
-    const accepted = await remote.addBill(bill, '78', 't', '1.2.3', 'the-code');
+    const accepted = await submit(bill, '78');
     expect(accepted.id).toBe('78');
     expect(
       accepted.equals(
         new Bill({
-          code: 'the-code',
+          code: CODE,
           status: 1,
           billValue: 5000,
           billDate: '2024-03-07T09:05:01',
@@ -134,7 +135,7 @@ describe('addBill', () => {
     ],
   ])('answered with %s raises the matching kind', async (_name, given, expected) => {
     reply = given;
-    const error = await remote.addBill(entered(), '77', 't', '1', CODE).catch((e: unknown) => e);
+    const error = await submit(entered()).catch((e: unknown) => e);
     if (expected instanceof RemoteException) {
       expect(error).toBeInstanceOf(RemoteException);
       expect((error as RemoteException).message).toBe(expected.message);

@@ -1,4 +1,4 @@
-import { OfflineException, ServerException } from '../../../../core/error/exceptions';
+import { OfflineException } from '../../../../core/error/exceptions';
 import type { ApiClient } from '../../../../core/network/api_client';
 import {
   type Envelope,
@@ -8,21 +8,15 @@ import {
   readOptionalString,
 } from '../../../../core/network/envelope';
 import type { Clock } from '../../../../core/platform/clock';
-import { BILL_STATUS_ACCEPTED, BILL_STATUS_WAITING, type Bill, NO_GUID } from '../../domain/entities/Bill';
-import { submissionDate } from '../../domain/entities/submission_date';
+import { BILL_STATUS_ACCEPTED, BILL_STATUS_WAITING, NO_GUID } from '../../domain/entities/Bill';
+import type { SubmittedBill } from '../../domain/entities/submission_date';
 import type { VersionStatus } from '../../domain/entities/version_status';
 import { BillModel } from '../models/bill_model';
 
 /** The three calls of the bills feature to the tax service. */
 export abstract class BillRemoteDataSource {
-  /** Submits a bill; gives the accepted record. */
-  abstract addBill(
-    bill: Bill,
-    billNumber: string,
-    token: string,
-    version: string,
-    code: string,
-  ): Promise<BillModel>;
+  /** Submits a bill under its own code; gives the accepted record. */
+  abstract addBill(submitted: SubmittedBill, token: string, version: string): Promise<BillModel>;
   /** Whether the service knows a bill: status 1 when it does, status 2 when it does not. */
   abstract checkBill(code: string, codeType: number): Promise<BillModel>;
   /** The service's whole reply about the current application version. */
@@ -37,16 +31,8 @@ export class BillRemoteDataSourceImpl extends BillRemoteDataSource {
     super();
   }
 
-  async addBill(
-    bill: Bill,
-    billNumber: string,
-    token: string,
-    version: string,
-    code: string,
-  ): Promise<BillModel> {
-    const date = submissionDate(bill, this.clock.now());
-    // The repository refuses such a bill first; nothing unreadable is ever sent.
-    if (date === null) throw new ServerException();
+  addBill({ bill, billNumber, date }: SubmittedBill, token: string, version: string): Promise<BillModel> {
+    const code = bill.code;
     const body = {
       billValue: bill.billValue,
       billNumber,

@@ -72,7 +72,7 @@ function build(version = '1.2.3') {
     supportChatLink: '',
     socialPageLink: '',
   };
-  const api = new ApiClient(new NodeHttpClient(), settings, { hostName: () => 'phone-1' }, TIMEOUT_MS);
+  const api = new ApiClient(new NodeHttpClient(), settings, TIMEOUT_MS);
   repository = new BillRepositoryImpl(
     new BillRemoteDataSourceImpl(api, clock),
     new BillLocalDataSourceImpl(store, clock),
@@ -386,11 +386,12 @@ describe('addBillNoQr', () => {
   it('writes a drawn UUID in lower case', async () => {
     repository = new BillRepositoryImpl(
       new BillRemoteDataSourceImpl(
-        new ApiClient(
-          new NodeHttpClient(),
-          { accountServiceRoot: '', taxServiceRoot: '', supportChatLink: '', socialPageLink: '' },
-          { hostName: () => '' },
-        ),
+        new ApiClient(new NodeHttpClient(), {
+          accountServiceRoot: '',
+          taxServiceRoot: '',
+          supportChatLink: '',
+          socialPageLink: '',
+        }),
         clock,
       ),
       new BillLocalDataSourceImpl(store, clock),

@@ -28,7 +28,7 @@ import type { UuidGenerator } from '../../../../core/platform/uuid_generator';
 import { BILL_STATUS_WAITING, type Bill, NO_GUID } from '../../domain/entities/Bill';
 import { InvalidDateFailure } from '../../domain/entities/bill_failures';
 import { amountText, localTimeText, receiptMomentText } from '../../domain/entities/bill_texts';
-import { billDateText, submissionDate } from '../../domain/entities/submission_date';
+import { billDateText, submittedBill } from '../../domain/entities/submission_date';
 import type { UnreadableBill } from '../../domain/entities/unreadable_bill';
 import { updateMarker, type VersionStatus } from '../../domain/entities/version_status';
 import { BillRepository } from '../../domain/repositories/bill_repository';
@@ -98,7 +98,8 @@ export class BillRepositoryImpl extends BillRepository {
 
   async #addBillAs(user: SignedInUser, bill: Bill, billNumber: string): Promise<Result<Bill>> {
     // A date the service could not be sent is refused before anything is sent or kept.
-    if (submissionDate(bill, this.clock.now()) === null) return failure(new InvalidDateFailure());
+    const submitted = submittedBill(bill, billNumber, this.clock.now());
+    if (submitted === null) return failure(new InvalidDateFailure());
     const taxNumber = user.taxNumber ?? '';
     const keep = () =>
       this.local.cacheBill(this.#keptCopy(bill, billNumber, taxNumber), user.userName, taxNumber);
@@ -119,13 +120,7 @@ export class BillRepositoryImpl extends BillRepository {
       // A re-sent bill finds itself in the log; a new one must not.
       if (!bill.isLocal && log.some((entry) => entry.code === bill.code))
         return failure(new DublicateFailure());
-      const accepted = await this.remote.addBill(
-        bill,
-        billNumber,
-        user.token ?? '',
-        this.packageInfo.version,
-        bill.code,
-      );
+      const accepted = await this.remote.addBill(submitted, user.token ?? '', this.packageInfo.version);
       await this.local.cacheBill(accepted, user.userName, taxNumber);
       return success(accepted);
     } catch (error) {

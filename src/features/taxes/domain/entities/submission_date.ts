@@ -19,3 +19,20 @@ export function submissionDate(bill: Bill, now: Temporal.PlainDateTime): string 
   const read = readDateTime(billDateText(bill, now));
   return read === null ? null : isoDateTimeText(read);
 }
+
+/** A bill as it is submitted: the bill (its `code` is the code sent), its number and its "date". */
+export interface SubmittedBill {
+  readonly bill: Bill;
+  readonly billNumber: string;
+  readonly date: string;
+}
+
+/** What a bill is submitted as, its date taken once; null when the date cannot be read. */
+export function submittedBill(
+  bill: Bill,
+  billNumber: string,
+  now: Temporal.PlainDateTime,
+): SubmittedBill | null {
+  const date = submissionDate(bill, now);
+  return date === null ? null : { bill, billNumber, date };
+}

@@ -56,7 +56,7 @@ beforeAll(async () => {
     supportChatLink: '',
     socialPageLink: '',
   };
-  api = new ApiClient(new NodeHttpClient(), settings, { hostName: () => 'phone' }, TIMEOUT_MS);
+  api = new ApiClient(new NodeHttpClient(), settings, TIMEOUT_MS);
 });
 afterAll(() => server.close());
 

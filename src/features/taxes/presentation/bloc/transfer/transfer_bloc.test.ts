@@ -106,7 +106,7 @@ function page(random: () => number = () => 0.5) {
     supportChatLink: '',
     socialPageLink: '',
   };
-  const api = new ApiClient(service, settings, { hostName: () => 'phone-1' }, undefined, hold);
+  const api = new ApiClient(service, settings, undefined, hold);
   const networkInfo = new NetworkInfoImpl(connectivity);
   const repository = new BillRepositoryImpl(
     new BillRemoteDataSourceImpl(api, clock),

@@ -63,7 +63,7 @@ function build(seed: Seed) {
     supportChatLink: '',
     socialPageLink: '',
   };
-  const api = new ApiClient(new NodeHttpClient(), settings, { hostName: () => 'phone' });
+  const api = new ApiClient(new NodeHttpClient(), settings);
   const repository = new UserRepositoryImpl(
     new UserRemoteDataSourceImpl(api),
     new UserLocalDataSourceImpl(store),
