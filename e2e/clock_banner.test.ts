@@ -21,7 +21,7 @@ async function sendManualBill(page: Page, billNumber: string): Promise<string> {
   await expect(receipt.qrCode).toBeVisible();
   const date = await receipt.tableValue('التاريخ').textContent();
   await receipt.sendButton.click();
-  await expect(new Shell(page).successToast(BILL_ADDED).last()).toBeVisible();
+  await expect(new Shell(page).successToast(BILL_ADDED)).toBeVisible();
   await expect(form.billNumber).toHaveValue('');
   return date ?? '';
 }

@@ -9,6 +9,7 @@ import {
   replaceForSession,
   routerHomeFor,
   type SessionSnapshot,
+  type VersionCheck,
 } from './core/navigation/app_shell';
 import { AppNavigator } from './core/navigation/navigator';
 import { NavigatorView } from './core/navigation/navigator_view';
@@ -35,6 +36,8 @@ import { PayerPosBloc } from './features/payer/presentation/bloc/pos/pos_bloc';
 import { PosUserPayerBloc } from './features/payer/presentation/bloc/posUser/posUser_bloc';
 import { SendWaitingBillsUsecase } from './features/taxes/domain/usecases/sendwaitingbills';
 import { BillsBloc } from './features/taxes/presentation/bloc/bills/bills_bloc';
+import { CheckVersionEvent } from './features/taxes/presentation/bloc/bills/bills_event';
+import { LoadedCheckVersionState } from './features/taxes/presentation/bloc/bills/bills_state';
 import { TransferBloc } from './features/taxes/presentation/bloc/transfer/transfer_bloc';
 import { signOutWarningText } from './features/taxes/presentation/widgets/home_page/waiting_texts';
 import { UserBloc } from './features/user/presentation/bloc/user/user_bloc';
@@ -121,6 +124,24 @@ function sessionOf(scope: BlocScope): AppSession {
   };
 }
 
+/** The version check of `BillsBloc` as the screens see it: an answer is its loaded state. */
+function versionCheckOf(scope: BlocScope): VersionCheck {
+  const bloc = () => scope.get(BillsBloc);
+  return {
+    start: () => {
+      bloc().add(new CheckVersionEvent());
+    },
+    answer: () => {
+      const state = bloc().state;
+      return state instanceof LoadedCheckVersionState ? state : null;
+    },
+    subscribe: (listener) =>
+      bloc().subscribe((state) => {
+        if (state instanceof LoadedCheckVersionState) listener(state);
+      }),
+  };
+}
+
 const LOGIN_PAGE = <LogInPage />;
 
 /**
@@ -181,6 +202,7 @@ export function MyApp({
   const shell = useMemo<AppShell>(
     () => ({
       session: sessionOf(scope),
+      versionCheck: versionCheckOf(scope),
       routes: appRoutes,
       services: {
         get clock() {

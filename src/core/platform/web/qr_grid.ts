@@ -90,6 +90,96 @@ function straightened(image: ImageData, corners: Corners, size: number): Float32
   return out;
 }
 
+/** Module indices, the one of highest quality first. */
+class BestFirst {
+  readonly #heap: number[] = [];
+  constructor(readonly quality: Float32Array) {}
+
+  get size(): number {
+    return this.#heap.length;
+  }
+
+  push(k: number): void {
+    const heap = this.#heap;
+    heap.push(k);
+    for (let c = heap.length - 1; c > 0; ) {
+      const parent = (c - 1) >> 1;
+      if (this.quality[heap[parent]] >= this.quality[heap[c]]) break;
+      [heap[parent], heap[c]] = [heap[c], heap[parent]];
+      c = parent;
+    }
+  }
+
+  pop(): number {
+    const heap = this.#heap;
+    const top = heap[0];
+    const last = heap.pop() as number;
+    if (heap.length === 0) return top;
+    heap[0] = last;
+    for (let c = 0; ; ) {
+      let best = c;
+      for (const child of [2 * c + 1, 2 * c + 2]) {
+        if (child < heap.length && this.quality[heap[child]] > this.quality[heap[best]]) best = child;
+      }
+      if (best === c) return top;
+      [heap[best], heap[c]] = [heap[c], heap[best]];
+      c = best;
+    }
+  }
+}
+
+/**
+ * The phase of the edges tells a module's offset only up to whole modules, so a bend that moves
+ * part of the code by half a module or more from the straight grid would be read a module over.
+ * Offsets change smoothly across a surface, so they are followed outwards from the finder
+ * patterns (where the reader's grid is right), surest phase first (the strongest edges): each
+ * module takes the whole-module turn of its phase nearest to the offsets settled around it, and
+ * a module with weak edges is settled last, from its neighbours.
+ */
+function unwrapped(phase: Float32Array, quality: Float32Array, size: number): Float32Array {
+  const offset = new Float32Array(size * size);
+  const settled = new Uint8Array(size * size);
+  const queued = new Uint8Array(size * size);
+  const next = new BestFirst(quality);
+  const queueAround = (k: number) => {
+    const i = k % size;
+    const j = (k - i) / size;
+    if (i > 0) queue(k - 1);
+    if (i + 1 < size) queue(k + 1);
+    if (j > 0) queue(k - size);
+    if (j + 1 < size) queue(k + size);
+  };
+  const queue = (k: number) => {
+    if (queued[k]) return;
+    queued[k] = 1;
+    next.push(k);
+  };
+  for (const k of [3 * size + 3, 3 * size + size - 4, (size - 4) * size + 3]) {
+    offset[k] = phase[k];
+    settled[k] = queued[k] = 1;
+  }
+  for (const k of [3 * size + 3, 3 * size + size - 4, (size - 4) * size + 3]) queueAround(k);
+  while (next.size > 0) {
+    const k = next.pop();
+    const i = k % size;
+    const j = (k - i) / size;
+    let sum = 0;
+    let n = 0;
+    for (let b = Math.max(0, j - 1); b <= Math.min(size - 1, j + 1); b++) {
+      for (let a = Math.max(0, i - 1); a <= Math.min(size - 1, i + 1); a++) {
+        if (settled[b * size + a]) {
+          sum += offset[b * size + a];
+          n++;
+        }
+      }
+    }
+    offset[k] = phase[k] + CELL * Math.round((sum / n - phase[k]) / CELL);
+    settled[k] = 1;
+    queueAround(k);
+  }
+  return offset;
+}
+
 /** Median of each value's 3×3 neighbourhood: one module's odd offset does not move its row. */
 function median3(field: Float32Array, size: number): Float32Array {
   const out = new Float32Array(field.length);
@@ -134,6 +224,8 @@ export function sampleModules(image: ImageData, corners: Corners, size: number):
   const weight = Array.from({ length: 2 * radius + 1 }, (_, d) => Math.exp(-((d - radius) ** 2) / spread));
   const shiftX = new Float32Array(size * size);
   const shiftY = new Float32Array(size * size);
+  const strengthX = new Float32Array(size * size);
+  const strengthY = new Float32Array(size * size);
   for (let j = 0; j < size; j++) {
     for (let i = 0; i < size; i++) {
       // The module's centre pixel; the window is symmetric about it.
@@ -158,10 +250,12 @@ export function sampleModules(image: ImageData, corners: Corners, size: number):
       }
       shiftX[j * size + i] = Math.atan2(sinX, cosX) / turn;
       shiftY[j * size + i] = Math.atan2(sinY, cosY) / turn;
+      strengthX[j * size + i] = Math.hypot(sinX, cosX);
+      strengthY[j * size + i] = Math.hypot(sinY, cosY);
     }
   }
-  const dx = median3(shiftX, size);
-  const dy = median3(shiftY, size);
+  const dx = median3(unwrapped(shiftX, strengthX, size), size);
+  const dy = median3(unwrapped(shiftY, strengthY, size), size);
   // Each module's grey: the mean of the pixels around its moved centre.
   const level = new Float32Array(size * size);
   const half = CELL >> 2;

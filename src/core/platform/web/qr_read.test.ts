@@ -198,16 +198,23 @@ describe('a code on crumpled cloth', () => {
     (await readBarcodes(image, { ...FULL_PASS.options, returnErrors: true })).filter((r) => !r.isValid);
 
   it.each([
-    [4, 0.3],
-    [4, 0.35],
-    [3, 0.35],
-  ])('at %i px a module, bent by %f of a module, is read on the first frame', async (cell, bend) => {
-    const cloth = frame(BILL, { cell, bend });
-    // The reader's own straight grid finds the code but misreads too many modules.
-    for (const pass of [FULL_PASS, ...QR_SCHEDULE]) expect(await readPasses(cloth, [pass])).toBeNull();
-    expect((await located(cloth)).map((r) => r.error.split(' ')[0])).toEqual(['ChecksumError']);
-    expect(await createQrFrameReader()(cloth)).toBe(BILL);
-  });
+    [4, 0.3, 'dark on light'],
+    [4, 0.35, 'dark on light'],
+    [3, 0.35, 'dark on light'],
+    // Parts of the code lie half a module off the straight grid: the edges' phase alone would
+    // read them a module over.
+    [4, 0.45, 'dark on light'],
+    [4, 0.35, 'light on dark'],
+  ])(
+    'at %i px a module, bent by %f of a module, %s, is read on the first frame',
+    async (cell, bend, tones) => {
+      const cloth = frame(BILL, { cell, bend, inverted: tones === 'light on dark' });
+      // The reader's own straight grid finds the code but misreads too many modules.
+      for (const pass of [FULL_PASS, ...QR_SCHEDULE]) expect(await readPasses(cloth, [pass])).toBeNull();
+      expect((await located(cloth)).map((r) => r.error.split(' ')[0])).toEqual(['ChecksumError']);
+      expect(await createQrFrameReader()(cloth)).toBe(BILL);
+    },
+  );
 
   it('samples a flat code module for module', async () => {
     const flat = frame(BILL, { cell: 3 });

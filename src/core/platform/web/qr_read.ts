@@ -47,21 +47,26 @@ export const INVERTED_PASS: QrPass = {
   view: 'frame',
 };
 
-/** Some photographed codes the local average misreads (glare, ink bleed) read with one threshold for the whole frame. */
+/**
+ * Some photographed codes the local average misreads (glare, ink bleed) read with one threshold
+ * for the whole frame, light-on-dark ones too: its inverted retry costs little beside the
+ * binarizing it shares.
+ */
 export const GLOBAL_HISTOGRAM_PASS: QrPass = {
   name: 'global histogram',
-  options: { ...QUICK, binarizer: 'GlobalHistogram' },
+  options: { ...QUICK, binarizer: 'GlobalHistogram', tryInvert: true },
   view: 'frame',
 };
 
 /**
  * A small code in a noisy frame: the centre (where the scanning window is) enlarged twice gives
- * its modules more pixels and smooths the noise, which reads codes the full pass cannot.
+ * its modules more pixels and smooths the noise, which reads codes the full pass cannot, light on
+ * dark as well.
  */
 export const CENTRE_ENLARGED_PASS: QrPass = {
   name: 'centre enlarged ×2',
   // Its downscaled retry stays: that resampling of the enlarged view reads some codes neither view does.
-  options: { ...QR, binarizer: 'GlobalHistogram', tryHarder: false, tryRotate: false, tryInvert: false },
+  options: { ...QR, binarizer: 'GlobalHistogram', tryHarder: false, tryRotate: false, tryInvert: true },
   view: 'centre×2',
 };
 
@@ -70,7 +75,7 @@ export const CENTRE_ENLARGED_PASS: QrPass = {
  * frames of one view try every pass, while a frame without a code costs about what the full pass
  * and one quick pass cost before. The quick fixed threshold comes back most often: noisy frames
  * are the commonest miss, light-on-dark ones among them, so one of its turns also tries the frame
- * inverted; the enlarged view costs the most.
+ * inverted (the other passes try it too); the enlarged view costs the most.
  */
 export const QR_SCHEDULE: readonly QrPass[] = [
   FIXED_THRESHOLD_PASS,
@@ -161,6 +166,8 @@ interface Located {
   readonly view: ImageData;
   readonly corners: Corners;
   readonly size: number;
+  /** Found with dark and light swapped: its light modules are the set ones. */
+  readonly inverted: boolean;
 }
 
 // A checksum failure means the finders, the version and the format were read: a real code whose
@@ -169,15 +176,19 @@ function locatedFailure(view: ImageData, results: readonly ReadResult[]): Locate
   const failed = results.find(
     (r) => !r.isValid && r.error.startsWith('ChecksumError') && r.format === 'QRCode' && r.symbol.width >= 21,
   );
-  return failed ? { view, corners: failed.position, size: failed.symbol.width } : null;
+  return failed
+    ? { view, corners: failed.position, size: failed.symbol.width, inverted: failed.isInverted }
+    : null;
 }
 
 // The modules are drawn exactly, so the reader takes the drawing as it is.
 const DRAWN: ReaderOptions = { ...QUICK, isPure: true };
 
 /** The text of a located code read again with a grid that follows its bends, or null. */
-export async function readLocated({ view, corners, size }: Located): Promise<string | null> {
-  const drawing = drawModules(sampleModules(view, corners, size), size);
+export async function readLocated({ view, corners, size, inverted }: Located): Promise<string | null> {
+  const modules = sampleModules(view, corners, size);
+  if (inverted) for (let i = 0; i < modules.length; i++) modules[i] ^= 1;
+  const drawing = drawModules(modules, size);
   const found = (await readBarcodes(drawing, DRAWN)).find((r) => r.isValid);
   return found ? found.text : null;
 }
