@@ -1,4 +1,3 @@
-import { closeSync, openSync, writeSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, OPERATION_PATHS, type SandboxControl, STORE_KEYS, test } from './fixtures';
 import { AddBillPage } from './pages/add_bill_page';
@@ -6,7 +5,7 @@ import { BillLogPage, TRANSFER } from './pages/bill_log_page';
 import { hashPayload, newCode, openPosHome, type StoredBill, seedPosUser } from './pages/pos_flow';
 import { BILL_ADDED, KEPT_OFFLINE, recordScreenEvents } from './pages/scanner_page';
 import { OFFLINE_MESSAGE, SERVER_KEPT_MESSAGE, SERVER_MESSAGE, Shell } from './pages/shell';
-import { qrLumaPlane } from './support/fake_camera';
+import { showOnCamera } from './support/fake_camera';
 
 // Bills go through the scanner and the bill log while the tax service misbehaves in every way
 // it can: late beyond the time-out, 500s, bodies that are not JSON, dropped connections, and the
@@ -87,23 +86,6 @@ async function prepare(trouble: Trouble, sandbox: SandboxControl, context: Brows
   return async () => {};
 }
 
-/** Shows `payload` (null: an empty picture) to the camera, writing the looped file in place. */
-function showToCamera(file: string, payload: string | null): void {
-  const width = 640;
-  const height = 480;
-  const frame = Buffer.concat([
-    Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`),
-    qrLumaPlane(payload, width, height),
-    Buffer.alloc((width / 2) * (height / 2) * 2, 128),
-  ]);
-  const fd = openSync(file, 'r+');
-  try {
-    writeSync(fd, frame, 0, frame.length, 0);
-  } finally {
-    closeSync(fd);
-  }
-}
-
 interface SentBill {
   code: string;
   number: string;
@@ -181,7 +163,7 @@ test.describe('faults of the service and the connection', () => {
       await expect(form.billNumber, `bill ${i} (${bills[i - 1]?.trouble} before)`).toHaveValue(bill.number, {
         timeout: 25_000,
       });
-      showToCamera(camera, bills[i + 1] ? payload(bills[i + 1]) : null);
+      showOnCamera(camera, bills[i + 1] ? payload(bills[i + 1]) : null);
       const afterPress = await prepare(bill.trouble, sandbox, context);
       const seen = await toastCount(events);
       await form.addButton.click();

@@ -14,6 +14,7 @@ import {
   ScannerPage,
 } from './pages/scanner_page';
 import { EXIT_HINT, Shell, UNAUTH_MESSAGE } from './pages/shell';
+import { showOnCamera } from './support/fake_camera';
 
 interface SandboxBill {
   code: string;
@@ -24,7 +25,7 @@ interface SandboxBill {
 }
 
 test.describe('scanner', () => {
-  test('a # code pre-fills the form, is accepted, the camera comes back after a second and the same code is refused', async ({
+  test('a # code pre-fills the form and is accepted; kept in view it opens no second form and sends nothing more, until "فتح مرة أخرى"', async ({
     withCamera,
     sandbox,
   }) => {
@@ -44,15 +45,11 @@ test.describe('scanner', () => {
     await form.addButton.click();
 
     await expect(shell.successToast(BILL_ADDED)).toBeVisible();
-    await expect(form.billNumber).toHaveValue('77');
-    const sent = ((await sandbox.bills()) as SandboxBill[]).find((b) => b.code === code);
-    expect(sent?.billNumber).toBe('77');
+    const sent = ((await sandbox.bills()) as SandboxBill[]).filter((b) => b.code === code);
+    expect(sent.map((b) => b.billNumber)).toEqual(['77']);
 
-    // The camera is away for a second, then the new view sees the same code again.
-    await expect(shell.errorToast(DUPLICATE_CODE)).toHaveCount(0);
-    await form.addButton.click();
-    await expect(shell.errorToast(DUPLICATE_CODE)).toBeVisible();
-
+    // The camera is away for a second, then shows the bill still in view as handled.
+    await expect(scanner.handledNotice).toBeVisible();
     const seen = await events();
     const toast = seen.find((e) => e.kind === 'toast' && e.text === BILL_ADDED)!;
     const cameraBack = seen.find((e) => e.kind === 'camera' && e.at > toast.at)!;
@@ -60,10 +57,43 @@ test.describe('scanner', () => {
     // with room for a busy machine's late redraw.
     expect(cameraBack.at - toast.at).toBeGreaterThanOrEqual(950);
     expect(cameraBack.at - toast.at).toBeLessThan(5000);
-    // and after the refusal the next camera view opens the form once more
-    await expect.poll(async () => (await events()).filter((e) => e.kind === 'form').length).toBe(3);
-    await expect(form.shown).toBeVisible();
+
+    // Eight seconds in front of the camera: no second form, nothing more sent.
+    await page.waitForTimeout(8000);
+    expect((await events()).filter((e) => e.kind === 'form')).toHaveLength(1);
+    await expect(form.shown).toHaveCount(0);
+    expect(((await sandbox.bills()) as SandboxBill[]).filter((b) => b.code === code)).toHaveLength(1);
+    await expect(shell.errorToast(DUPLICATE_CODE)).toHaveCount(0);
+
+    // On purpose, the same bill once more: its form, and the service's refusal of a used code.
+    await scanner.openAgainButton.click();
+    await expect(form.billNumber).toHaveValue('77');
+    await form.addButton.click();
+    await expect(shell.errorToast(DUPLICATE_CODE)).toBeVisible();
+    await expect(scanner.handledNotice).toBeVisible();
     expect(await scanner.liveTracks()).toBe(1);
+  });
+
+  test('after a blank the same code is read again', async ({ withCamera }) => {
+    const code = newCode();
+    const payload = hashPayload(code, '78', '2024-03-07 09:05', '50');
+    const { page, app, camera } = await withCamera([payload]);
+    const events = await recordScreenEvents(page);
+    await seedPosUser(app);
+    const home = await openPosHome(app);
+    const scanner = new ScannerPage(page);
+    const form = new AddBillPage(page);
+    await home.scanButton.click();
+    await expect(form.billNumber).toHaveValue('78');
+    await form.addButton.click();
+    await expect(scanner.handledNotice).toBeVisible();
+
+    showOnCamera(camera, null);
+    await expect(scanner.handledNotice).toHaveCount(0);
+    await expect(scanner.hint).toBeVisible();
+    showOnCamera(camera, payload);
+    await expect(form.billNumber).toHaveValue('78');
+    expect((await events()).filter((e) => e.kind === 'form')).toHaveLength(2);
   });
 
   for (const [layout, payload] of [
@@ -92,25 +122,36 @@ test.describe('scanner', () => {
     });
   }
 
-  test('an invalid code never shows the form: "الكود غير صالح" and the camera again', async ({
+  test('an invalid code left in view for 6 s gives "الكود غير صالح" once, and the camera again', async ({
     withCamera,
   }) => {
-    const { page, app } = await withCamera(['#not#a bill#code#']);
+    const { page, app, camera } = await withCamera(['#not#a bill#code#']);
     const events = await recordScreenEvents(page);
     await seedPosUser(app);
     const home = await openPosHome(app);
+    const scanner = new ScannerPage(page);
     await home.scanButton.click();
-    await expect(new Shell(page).errorToast(INVALID_CODE).first()).toBeVisible();
-    // A second later a new camera view comes, sees the same code, and the toast comes again.
+    await expect(new Shell(page).errorToast(INVALID_CODE)).toBeVisible();
+    const invalidToasts = async () =>
+      (await events()).filter((e) => e.kind === 'toast' && e.text === INVALID_CODE);
+    const firstToast = (await invalidToasts())[0];
     await expect
-      .poll(async () => (await events()).filter((e) => e.kind === 'toast' && e.text === INVALID_CODE).length)
-      .toBeGreaterThanOrEqual(2);
-    const seen = await events();
-    const firstToast = seen.find((e) => e.kind === 'toast')!;
-    const cameraBack = seen.find((e) => e.kind === 'camera' && e.at > firstToast.at)!;
+      .poll(async () => (await events()).some((e) => e.kind === 'camera' && e.at > firstToast.at))
+      .toBe(true);
+    const cameraBack = (await events()).find((e) => e.kind === 'camera' && e.at > firstToast.at)!;
     expect(cameraBack.at - firstToast.at).toBeGreaterThanOrEqual(950);
-    expect(seen.filter((e) => e.kind === 'form')).toHaveLength(0);
-    await expect(page.locator('form.bill-form')).toHaveCount(0);
+
+    await page.waitForTimeout(6000);
+    expect(await invalidToasts()).toHaveLength(1);
+    // not a bill: nothing was handled, so no notice either
+    await expect(scanner.handledNotice).toHaveCount(0);
+    expect((await events()).filter((e) => e.kind === 'form')).toHaveLength(0);
+
+    // Taken away and shown again, it is told again.
+    showOnCamera(camera, null);
+    await page.waitForTimeout(1500);
+    showOnCamera(camera, '#not#a bill#code#');
+    await expect.poll(async () => (await invalidToasts()).length).toBe(2);
   });
 
   test('offline, the bill is kept in the log as waiting, and transferring it online accepts it', async ({
@@ -131,9 +172,10 @@ test.describe('scanner', () => {
     await form.addButton.click();
     await expect(shell.errorToast(KEPT_OFFLINE)).toBeVisible();
 
-    // The camera comes back and sees the bill again; leave through the form's home action.
-    await expect(form.billNumber).toHaveValue('501');
-    await form.appBar.goHome();
+    // The camera comes back with the bill still in view, handled; leave the scanner.
+    const scanner = new ScannerPage(page);
+    await expect(scanner.handledNotice).toBeVisible();
+    await scanner.closeButton.click();
     await home.billLogButton.click();
     const log = new BillLogPage(page);
     await expect(log.status('501')).toHaveText('غير مرحلة بعد');
@@ -211,7 +253,9 @@ test.describe('scanner', () => {
     await expect(new AddBillPage(page).billNumber).toHaveValue('91');
   });
 
-  test('the decoder is fetched only when the scanner opens', async ({ withCamera }) => {
+  test('the code reader is fetched while the POS home is idle, and the scanner fetches nothing more', async ({
+    withCamera,
+  }) => {
     const { page, app } = await withCamera([null]);
     const fetched: string[] = [];
     page.on('request', (request) => {
@@ -220,11 +264,78 @@ test.describe('scanner', () => {
     });
     await seedPosUser(app);
     const home = await openPosHome(app);
-    await page.waitForTimeout(500);
-    const decoder = (path: string) => /qr_decode_worker|zxing_reader.*\.wasm$/.test(path);
-    expect(fetched.filter(decoder)).toEqual([]);
+    const parts = [/qr_decode_worker.*\.js$/, /zxing_reader.*\.wasm$/, /qr_scanner_page.*\.js$/];
+    await expect
+      .poll(() => {
+        const [worker, wasm, screen] = parts.map((part) => fetched.filter((path) => part.test(path)).length);
+        return [worker, wasm, screen > 0];
+      })
+      .toEqual([1, 1, true]);
+    const before = fetched.length;
     await home.scanButton.click();
-    await expect.poll(() => fetched.filter(decoder).length).toBe(2);
+    await expect.poll(() => new ScannerPage(page).hasLivePicture()).toBe(true);
+    expect(fetched.slice(before).filter((path) => path.startsWith('/assets/'))).toEqual([]);
+  });
+
+  test('from the tap, the scanner shows "إغلاق", its hint and a loading text before the camera', async ({
+    withCamera,
+  }) => {
+    const { page, context, app } = await withCamera([hashPayload(newCode(), '12', '2024-03-07 09:05', '5')]);
+    // The camera answers only when the test says so, and the scanner's own file is held back.
+    await context.addInitScript(() => {
+      const media = navigator.mediaDevices;
+      const open = media.getUserMedia.bind(media);
+      const held: (() => void)[] = [];
+      (window as unknown as { __giveCamera: () => void }).__giveCamera = () => {
+        for (const go of held.splice(0)) go();
+      };
+      media.getUserMedia = (constraints) =>
+        new Promise((resolve, reject) => held.push(() => open(constraints).then(resolve, reject)));
+    });
+    let releaseFile: () => void = () => {};
+    const fileHeld = new Promise<void>((resolve) => {
+      releaseFile = resolve;
+    });
+    await context.route(/qr_scanner_page.*\.js$/, async (route) => {
+      await fileHeld;
+      await route.continue();
+    });
+    await seedPosUser(app);
+    const home = await openPosHome(app);
+    const scanner = new ScannerPage(page);
+    await home.scanButton.click();
+    for (const shown of [scanner.closeButton, scanner.hint, scanner.loadingText])
+      await expect(shown).toBeVisible();
+    releaseFile();
+    await expect(scanner.loading).toBeVisible();
+    // the loading second is over, the camera still not there: the loading view stays
+    await page.waitForTimeout(1500);
+    for (const shown of [scanner.closeButton, scanner.hint, scanner.loadingText])
+      await expect(shown).toBeVisible();
+    await page.evaluate(() => (window as unknown as { __giveCamera: () => void }).__giveCamera());
+    await expect(new AddBillPage(page).billNumber).toHaveValue('12');
+  });
+
+  test('a camera that stops while scanning is told in Arabic, and "إعادة المحاولة" gives it back', async ({
+    withCamera,
+  }) => {
+    const { page, app } = await withCamera([null]);
+    await seedPosUser(app);
+    const home = await openPosHome(app);
+    const scanner = new ScannerPage(page);
+    await home.scanButton.click();
+    await expect.poll(() => scanner.hasLivePicture()).toBe(true);
+    // as when the camera is unplugged or taken by another app: the track ends by itself
+    await page.evaluate(() => {
+      const video = document.querySelector('video.qr-video') as HTMLVideoElement;
+      const [track] = (video.srcObject as MediaStream).getVideoTracks();
+      track.stop();
+      track.dispatchEvent(new Event('ended'));
+    });
+    await expect(scanner.cameraProblem).toContainText('توقفت الكاميرا عن العمل');
+    await scanner.retryButton.click();
+    await expect(scanner.cameraProblem).toHaveCount(0);
+    await expect.poll(() => scanner.hasLivePicture()).toBe(true);
   });
 
   test('the camera is released when the scanner is left', async ({ withCamera }) => {

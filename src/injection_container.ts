@@ -3,6 +3,7 @@ import { ApiClient, ApiClientToken } from './core/network/api_client';
 import { ClockCheck, ClockCheckToken } from './core/network/clock_check';
 import { NetworkInfo, NetworkInfoImpl } from './core/network/network_info';
 import { ServiceHold, ServiceHoldToken } from './core/network/service_hold';
+import { storedCameraChoice } from './core/platform/camera_choice';
 import { CameraQrScanner } from './core/platform/camera_qr_scanner';
 import type { Platform } from './core/platform/platform';
 import {
@@ -337,7 +338,7 @@ export async function init(platform: Platform): Promise<void> {
       sl.get(StoredDataNoticesToken).report({ kind: 'writeFailed', storageFull: isStorageFull(error) });
   });
   // The camera is opened only when a scanner view asks for it.
-  sl.registerLazySingleton(CameraQrScanner, () => platform.cameraQrScanner());
+  sl.registerLazySingleton(CameraQrScanner, () => platform.cameraQrScanner(storedCameraChoice(store)));
   sl.registerLazySingleton(
     ApiClientToken,
     () =>

@@ -9,6 +9,7 @@ import {
   replaceForSession,
   routerHomeFor,
   type SessionSnapshot,
+  type VersionCheck,
 } from './core/navigation/app_shell';
 import { AppNavigator } from './core/navigation/navigator';
 import { NavigatorView } from './core/navigation/navigator_view';
@@ -33,8 +34,12 @@ import { PayerFacilityBloc } from './features/payer/presentation/bloc/facility/f
 import { FacilityUserBloc } from './features/payer/presentation/bloc/facilityUser/facilityUser_bloc';
 import { PayerPosBloc } from './features/payer/presentation/bloc/pos/pos_bloc';
 import { PosUserPayerBloc } from './features/payer/presentation/bloc/posUser/posUser_bloc';
+import { SendWaitingBillsUsecase } from './features/taxes/domain/usecases/sendwaitingbills';
 import { BillsBloc } from './features/taxes/presentation/bloc/bills/bills_bloc';
+import { CheckVersionEvent } from './features/taxes/presentation/bloc/bills/bills_event';
+import { LoadedCheckVersionState } from './features/taxes/presentation/bloc/bills/bills_state';
 import { TransferBloc } from './features/taxes/presentation/bloc/transfer/transfer_bloc';
+import { signOutWarningText } from './features/taxes/presentation/widgets/home_page/waiting_texts';
 import { UserBloc } from './features/user/presentation/bloc/user/user_bloc';
 import { GetUserEvent, LogOutEvent } from './features/user/presentation/bloc/user/user_event';
 import * as UserState from './features/user/presentation/bloc/user/user_state';
@@ -111,6 +116,29 @@ function sessionOf(scope: BlocScope): AppSession {
     logOut: () => {
       bloc().add(new LogOutEvent());
     },
+    // Only a point-of-sale user has bills to send; any other user's log is empty.
+    signOutWarning: async () => {
+      const waiting = await sl.get(SendWaitingBillsUsecase).count();
+      return waiting > 0 ? signOutWarningText(waiting) : null;
+    },
+  };
+}
+
+/** The version check of `BillsBloc` as the screens see it: an answer is its loaded state. */
+function versionCheckOf(scope: BlocScope): VersionCheck {
+  const bloc = () => scope.get(BillsBloc);
+  return {
+    start: () => {
+      bloc().add(new CheckVersionEvent());
+    },
+    answer: () => {
+      const state = bloc().state;
+      return state instanceof LoadedCheckVersionState ? state : null;
+    },
+    subscribe: (listener) =>
+      bloc().subscribe((state) => {
+        if (state instanceof LoadedCheckVersionState) listener(state);
+      }),
   };
 }
 
@@ -174,6 +202,7 @@ export function MyApp({
   const shell = useMemo<AppShell>(
     () => ({
       session: sessionOf(scope),
+      versionCheck: versionCheckOf(scope),
       routes: appRoutes,
       services: {
         get clock() {

@@ -6,6 +6,10 @@ export const DUPLICATE_CODE = 'قمت بإستعمال هذا الرمز مسب�
 export const KEPT_OFFLINE =
   'انت الأن غير متصل بالأنترنت تم إضافة الفاتورة في سجل الفواتير الخاص بك الرجاء المحاولة عند توافر الاأنترنت';
 export const CAMERA_RETRY = 'إعادة المحاولة';
+export const SCANNER_HINT = 'وجّه الكاميرا نحو رمز الفاتورة';
+export const HANDLED_NOTICE = 'تمت معالجة هذه الفاتورة';
+export const OPEN_AGAIN = 'فتح مرة أخرى';
+export const SWITCH_CAMERA = 'تبديل الكاميرا';
 
 /** The scanner screen: the camera with its overlay, or the loading view, or why there is no camera. */
 export class ScannerPage {
@@ -33,6 +37,39 @@ export class ScannerPage {
 
   get torchButton(): Locator {
     return this.page.getByRole('button', { name: /^(تشغيل|إطفاء) الإضاءة$/ });
+  }
+
+  get hint(): Locator {
+    return this.page.getByText(SCANNER_HINT, { exact: true }).filter({ visible: true });
+  }
+
+  /** The visible words of the loading view. */
+  get loadingText(): Locator {
+    return this.page.locator('.qr-loading-text').filter({ visible: true });
+  }
+
+  /** The notice over a bill seen again after its outcome. */
+  get handledNotice(): Locator {
+    return this.page.getByRole('status').filter({ hasText: HANDLED_NOTICE }).filter({ visible: true });
+  }
+
+  get openAgainButton(): Locator {
+    return this.page.getByRole('button', { name: OPEN_AGAIN, exact: true }).filter({ visible: true });
+  }
+
+  get switchButton(): Locator {
+    return this.page.getByRole('button', { name: SWITCH_CAMERA, exact: true }).filter({ visible: true });
+  }
+
+  /** The id of the camera the visible view shows. */
+  async cameraInUse(): Promise<string | undefined> {
+    return this.page.evaluate(() => {
+      const video = [...document.querySelectorAll('video.qr-video')].find(
+        (v): v is HTMLVideoElement => v instanceof HTMLVideoElement && v.checkVisibility(),
+      );
+      const stream = video?.srcObject;
+      return stream instanceof MediaStream ? stream.getVideoTracks()[0]?.getSettings().deviceId : undefined;
+    });
   }
 
   /** "قراءة من صورة", or its text while a picture is read. */
@@ -82,13 +119,14 @@ export class ScannerPage {
 
 export interface ScreenEvent {
   readonly at: number;
-  readonly kind: 'camera' | 'form' | 'toast';
+  readonly kind: 'camera' | 'form' | 'toast' | 'notice';
   readonly text?: string;
 }
 
 /**
- * Records, from page start, when a camera view, the add-bill form or a toast appears, so a test
- * can tell how long the camera stayed away.
+ * Records, from page start, when the camera is shown (its scanning window drawn), the add-bill
+ * form, a toast or the handled-bill notice appears, so a test can tell how long the camera
+ * stayed away and what opened how often.
  */
 export async function recordScreenEvents(page: Page): Promise<() => Promise<ScreenEvent[]>> {
   await page.addInitScript(() => {
@@ -100,8 +138,10 @@ export async function recordScreenEvents(page: Page): Promise<() => Promise<Scre
           for (const node of record.addedNodes) {
             if (!(node instanceof Element)) continue;
             const at = performance.now();
-            if (node.matches('video.qr-video') || node.querySelector('video.qr-video'))
+            if (node.matches('.qr-window') || node.querySelector('.qr-window'))
               events.push({ at, kind: 'camera' });
+            if (node.matches('.qr-handled') || node.querySelector('.qr-handled'))
+              events.push({ at, kind: 'notice' });
             if (node.matches('form.bill-form') || node.querySelector('form.bill-form'))
               events.push({ at, kind: 'form' });
             if (node.matches('.toast')) events.push({ at, kind: 'toast', text: node.textContent ?? '' });

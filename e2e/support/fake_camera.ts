@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { closeSync, openSync, writeFileSync, writeSync } from 'node:fs';
 import QRCode from 'qrcode';
 
 export interface FakeCameraOptions {
@@ -48,6 +48,26 @@ export function writeFakeCamera(
   }
   writeFileSync(file, Buffer.concat(parts));
   return file;
+}
+
+/**
+ * Shows `text` (null: an empty picture) to a running fake camera of one 640×480 frame, writing
+ * its looped file in place: Chromium reads the file anew as it loops.
+ */
+export function showOnCamera(file: string, text: string | null): void {
+  const width = 640;
+  const height = 480;
+  const frame = Buffer.concat([
+    Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`),
+    qrLumaPlane(text, width, height),
+    Buffer.alloc((width / 2) * (height / 2) * 2, 128),
+  ]);
+  const fd = openSync(file, 'r+');
+  try {
+    writeSync(fd, frame, 0, frame.length, 0);
+  } finally {
+    closeSync(fd);
+  }
 }
 
 /**

@@ -25,6 +25,28 @@ export interface AppSession {
   refreshUser(): void;
   /** Removes the cached user (`LogOutEvent`). */
   logOut(): void;
+  /**
+   * What a sign-out from the app bar would leave behind (bills still waiting to be sent), said
+   * for the user to confirm; null when the sign-out needs no asking.
+   */
+  signOutWarning?(): Promise<string | null>;
+}
+
+/** A version answer of the tax service: its status, read by the update prompt. */
+export interface VersionAnswer {
+  readonly status: unknown;
+}
+
+/**
+ * The version check as the screens see it; the root view adapts the bills state machine to it.
+ * Each answer is a new object, so a screen can tell one it has already offered.
+ */
+export interface VersionCheck {
+  /** Asks the tax service for the current version. */
+  start(): void;
+  /** The last answer, while it is the bills state machine's current state; else null. */
+  answer(): VersionAnswer | null;
+  subscribe(listener: (answer: VersionAnswer) => void): () => void;
 }
 
 /**
@@ -55,6 +77,7 @@ export interface ShellServices {
 
 export interface AppShell {
   readonly session: AppSession;
+  readonly versionCheck: VersionCheck;
   readonly routes: AppRoutes;
   readonly services: ShellServices;
 }

@@ -1,46 +1,35 @@
 import { describe, expect, it } from 'vitest';
-import { RepeatFilter } from './camera_qr_scanner';
 import { MemoryCameraQrScanner } from './testing/memory_camera_qr_scanner';
 
 const preview = {} as HTMLVideoElement;
 
-describe('RepeatFilter', () => {
-  it.each([
-    { seen: ['a'], reported: ['a'] },
-    { seen: ['a', 'a', 'a'], reported: ['a'] },
-    { seen: ['a', 'b', 'a'], reported: ['a', 'b', 'a'] },
-    { seen: ['a', null, 'a'], reported: ['a'] },
-    { seen: ['', null, undefined], reported: [] },
-    { seen: ['a', '', 'a', 'b', 'b'], reported: ['a', 'b'] },
-  ])('reports $reported for $seen', ({ seen, reported }) => {
-    const filter = new RepeatFilter();
-    expect(seen.filter((text) => filter.accept(text))).toEqual(reported);
-  });
-});
-
 describe('MemoryCameraQrScanner', () => {
-  it('suppresses repeats within one view and forgets them in the next', async () => {
+  it('hands every frame to the open views that read, at its clock', async () => {
     const scanner = new MemoryCameraQrScanner();
-    const first: string[] = [];
-    const view = scanner.open(preview, (t) => first.push(t));
+    const reads: [string | null, number][] = [];
+    const view = scanner.open(preview, { onRead: (text, at) => reads.push([text, at]) });
     await view.started;
     scanner.show('code-1');
-    scanner.show('code-1');
+    scanner.advance(40);
+    scanner.show(null);
+    view.setPaused(true);
+    scanner.show('code-2');
     view.stop();
-    scanner.show('code-1');
-    expect(first).toEqual(['code-1']);
-
-    const second: string[] = [];
-    scanner.open(preview, (t) => second.push(t));
-    scanner.show('code-1');
-    expect(second).toEqual(['code-1']);
-    expect(scanner.openViews).toBe(1);
+    view.setPaused(false);
+    scanner.show('code-3');
+    expect(reads).toEqual([
+      ['code-1', 0],
+      [null, 40],
+    ]);
+    expect(scanner.openViews).toBe(0);
   });
 
   it('fails to open with the refusal reason', async () => {
     const scanner = new MemoryCameraQrScanner();
     scanner.refuse('denied');
-    await expect(scanner.open(preview, () => {}).started).rejects.toMatchObject({ reason: 'denied' });
+    await expect(scanner.open(preview, { onRead: () => {} }).started).rejects.toMatchObject({
+      reason: 'denied',
+    });
     expect(scanner.openViews).toBe(0);
   });
 });

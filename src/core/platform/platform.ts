@@ -1,5 +1,5 @@
 import type { BackgroundSync } from './background_sync';
-import type { CameraQrScanner } from './camera_qr_scanner';
+import type { CameraChoiceMemory, CameraQrScanner } from './camera_qr_scanner';
 import type { Clock } from './clock';
 import type { ConnectivityChecker } from './connectivity';
 import type { FileSaver } from './file_saver';
@@ -25,8 +25,8 @@ export interface Platform {
   urlLauncher(): UrlLauncher;
   clock(): Clock;
   fileSaver(): FileSaver;
-  /** The camera reading QR codes; it opens the camera only when a scanner view asks. */
-  cameraQrScanner(): CameraQrScanner;
+  /** The camera reading QR codes; it opens the camera only when a scanner view asks, the one `choice` remembers first. */
+  cameraQrScanner(choice?: CameraChoiceMemory): CameraQrScanner;
   /** Locks shared by the app's pages on this device. */
   locks(): Locks;
   backgroundSync(): BackgroundSync;

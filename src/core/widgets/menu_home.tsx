@@ -1,4 +1,4 @@
-import { mdiLockOutline } from '@mdi/js';
+import { mdiAccountGroup, mdiLockOutline, mdiPointOfSale } from '@mdi/js';
 import { Fragment, type ReactElement } from 'react';
 import { useAppShell } from '../navigation/app_shell';
 import { useOpenScreen } from '../navigation/use_open_screen';
@@ -11,6 +11,7 @@ import {
   HomeHeaderBlock,
   HomeMenuButton,
 } from './home_layout';
+import { VersionCheckedHome } from './version_prompt';
 
 /** A menu button of a management home; with a null screen it does nothing. */
 export interface MenuEntry {
@@ -19,18 +20,31 @@ export interface MenuEntry {
   readonly screen: (() => ReactElement) | null;
 }
 
+type Screen = MenuEntry['screen'];
+
+/** The row both management homes have: their POS users and their points of sale. */
+export function posMenuRow(posUsers: Screen, pos: Screen): MenuEntry[] {
+  return [
+    { icon: mdiAccountGroup, text: 'إدارة مستخدمي نقاط البيع', screen: posUsers },
+    { icon: mdiPointOfSale, text: 'إدارة نقاط البيع', screen: pos },
+  ];
+}
+
 /**
- * The body of a management home (the facility's, the payer's): the curved header, the menu in
- * rows of buttons, and the password change alone in the last row. Labels shrink down to 12 and
- * wrap to at most `maxLines` lines.
+ * The body of a management home (the facility's, the payer's), answering a version check: the
+ * curved header, the menu in rows of buttons, and the password change alone in the last row.
+ * Labels shrink down to 12, and a label too long for one line at that size takes two.
  */
-export function MenuHome({
-  rows,
-  maxLines = 1,
-}: {
-  rows: readonly (readonly MenuEntry[])[];
-  maxLines?: number;
-}) {
+export function MenuHome({ rows }: { rows: readonly (readonly MenuEntry[])[] }) {
+  return (
+    <VersionCheckedHome>
+      <MenuBody rows={rows} />
+    </VersionCheckedHome>
+  );
+}
+
+function MenuBody({ rows }: { rows: readonly (readonly MenuEntry[])[] }) {
+  const maxLines = 2;
   const { routes } = useAppShell();
   const open = useOpenScreen();
   const button = (icon: string, text: string, action: () => void) => (

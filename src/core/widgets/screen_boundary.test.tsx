@@ -7,6 +7,7 @@ import type { AppShell, SessionSnapshot } from '../navigation/app_shell';
 import { AppShellContext } from '../navigation/app_shell';
 import { AppNavigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
+import { SILENT_VERSION_CHECK } from '../navigation/testing/silent_version_check';
 import { retryingLazy } from '../util/retrying_lazy';
 import { SCREEN_FAILED_TITLE, SCREEN_HOME, SCREEN_RETRY } from './screen_boundary';
 
@@ -75,6 +76,7 @@ describe('a screen that cannot be drawn', () => {
 /** A shell with the given sign-in state; only the session and the routes are used here. */
 function shellOf(snapshot: SessionSnapshot): AppShell {
   return {
+    versionCheck: SILENT_VERSION_CHECK,
     session: { snapshot: () => snapshot, subscribe: () => () => {}, refreshUser: () => {}, logOut: () => {} },
     routes: {
       logInPage: () => <main>login</main>,

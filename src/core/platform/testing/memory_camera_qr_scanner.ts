@@ -1,34 +1,52 @@
 import {
   CameraError,
   type CameraFailureReason,
+  type CameraListener,
   CameraQrScanner,
   type CameraSession,
   PictureError,
   type PictureFailureReason,
-  RepeatFilter,
 } from '../camera_qr_scanner';
 
 interface OpenView {
-  readonly filter: RepeatFilter;
-  readonly onCode: (text: string) => void;
+  readonly listener: CameraListener;
   paused: boolean;
+  camera: number;
+}
+
+export interface MemoryCameraOptions {
+  /** Whether the camera has a torch; its switchings land in `torchSwitches`. */
+  readonly torch?: boolean;
+  /** How many cameras the phone has. */
+  readonly cameras?: number;
 }
 
 /**
- * A camera for tests: `show(text)` puts a code in front of every open view, with the same repeat
- * suppression as the real scanner; `refuse(reason)` makes the next opens fail. With `torch` the
- * camera has a torch, whose switchings land in `torchSwitches`. A picture reads as the text its
- * file holds (`picture(text)`), an empty file as no code, and `pictureFails(reason)` makes
- * pictures fail; each read waits for `releasePictures()` when `holdPictures` is set.
+ * A camera for tests: `show(text)` puts what one frame holds in front of every open view that
+ * reads (null: no code), at the scanner's clock, which `advance` moves; `refuse(reason)` makes
+ * the next opens fail, `refuseSwitch` the next camera switches; `lose()` takes the camera away
+ * from the open views. Each `signal` of a view is counted in `signals`.
+ * A picture reads as the text its file holds (`picture(text)`), an empty file as no code, and
+ * `pictureFails(reason)` makes pictures fail; each read waits for `releasePictures()` when
+ * `holdPictures` is set.
  */
 export class MemoryCameraQrScanner extends CameraQrScanner {
   readonly #views = new Set<OpenView>();
   #refusal: CameraFailureReason | undefined;
+  readonly torch: boolean;
+  readonly cameras: number;
   opened = 0;
+  prepared = 0;
+  signals = 0;
+  now = 0;
+  refuseSwitch = false;
   readonly torchSwitches: boolean[] = [];
 
-  constructor(readonly torch = false) {
+  constructor(options: MemoryCameraOptions | boolean = {}) {
     super();
+    const { torch = false, cameras = 1 } = typeof options === 'boolean' ? { torch: options } : options;
+    this.torch = torch;
+    this.cameras = cameras;
   }
 
   /** Views opened, not yet stopped and not paused. */
@@ -39,6 +57,15 @@ export class MemoryCameraQrScanner extends CameraQrScanner {
   /** Views opened and not yet stopped. */
   get openViews(): number {
     return this.#views.size;
+  }
+
+  /** The camera each open view shows, by its place in the phone's list. */
+  get camerasInUse(): number[] {
+    return [...this.#views].map((view) => view.camera);
+  }
+
+  override prepare(): void {
+    this.prepared++;
   }
 
   #pictureFailure: PictureFailureReason | undefined;
@@ -69,11 +96,22 @@ export class MemoryCameraQrScanner extends CameraQrScanner {
     this.#refusal = reason;
   }
 
-  show(text: string | null): void {
-    for (const view of [...this.#views]) if (!view.paused && view.filter.accept(text)) view.onCode(text);
+  advance(ms: number): void {
+    this.now += ms;
   }
 
-  open(_preview: HTMLVideoElement, onCode: (text: string) => void): CameraSession {
+  show(text: string | null): void {
+    for (const view of [...this.#views]) if (!view.paused) view.listener.onRead(text, this.now);
+  }
+
+  lose(): void {
+    for (const view of [...this.#views]) {
+      this.#views.delete(view);
+      view.listener.onLost?.();
+    }
+  }
+
+  open(_preview: HTMLVideoElement, listener: CameraListener): CameraSession {
     this.opened++;
     if (this.#refusal) {
       return {
@@ -82,9 +120,12 @@ export class MemoryCameraQrScanner extends CameraQrScanner {
         setPaused: () => {},
         hasTorch: () => false,
         setTorch: () => Promise.resolve(false),
+        cameraCount: () => 0,
+        switchCamera: () => Promise.resolve(false),
+        signal: () => {},
       };
     }
-    const view: OpenView = { filter: new RepeatFilter(), onCode, paused: false };
+    const view: OpenView = { listener, paused: false, camera: 0 };
     this.#views.add(view);
     return {
       started: Promise.resolve(),
@@ -97,6 +138,15 @@ export class MemoryCameraQrScanner extends CameraQrScanner {
         if (!this.torch || !this.#views.has(view)) return Promise.resolve(false);
         this.torchSwitches.push(on);
         return Promise.resolve(true);
+      },
+      cameraCount: () => this.cameras,
+      switchCamera: () => {
+        if (this.cameras < 2 || this.refuseSwitch || !this.#views.has(view)) return Promise.resolve(false);
+        view.camera = (view.camera + 1) % this.cameras;
+        return Promise.resolve(true);
+      },
+      signal: () => {
+        this.signals++;
       },
     };
   }

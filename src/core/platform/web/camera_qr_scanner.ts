@@ -1,13 +1,22 @@
 import {
+  type CameraChoiceMemory,
   CameraError,
+  type CameraListener,
   CameraQrScanner,
   type CameraSession,
   PictureError,
-  RepeatFilter,
 } from '../camera_qr_scanner';
-import { openCameraStream, preferContinuousFocus, trackTorch } from './camera_stream';
+import {
+  exactCamera,
+  listCameras,
+  mainCamera,
+  openCameraStream,
+  preferContinuousFocus,
+  trackTorch,
+} from './camera_stream';
 import { openPicture } from './picture_bitmap';
 import type { DecodeReply, DecodeRequest } from './qr_decode_protocol';
+import { playReadTone, readTone } from './read_tone';
 
 /** A short buzz tells a cashier looking at the bill, not the screen, that the code was read. */
 function buzz(): void {
@@ -135,15 +144,23 @@ class FrameDecoder {
 export class WebCameraQrScanner extends CameraQrScanner {
   #decoder: FrameDecoder | undefined;
 
+  constructor(private readonly choice?: CameraChoiceMemory) {
+    super();
+  }
+
+  override prepare(): void {
+    this.#readyDecoder();
+  }
+
   // A reader that failed to start is dropped, so asking again loads it anew.
-  #liveDecoder(): FrameDecoder {
+  #readyDecoder(): FrameDecoder {
     if (this.#decoder?.failed) this.#decoder.terminate();
     if (!this.#decoder || this.#decoder.failed) this.#decoder = new FrameDecoder();
     return this.#decoder;
   }
 
   async readPicture(picture: Blob): Promise<string | null> {
-    const decoder = this.#liveDecoder();
+    const decoder = this.#readyDecoder();
     const [bitmap, started] = await Promise.all([
       openPicture(picture).catch((error: unknown) => error as PictureError),
       decoder.ready.then(
@@ -159,15 +176,21 @@ export class WebCameraQrScanner extends CameraQrScanner {
     return decoder.readPicture(bitmap);
   }
 
-  open(preview: HTMLVideoElement, onCode: (text: string) => void): CameraSession {
-    const filter = new RepeatFilter();
+  open(preview: HTMLVideoElement, listener: CameraListener): CameraSession {
+    const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+    const choice = this.choice;
     let stopped = false;
     let stream: MediaStream | undefined;
-    const decoder = this.#liveDecoder();
+    let cameras: { deviceId: string; label: string }[] = [];
+    let switching = false;
+
+    const decoder = this.#readyDecoder();
     const decoderStarts = decoder.ready.then(
       () => true,
       () => false,
     );
+    // Made while the tap that opened the scanner still counts, so the phone lets it sound.
+    const tone = readTone();
     let paused = false;
     let torch = trackTorch(undefined);
     const video = preview as VideoWithFrameCallback;
@@ -176,6 +199,8 @@ export class WebCameraQrScanner extends CameraQrScanner {
     // newest of them is taken the moment the reader is free, instead of waiting for the next.
     let busy = false;
     let fresh = false;
+    let looping = false;
+    let waiting = false;
 
     const grab = async (): Promise<void> => {
       fresh = false;
@@ -196,54 +221,131 @@ export class WebCameraQrScanner extends CameraQrScanner {
       }
       busy = false;
       if (stopped) return;
-      if (filter.accept(text)) {
-        buzz();
-        onCode(text);
-      }
+      listener.onRead(text === '' ? null : text, performance.now());
       if (fresh) void grab();
     };
 
     const onFrame = (): void => {
+      waiting = false;
       if (stopped) return;
       fresh = true;
       if (!busy) void grab();
       next();
     };
     const next = (): void => {
+      if (waiting || stopped) return;
+      waiting = true;
       if (video.requestVideoFrameCallback) video.requestVideoFrameCallback(onFrame);
       else setTimeout(onFrame, 50);
     };
 
+    const release = (): void => {
+      stopTracks(stream);
+      if (video.srcObject === stream) video.srcObject = null;
+      stream = undefined;
+    };
     const stop = (): void => {
       if (stopped) return;
       stopped = true;
-      stopTracks(stream);
-      if (video.srcObject === stream) video.srcObject = null;
+      release();
+      void tone?.close().catch(() => {});
     };
-    const started = (async () => {
-      stream = await openCameraStream(typeof navigator === 'undefined' ? undefined : navigator.mediaDevices);
-      if (stopped) {
-        stopTracks(stream);
-        return;
-      }
-      const [track] = stream.getVideoTracks();
+
+    const show = async (opened: MediaStream): Promise<void> => {
+      stream = opened;
+      const [track] = opened.getVideoTracks();
       torch = trackTorch(track);
       void preferContinuousFocus(track);
+      // A camera that goes (unplugged, taken by another app, a lens switched off) is told, not
+      // left as a frozen picture; a stop of our own fires no `ended`.
+      track?.addEventListener('ended', () => {
+        if (stopped || stream !== opened || switching) return;
+        stop();
+        listener.onLost?.();
+      });
+      const id = track?.getSettings?.().deviceId;
+      if (id) choice?.set(id);
       video.muted = true;
       video.playsInline = true;
-      video.srcObject = stream;
+      video.srcObject = opened;
       try {
         await video.play();
       } catch {
         // play() is interrupted when the view goes away meanwhile; the frames loop checks for that
       }
+    };
+
+    const started = (async () => {
+      let opened = await openCameraStream(media, choice?.get() ?? null);
+      if (stopped) {
+        stopTracks(opened);
+        return;
+      }
+      cameras = await listCameras(media);
+      // The browser's back camera may be a side lens of a phone with several: take the main one.
+      const [track] = opened.getVideoTracks();
+      const picked = {
+        deviceId: track?.getSettings?.().deviceId ?? '',
+        label: track?.label ?? '',
+        kind: (track?.getSettings?.() as { videoKind?: string } | undefined)?.videoKind,
+      };
+      const main = choice?.get() === picked.deviceId ? undefined : mainCamera(picked, cameras);
+      if (main) {
+        stopTracks(opened);
+        try {
+          opened = await media!.getUserMedia(exactCamera(main));
+        } catch {
+          opened = await openCameraStream(media);
+        }
+        if (stopped) {
+          stopTracks(opened);
+          return;
+        }
+      }
+      await show(opened);
       // The picture shows while the reader loads; a reader that cannot start is told, not left silent.
       if (!(await decoderStarts)) {
         stop();
         throw new CameraError('decoder');
       }
+      looping = true;
       next();
     })();
+
+    const switchCamera = async (): Promise<boolean> => {
+      if (stopped || switching || cameras.length < 2 || !media) return false;
+      const current = stream?.getVideoTracks()[0]?.getSettings?.().deviceId;
+      const at = cameras.findIndex((camera) => camera.deviceId === current);
+      const target = cameras[(at + 1) % cameras.length].deviceId;
+      switching = true;
+      // Many phones open one camera at a time: the one in use goes first.
+      release();
+      let opened: MediaStream | undefined;
+      let took = true;
+      try {
+        opened = await media.getUserMedia(exactCamera(target));
+      } catch {
+        took = false;
+        try {
+          opened = current ? await media.getUserMedia(exactCamera(current)) : await openCameraStream(media);
+        } catch {
+          opened = undefined;
+        }
+      }
+      switching = false;
+      if (stopped) {
+        stopTracks(opened);
+        return false;
+      }
+      if (!opened) {
+        stop();
+        listener.onLost?.();
+        return false;
+      }
+      await show(opened);
+      if (looping) next();
+      return took;
+    };
 
     return {
       started,
@@ -253,6 +355,12 @@ export class WebCameraQrScanner extends CameraQrScanner {
       },
       hasTorch: () => torch.available,
       setTorch: (on) => (stopped ? Promise.resolve(false) : torch.set(on)),
+      cameraCount: () => cameras.length,
+      switchCamera,
+      signal: () => {
+        buzz();
+        playReadTone(tone);
+      },
     };
   }
 }

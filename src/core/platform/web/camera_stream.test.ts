@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openCameraStream, preferContinuousFocus, trackTorch } from './camera_stream';
+import { mainCamera, openCameraStream, preferContinuousFocus, trackTorch } from './camera_stream';
 
 /** A camera track with the given capabilities; `refuse` makes `applyConstraints` fail. */
 function fakeTrack(caps: Record<string, unknown>, refuse = false) {
@@ -55,6 +55,13 @@ describe('openCameraStream', () => {
     expect(asked).toHaveLength(asks);
   });
 
+  it('asks for the remembered camera first, and falls back to the preferences when it is gone', async () => {
+    const { media, asked } = fakeMedia('NotFoundError', 'ok');
+    await expect(openCameraStream(media, 'cam-2')).resolves.toBe(stream);
+    expect(asked[0].video).toMatchObject({ deviceId: { exact: 'cam-2' } });
+    expect(asked[1].video).toMatchObject({ facingMode: { ideal: 'environment' } });
+  });
+
   it('has no camera without media devices', async () => {
     await expect(openCameraStream(undefined)).rejects.toMatchObject({ reason: 'unavailable' });
   });
@@ -100,5 +107,44 @@ describe('preferContinuousFocus', () => {
     await expect(preferContinuousFocus(fakeTrack({ focusMode: ['continuous'] }, true).track)).resolves.toBe(
       undefined,
     );
+  });
+});
+
+describe('mainCamera', () => {
+  const phone = [
+    { deviceId: 'front', label: 'camera2 1, facing front' },
+    { deviceId: 'ultra', label: 'Back Ultra Wide Camera' },
+    { deviceId: 'tele', label: 'Back Telephoto Camera' },
+    { deviceId: 'main', label: 'Back Camera' },
+  ];
+  it.each([
+    [
+      'keeps the browser pick when it is the main camera',
+      { deviceId: 'main', label: 'Back Camera' },
+      undefined,
+    ],
+    [
+      'keeps a dual camera, which switches lenses by itself',
+      { deviceId: 'd', label: 'Back Dual Wide Camera' },
+      undefined,
+    ],
+    [
+      'leaves an ultra-wide pick for the main back camera',
+      { deviceId: 'ultra', label: 'Back Ultra Wide Camera' },
+      'main',
+    ],
+    ['leaves a telephoto pick', { deviceId: 'tele', label: 'Back Telephoto Camera' }, 'main'],
+    ['leaves a wide-angle pick', { deviceId: 'w', label: 'camera2 2, facing back, wide angle' }, 'main'],
+    ['leaves a depth camera, told by its kind', { deviceId: 'x', label: 'camera2 3', kind: 'depth' }, 'main'],
+  ])('%s', (_, picked, expected) => {
+    expect(mainCamera(picked, phone)).toBe(expected);
+  });
+
+  it('keeps a side lens when no other camera is a main back one', () => {
+    const cameras = [
+      { deviceId: 'front', label: 'Front Camera' },
+      { deviceId: 'ultra', label: 'Back Ultra Wide Camera' },
+    ];
+    expect(mainCamera(cameras[1], cameras)).toBeUndefined();
   });
 });

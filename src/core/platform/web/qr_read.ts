@@ -194,19 +194,26 @@ export async function readLocated({ view, corners, size, inverted }: Located): P
 }
 
 /**
- * Like `readPasses`, but a code some pass located and could not decode gets one more read with
- * a grid of its own; a frame without a code costs nothing more.
+ * Like `readPasses`, but a code the passes located and could not decode gets one more read with
+ * a grid of its own, on each pass's view in turn: each places the corners a little differently,
+ * and a small code's grid follows its modules best in the enlarged view. A frame without a code
+ * costs nothing more.
  */
 export async function readFrame(image: ImageData, passes: readonly QrPass[]): Promise<string | null> {
-  let located: Located | null = null;
+  const located: Located[] = [];
   for (const pass of passes) {
     const view = pass.view === 'centre×2' ? centreEnlarged(image) : image;
     const results = await readBarcodes(view, { ...pass.options, returnErrors: true });
     const found = results.find((r) => r.isValid);
     if (found) return found.text;
-    located ??= locatedFailure(view, results);
+    const failure = locatedFailure(view, results);
+    if (failure) located.push(failure);
   }
-  return located ? readLocated(located) : null;
+  for (const code of located) {
+    const text = await readLocated(code);
+    if (text !== null) return text;
+  }
+  return null;
 }
 
 export function createQrFrameReader(schedule: readonly QrPass[] = QR_SCHEDULE): QrFrameReader {

@@ -26,7 +26,7 @@ export function createWebPlatform(started?: StartedReads): Platform {
     urlLauncher: () => new WindowUrlLauncher(),
     clock: () => new PerformanceClock(),
     fileSaver: () => new WebFileSaver(),
-    cameraQrScanner: () => new WebCameraQrScanner(),
+    cameraQrScanner: (choice) => new WebCameraQrScanner(choice),
     locks: () => webLocks(),
     backgroundSync: () => new WebBackgroundSync(),
   };

@@ -1,7 +1,6 @@
 import { ServerFailure } from '../../../../core/error/failures';
 import { failure, type Result } from '../../../../core/error/result';
 import { type Answer, type Script, scripted } from '../../../../core/testing/scripted_repository';
-import type { HandelActivationUsecase } from '../../../Facility/domain/usecases/handelActivation';
 import type { PayerRepository } from '../../domain/repositories/payer_repository';
 import { AddFacilityUserUsecase } from '../../domain/usecases/addFacilityUser';
 import { AddPosPayerUsecase } from '../../domain/usecases/addPos';
@@ -16,12 +15,13 @@ import { HandelActivationPayerUsecase } from '../../domain/usecases/handelActiva
 import { PayerFacilityBloc } from '../bloc/facility/facility_bloc';
 import { FacilityUserBloc } from '../bloc/facilityUser/facilityUser_bloc';
 import { PayerPosBloc } from '../bloc/pos/pos_bloc';
+import type { PosUserActivation } from '../bloc/posUser/posUser_bloc';
 import { PosUserPayerBloc } from '../bloc/posUser/posUser_bloc';
 
 export type PayerOperation = Extract<keyof PayerRepository, string>;
 export type ScriptedPayer = PayerRepository & Script<PayerRepository>;
 /** The facility side's switch, as the POS-user state machine sees it. */
-export type Activation = Pick<HandelActivationUsecase, 'call'>;
+export type Activation = PosUserActivation;
 export type ScriptedActivation = Activation & Script<Activation>;
 
 const OPERATIONS: PayerOperation[] = [

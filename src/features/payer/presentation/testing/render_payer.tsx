@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { type AppShell, AppShellContext, type SessionSnapshot } from '../../../../core/navigation/app_shell';
 import { AppNavigator } from '../../../../core/navigation/navigator';
 import { NavigatorView } from '../../../../core/navigation/navigator_view';
+import { SILENT_VERSION_CHECK } from '../../../../core/navigation/testing/silent_version_check';
 import { MemoryCameraQrScanner } from '../../../../core/platform/testing/memory_camera_qr_scanner';
 import { MemoryFileSaver } from '../../../../core/platform/testing/memory_file_saver';
 import type { Token } from '../../../../core/registry/service_locator';
@@ -35,6 +36,7 @@ export function renderPayerScreen(screen: ReactElement, repo: ScriptedPayer, act
   const signOuts: number[] = [];
   const snapshot: SessionSnapshot = { kind: 'loaded', userName: 'payer1', roleId: 'PayerUser' };
   const shell: AppShell = {
+    versionCheck: SILENT_VERSION_CHECK,
     session: {
       snapshot: () => snapshot,
       subscribe: () => () => {},

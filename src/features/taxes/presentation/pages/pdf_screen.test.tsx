@@ -9,6 +9,7 @@ import type { AppShell } from '../../../../core/navigation/app_shell';
 import { AppShellContext } from '../../../../core/navigation/app_shell';
 import { AppNavigator } from '../../../../core/navigation/navigator';
 import { NavigatorView } from '../../../../core/navigation/navigator_view';
+import { SILENT_VERSION_CHECK } from '../../../../core/navigation/testing/silent_version_check';
 import { MemoryCameraQrScanner } from '../../../../core/platform/testing/memory_camera_qr_scanner';
 import { MemoryFileSaver } from '../../../../core/platform/testing/memory_file_saver';
 import { SettableClock } from '../../../../core/platform/testing/test_platform';
@@ -81,6 +82,7 @@ function renderReceiptScreen(note = 'وجبة عائلية') {
   files = new MemoryFileSaver();
   loggedOut = 0;
   const shell: AppShell = {
+    versionCheck: SILENT_VERSION_CHECK,
     session: {
       snapshot: () => ({ kind: 'loaded', userName: 'seller', roleId: 'PosUser' }),
       subscribe: () => () => {},

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBlocListener, useBlocState } from '../../../../core/bloc/use_bloc';
 import { useAppShell, useForcedSignOut } from '../../../../core/navigation/app_shell';
 import { useNavigator } from '../../../../core/navigation/navigator_view';
@@ -7,6 +7,7 @@ import { CustomAppBar } from '../../../../core/widgets/appbarwidget';
 import { useBloc } from '../../../../core/widgets/bloc_provider';
 import { LoadingWidget } from '../../../../core/widgets/loading_widget';
 import { Scaffold } from '../../../../core/widgets/scaffold';
+import { readBillPayload } from '../../domain/entities/bill_qr';
 import { BillsBloc } from '../bloc/bills/bills_bloc';
 import { QrscannerEvent } from '../bloc/bills/bills_event';
 import {
@@ -29,8 +30,9 @@ export const BILL_ADDED_MESSAGE = 'تمت إضافة الفاتورة';
 
 /**
  * The scanner: the camera while the bills state machine is ready for a code, the loading view
- * otherwise. Each outcome of a submission is told by a toast and gives the camera back after
- * the state machine's one-second pause.
+ * otherwise (the camera starting underneath). Each outcome of a submission is told by a toast
+ * and gives the camera back after the state machine's one-second pause; the bill told about,
+ * still in view, is not opened again by itself.
  */
 export function QRScannerPage(_props: { qr?: boolean }) {
   const bloc = useBloc(BillsBloc);
@@ -38,6 +40,14 @@ export function QRScannerPage(_props: { qr?: boolean }) {
   const navigator = useNavigator();
   const forcedSignOut = useForcedSignOut();
   const scanner = useAppShell().services.cameraQrScanner;
+  // The code of the form opened last, and of the outcome told last: a bill still in front of
+  // the camera after its outcome offers its form again instead of opening it.
+  const opened = useRef<string | null>(null);
+  const [handled, setHandled] = useState<string | null>(null);
+  const told = () => {
+    const code = opened.current;
+    setHandled(code !== null && readBillPayload(code).valid ? code : null);
+  };
 
   useEffect(() => {
     bloc.add(new QrscannerEvent());
@@ -45,9 +55,11 @@ export function QRScannerPage(_props: { qr?: boolean }) {
 
   useBlocListener(bloc, (next) => {
     if (next instanceof LoadedAddBillState) {
+      told();
       bloc.add(new QrscannerEvent());
       ToastMessage.showSuccess(BILL_ADDED_MESSAGE);
     } else if (next instanceof ErrorAddBillsState) {
+      told();
       bloc.add(new QrscannerEvent());
       ToastMessage.showError(next.message);
     } else if (next instanceof ErrorCheckBillsState) {
@@ -67,24 +79,34 @@ export function QRScannerPage(_props: { qr?: boolean }) {
     state instanceof ErrorCheckBillsState;
 
   // A send can wait ten seconds for a slow service: the form's app bar stays, so home and
-  // log-out stay within reach meanwhile.
-  if (state instanceof LoadingAddBillState)
-    return (
-      <Scaffold dir="rtl" appBar={<CustomAppBar title={ADD_BILL_TITLE} homeButton />}>
-        <LoadingWidget />
-      </Scaffold>
-    );
+  // log-out stay within reach meanwhile. The camera goes on underneath, following the bill.
+  const sending = state instanceof LoadingAddBillState;
 
   return (
-    <main className="qr-scanner-page" dir="rtl">
-      <h1 className="visually-hidden screen-title" tabIndex={-1}>
-        {SCANNER_TITLE}
-      </h1>
-      {cameraShown ? (
-        <QRViewExample scanner={scanner} onDetect={(text) => navigator.push(<AddBill code={text} />)} />
-      ) : (
-        <LoadingWidget />
-      )}
-    </main>
+    <>
+      <main className="qr-scanner-page" dir="rtl" inert={sending} aria-hidden={sending || undefined}>
+        {sending ? null : (
+          <h1 className="visually-hidden screen-title" tabIndex={-1}>
+            {SCANNER_TITLE}
+          </h1>
+        )}
+        <QRViewExample
+          scanner={scanner}
+          shown={cameraShown}
+          handled={handled}
+          onDetect={(text) => {
+            opened.current = text;
+            navigator.push(<AddBill code={text} />);
+          }}
+        />
+      </main>
+      {sending ? (
+        <div className="qr-sending">
+          <Scaffold dir="rtl" appBar={<CustomAppBar title={ADD_BILL_TITLE} homeButton />}>
+            <LoadingWidget />
+          </Scaffold>
+        </div>
+      ) : null}
+    </>
   );
 }

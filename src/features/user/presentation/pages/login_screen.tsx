@@ -12,9 +12,7 @@ import { Logo, LogoMark } from '../../../../core/widgets/drawing';
 import { LoadingWidget } from '../../../../core/widgets/loading_widget';
 import { Scaffold } from '../../../../core/widgets/scaffold';
 import { useUpdatePrompt } from '../../../../core/widgets/update_prompt';
-import { BillsBloc } from '../../../taxes/presentation/bloc/bills/bills_bloc';
-import { CheckVersionEvent } from '../../../taxes/presentation/bloc/bills/bills_event';
-import { offerVersionOnce } from '../../../taxes/presentation/widgets/home_version_prompt';
+import { offerVersionOnce, useVersionAnswers } from '../../../../core/widgets/version_prompt';
 import { User } from '../../domain/entities/user';
 import { UserBloc } from '../bloc/user/user_bloc';
 import { LogInEvent } from '../bloc/user/user_event';
@@ -31,10 +29,9 @@ export const LOGIN_TITLE = 'تسجيل الدخول';
  */
 export function LogInPage() {
   const userBloc = useBloc(UserBloc);
-  const billsBloc = useBloc(BillsBloc);
   const loggingIn = useBlocSelect(userBloc, (state) => state instanceof UserState.LoadingLogInState);
   const navigator = useNavigator();
-  const { routes } = useAppShell();
+  const { routes, versionCheck } = useAppShell();
   const isTop = useIsTopScreen();
   const { prompt, show } = useUpdatePrompt();
   const [texts, setTexts] = useState<LoginTexts>({ userName: '', passWord: '', taxNumber: '' });
@@ -45,11 +42,11 @@ export function LogInPage() {
   useEffect(() => {
     if (checked.current) return;
     checked.current = true;
-    billsBloc.add(new CheckVersionEvent());
-  }, [billsBloc]);
+    versionCheck.start();
+  }, [versionCheck]);
 
-  useBlocListener(billsBloc, (next) => {
-    if (isTop) offerVersionOnce(next, show);
+  useVersionAnswers((answer) => {
+    if (isTop) offerVersionOnce(answer, show);
   });
 
   useBlocListener(userBloc, (next) => {

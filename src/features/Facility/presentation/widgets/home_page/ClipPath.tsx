@@ -1,22 +1,8 @@
-import { mdiAccountGroup, mdiPointOfSale } from '@mdi/js';
-import { MenuHome } from '../../../../../core/widgets/menu_home';
-import { VersionCheckedHome } from '../../../../taxes/presentation/widgets/home_version_prompt';
+import { MenuHome, posMenuRow } from '../../../../../core/widgets/menu_home';
 import { menuScreens } from './menu_screens';
 
-/** The facility home's body, answering a version check; a label too long for one line at size 12 takes two. */
+/** The facility home's body, answering a version check. */
 export function ClipedPath() {
   // Read at each render, so a screen set to null afterwards leaves its button doing nothing.
-  return (
-    <VersionCheckedHome>
-      <MenuHome
-        maxLines={2}
-        rows={[
-          [
-            { icon: mdiAccountGroup, text: 'إدارة مستخدمي نقاط البيع', screen: menuScreens.posUsers },
-            { icon: mdiPointOfSale, text: 'إدارة نقاط البيع', screen: menuScreens.pos },
-          ],
-        ]}
-      />
-    </VersionCheckedHome>
-  );
+  return <MenuHome rows={[posMenuRow(menuScreens.posUsers, menuScreens.pos)]} />;
 }

@@ -1,26 +1,19 @@
-import { mdiAccountGroup, mdiPointOfSale, mdiStorefrontOutline } from '@mdi/js';
-import { MenuHome } from '../../../../../core/widgets/menu_home';
-import { VersionCheckedHome } from '../../../../taxes/presentation/widgets/home_version_prompt';
+import { mdiAccountGroup, mdiStorefrontOutline } from '@mdi/js';
+import { MenuHome, posMenuRow } from '../../../../../core/widgets/menu_home';
 import { menuScreens } from './menu_screens';
 
 /** The payer home's body, answering a version check; its longer labels may take two lines. */
 export function ClipedPath() {
   // Read at each render, so a screen set to null afterwards leaves its button doing nothing.
   return (
-    <VersionCheckedHome>
-      <MenuHome
-        maxLines={2}
-        rows={[
-          [
-            { icon: mdiAccountGroup, text: 'إدارة مستخدمي المنشآت', screen: menuScreens.facilityUsers },
-            { icon: mdiStorefrontOutline, text: 'إدارة المنشآت', screen: menuScreens.facilities },
-          ],
-          [
-            { icon: mdiAccountGroup, text: 'إدارة مستخدمي نقاط البيع', screen: menuScreens.posUsers },
-            { icon: mdiPointOfSale, text: 'إدارة نقاط البيع', screen: menuScreens.pos },
-          ],
-        ]}
-      />
-    </VersionCheckedHome>
+    <MenuHome
+      rows={[
+        [
+          { icon: mdiAccountGroup, text: 'إدارة مستخدمي المنشآت', screen: menuScreens.facilityUsers },
+          { icon: mdiStorefrontOutline, text: 'إدارة المنشآت', screen: menuScreens.facilities },
+        ],
+        posMenuRow(menuScreens.posUsers, menuScreens.pos),
+      ]}
+    />
   );
 }

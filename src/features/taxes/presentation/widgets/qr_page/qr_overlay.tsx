@@ -11,11 +11,17 @@ export function scanWindowSize(screen: { width: number; height: number }): numbe
 }
 
 /** The four white corner brackets around the window, drawn on a square 25 larger than it. */
-export function BorderPainter({ size }: { size: number }) {
+export function BorderPainter({ size, flash = false }: { size: number; flash?: boolean }) {
   const box = size + 25;
   const far = box - BRACKET;
   return (
-    <svg className="qr-border" width={box} height={box} viewBox={`0 0 ${box} ${box}`} aria-hidden="true">
+    <svg
+      className={flash ? 'qr-border qr-border--flash' : 'qr-border'}
+      width={box}
+      height={box}
+      viewBox={`0 0 ${box} ${box}`}
+      aria-hidden="true"
+    >
       <defs>
         <clipPath id="qr-corners">
           <rect x={0} y={0} width={BRACKET} height={BRACKET} />
@@ -40,7 +46,14 @@ export function BorderPainter({ size }: { size: number }) {
 }
 
 /** Dims everything but the centred scanning window, and marks the window's corners. */
-export function QRScannerOverlay({ overlayColour = 'rgba(0, 0, 0, 0.5)' }: { overlayColour?: string }) {
+export function QRScannerOverlay({
+  overlayColour = 'rgba(0, 0, 0, 0.5)',
+  flash = false,
+}: {
+  overlayColour?: string;
+  /** A code was just read. */
+  flash?: boolean;
+}) {
   const size = scanWindowSize(useScreenSize());
   return (
     <div className="qr-overlay" aria-hidden="true">
@@ -53,7 +66,7 @@ export function QRScannerOverlay({ overlayColour = 'rgba(0, 0, 0, 0.5)' }: { ove
           boxShadow: `0 0 0 100vmax ${overlayColour}`,
         }}
       />
-      <BorderPainter size={size} />
+      <BorderPainter size={size} flash={flash} />
     </div>
   );
 }

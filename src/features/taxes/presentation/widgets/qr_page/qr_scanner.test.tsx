@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../../../../core/navigation/navigator';
 import { NavigatorView } from '../../../../../core/navigation/navigator_view';
 import { MemoryCameraQrScanner } from '../../../../../core/platform/testing/memory_camera_qr_scanner';
-import { ToastMessage } from '../../../../../core/util/toat_message';
+import { ToastHost, ToastMessage } from '../../../../../core/util/toat_message';
+import { LOADING_LABEL } from '../../../../../core/widgets/loading_widget';
 import {
   NO_CODE_IN_PHOTO_MESSAGE,
   NOT_A_PHOTO_MESSAGE,
@@ -16,11 +17,18 @@ import {
 } from './qr_photo_button';
 import {
   CAMERA_DENIED_MESSAGE,
+  CAMERA_LOST_MESSAGE,
   CAMERA_RETRY_LABEL,
+  CAMERA_SWITCH_REFUSED_MESSAGE,
   CAMERA_UNAVAILABLE_MESSAGE,
   CLOSE_SCANNER_LABEL,
+  HANDLED_NOTICE,
+  OPEN_AGAIN_LABEL,
   QR_READER_FAILED_MESSAGE,
   QRViewExample,
+  READ_FLASH_MS,
+  SCANNER_HINT,
+  SWITCH_CAMERA_LABEL,
   TORCH_OFF_LABEL,
   TORCH_ON_LABEL,
 } from './qr_scanner';
@@ -30,45 +38,117 @@ afterEach(() => {
   ToastMessage.clear();
 });
 
-function mount(scanner: MemoryCameraQrScanner, below?: ReactElement) {
+type ViewProps = { shown?: boolean; handled?: string | null };
+
+interface Drawn {
+  scanner: MemoryCameraQrScanner;
+  onDetect: (text: string) => void;
+  start: ViewProps;
+  redraw: { set: (next: ViewProps) => void };
+}
+
+/** The view as the screen draws it, with settings a test changes as the screen would. */
+function Screen({ scanner, onDetect, start, redraw }: Drawn) {
+  const [now, set] = useState(start);
+  redraw.set = set;
+  return <QRViewExample scanner={scanner} onDetect={onDetect} {...now} />;
+}
+
+function mount(scanner: MemoryCameraQrScanner, below?: ReactElement, props: ViewProps = {}) {
   const onDetect = vi.fn();
-  const view = <QRViewExample scanner={scanner} onDetect={onDetect} />;
-  const navigator = new AppNavigator(below ?? view);
-  if (below) navigator.push(view);
-  const rendered = render(<NavigatorView navigator={navigator} history={null} />);
-  return { onDetect, navigator, view: rendered };
+  const handle = { set: (_: ViewProps) => {} };
+  const screenView = <Screen scanner={scanner} onDetect={onDetect} start={props} redraw={handle} />;
+  const navigator = new AppNavigator(below ?? screenView);
+  if (below) navigator.push(screenView);
+  const rendered = render(
+    <>
+      <NavigatorView navigator={navigator} history={null} />
+      <ToastHost />
+    </>,
+  );
+  const redraw = (next: ViewProps) => act(() => handle.set(next));
+  return { onDetect, navigator, view: rendered, redraw };
+}
+
+/** One frame read at the camera's clock, then `ms` later, past the corners' flash. */
+async function frame(scanner: MemoryCameraQrScanner, text: string | null, ms = 40) {
+  act(() => scanner.show(text));
+  scanner.advance(ms);
+  await act(() => new Promise((resolve) => setTimeout(resolve, READ_FLASH_MS + 20)));
 }
 
 describe('QRViewExample', () => {
-  it('reports each new text once per camera view, and releases the camera when it goes away', async () => {
+  it('acts once on a code while it stays in view, with a signal; again after it left for a second', async () => {
     const scanner = new MemoryCameraQrScanner();
     const { onDetect, view } = mount(scanner);
     await act(async () => {});
     expect(scanner.openViews).toBe(1);
-    act(() => {
-      scanner.show('code-a');
-      scanner.show('code-a');
-      scanner.show(null);
-      scanner.show('code-b');
-    });
-    expect(onDetect.mock.calls).toEqual([['code-a'], ['code-b']]);
+    await frame(scanner, 'code-a');
+    await frame(scanner, 'code-a');
+    await frame(scanner, null, 600);
+    await frame(scanner, 'code-a');
+    await frame(scanner, 'code-b');
+    await frame(scanner, null, 1000);
+    await frame(scanner, null);
+    await frame(scanner, 'code-b');
+    expect(onDetect.mock.calls).toEqual([['code-a'], ['code-b'], ['code-b']]);
+    expect(scanner.signals).toBe(3);
     view.unmount();
     expect(scanner.openViews).toBe(0);
   });
 
-  it('passes nothing on while another screen covers it', async () => {
+  it('starts the camera covered by the loading view, and acts on codes only once shown', async () => {
+    const scanner = new MemoryCameraQrScanner();
+    const { onDetect, redraw } = mount(scanner, undefined, { shown: false });
+    await act(async () => {});
+    expect(scanner.openViews).toBe(1);
+    expect(screen.getByRole('progressbar', { name: LOADING_LABEL })).toBeTruthy();
+    expect(screen.getByRole('button', { name: CLOSE_SCANNER_LABEL })).toBeTruthy();
+    expect(screen.getByText(SCANNER_HINT)).toBeTruthy();
+    await frame(scanner, 'code-a');
+    expect(onDetect).not.toHaveBeenCalled();
+    redraw({ shown: true });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(scanner.opened).toBe(1);
+    await frame(scanner, 'code-a');
+    expect(onDetect.mock.calls).toEqual([['code-a']]);
+  });
+
+  it('a handled code seen again offers its form, which "فتح مرة أخرى" opens; gone, the offer goes', async () => {
+    const scanner = new MemoryCameraQrScanner();
+    const { onDetect, redraw } = mount(scanner);
+    await act(async () => {});
+    await frame(scanner, 'code-a');
+    // its outcome is told while the camera is covered, then the camera is shown again
+    redraw({ shown: false, handled: 'code-a' });
+    await frame(scanner, 'code-a', 500);
+    expect(screen.queryByText(HANDLED_NOTICE)).toBeNull();
+    redraw({ shown: true, handled: 'code-a' });
+    await frame(scanner, 'code-a', 500);
+    expect(screen.getByRole('status').textContent).toBe(HANDLED_NOTICE);
+    await userEvent.click(screen.getByRole('button', { name: OPEN_AGAIN_LABEL }));
+    expect(onDetect.mock.calls).toEqual([['code-a'], ['code-a']]);
+    await frame(scanner, null, 1000);
+    await frame(scanner, null);
+    expect(screen.queryByText(HANDLED_NOTICE)).toBeNull();
+    expect(screen.getByText(SCANNER_HINT)).toBeTruthy();
+  });
+
+  it('passes nothing on while another screen covers it, nor counts that time as out of view', async () => {
     const scanner = new MemoryCameraQrScanner();
     const { onDetect, navigator } = mount(scanner);
     await act(async () => {});
+    await frame(scanner, 'code-a');
     act(() => navigator.push(<p>form</p>));
-    act(() => scanner.show('code-a'));
-    expect(onDetect).not.toHaveBeenCalled();
+    scanner.advance(5000);
+    await frame(scanner, 'code-b');
     expect(scanner.openViews).toBe(1);
     expect(scanner.readingViews).toBe(0);
     act(() => navigator.pop());
     expect(scanner.readingViews).toBe(1);
-    act(() => scanner.show('code-b'));
-    expect(onDetect).toHaveBeenCalledWith('code-b');
+    await frame(scanner, 'code-a');
+    await frame(scanner, 'code-b');
+    expect(onDetect.mock.calls).toEqual([['code-a'], ['code-b']]);
   });
 
   it.each([
@@ -86,10 +166,22 @@ describe('QRViewExample', () => {
       await userEvent.click(screen.getByRole('button', { name: CAMERA_RETRY_LABEL }));
       expect(screen.queryByText(message)).toBeNull();
       expect(scanner.opened).toBe(2);
-      act(() => scanner.show('code-a'));
+      await frame(scanner, 'code-a');
       expect(onDetect).toHaveBeenCalledWith('code-a');
     },
   );
+
+  it('a camera that stops by itself is told, and "إعادة المحاولة" opens it again', async () => {
+    const scanner = new MemoryCameraQrScanner();
+    const { onDetect } = mount(scanner);
+    await act(async () => {});
+    act(() => scanner.lose());
+    expect(screen.getByText(CAMERA_LOST_MESSAGE)).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: CAMERA_RETRY_LABEL }));
+    expect(scanner.openViews).toBe(1);
+    await frame(scanner, 'code-a');
+    expect(onDetect).toHaveBeenCalledWith('code-a');
+  });
 });
 
 describe('QRViewExample controls', () => {
@@ -104,6 +196,25 @@ describe('QRViewExample controls', () => {
     await userEvent.click(off);
     expect(await screen.findByRole('button', { name: TORCH_ON_LABEL })).toBeTruthy();
     expect(scanner.torchSwitches).toEqual([true, false]);
+  });
+
+  it('switches between the cameras of a phone with two; a refused switch is told and the view reads on', async () => {
+    const scanner = new MemoryCameraQrScanner({ cameras: 2 });
+    const { onDetect } = mount(scanner);
+    await userEvent.click(await screen.findByRole('button', { name: SWITCH_CAMERA_LABEL }));
+    expect(scanner.camerasInUse).toEqual([1]);
+    scanner.refuseSwitch = true;
+    await userEvent.click(screen.getByRole('button', { name: SWITCH_CAMERA_LABEL }));
+    expect(await screen.findByText(CAMERA_SWITCH_REFUSED_MESSAGE)).toBeTruthy();
+    expect(scanner.camerasInUse).toEqual([1]);
+    await frame(scanner, 'code-a');
+    expect(onDetect).toHaveBeenCalledWith('code-a');
+  });
+
+  it('shows no switch button for a phone with one camera', async () => {
+    mount(new MemoryCameraQrScanner());
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: SWITCH_CAMERA_LABEL })).toBeNull();
   });
 
   it('shows no torch button for a camera without one', async () => {
@@ -142,7 +253,7 @@ describe('reading a photograph', () => {
     const scanner = new MemoryCameraQrScanner();
     const { onDetect, view } = mount(scanner);
     await act(async () => {});
-    act(() => scanner.show('code-a'));
+    await frame(scanner, 'code-a');
     await choose(view, MemoryCameraQrScanner.picture('code-a'));
     expect(onDetect.mock.calls).toEqual([['code-a'], ['code-a']]);
     expect(errors()).toEqual([]);
@@ -174,7 +285,7 @@ describe('reading a photograph', () => {
     await choose(view, MemoryCameraQrScanner.picture(''));
     expect(errors()).toEqual([['error', message]]);
     expect(onDetect).not.toHaveBeenCalled();
-    act(() => scanner.show('code-b'));
+    await frame(scanner, 'code-b');
     expect(onDetect).toHaveBeenCalledWith('code-b');
   });
 

@@ -1,16 +1,21 @@
-import { mdiClose, mdiFlashlight, mdiFlashlightOff } from '@mdi/js';
+import { mdiCameraFlipOutline, mdiFlashlight, mdiFlashlightOff } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { useIsTopScreen, useNavigator } from '../../../../../core/navigation/navigator_view';
+import { useIsTopScreen } from '../../../../../core/navigation/navigator_view';
 import {
   CameraError,
   type CameraFailureReason,
   type CameraQrScanner,
   type CameraSession,
 } from '../../../../../core/platform/camera_qr_scanner';
+import { ToastMessage } from '../../../../../core/util/toat_message';
 import { Icon } from '../../../../../core/widgets/icon';
+import { CodeInView } from './code_in_view';
 import { QRScannerOverlay } from './qr_overlay';
 import { QrPhotoButton } from './qr_photo_button';
+import { ScannerControls, ScannerHint, ScannerLoading } from './scanner_frame';
 import './qr_page.css';
+
+export { CLOSE_SCANNER_LABEL, SCANNER_HINT } from './scanner_frame';
 
 export const CAMERA_DENIED_MESSAGE =
   'لا يمكن مسح رمز الفاتورة دون السماح باستخدام الكاميرا. اسمح للتطبيق باستخدام الكاميرا ثم اضغط إعادة المحاولة';
@@ -18,46 +23,83 @@ export const CAMERA_UNAVAILABLE_MESSAGE =
   'تعذر تشغيل الكاميرا. تأكد من وجود كاميرا في الجهاز وأنها غير مستخدمة في تطبيق آخر ثم اضغط إعادة المحاولة';
 export const QR_READER_FAILED_MESSAGE =
   'تعذر تشغيل قارئ رمز QR على هذا الجهاز. اضغط إعادة المحاولة، أو أدخل الفاتورة يدوياً';
+export const CAMERA_LOST_MESSAGE =
+  'توقفت الكاميرا عن العمل. تأكد أنها غير مستخدمة في تطبيق آخر ثم اضغط إعادة المحاولة';
+export const CAMERA_SWITCH_REFUSED_MESSAGE = 'تعذر تشغيل الكاميرا الأخرى، وبقيت الكاميرا السابقة';
 export const CAMERA_RETRY_LABEL = 'إعادة المحاولة';
-export const CLOSE_SCANNER_LABEL = 'إغلاق';
 export const TORCH_ON_LABEL = 'تشغيل الإضاءة';
 export const TORCH_OFF_LABEL = 'إطفاء الإضاءة';
+export const SWITCH_CAMERA_LABEL = 'تبديل الكاميرا';
+export const HANDLED_NOTICE = 'تمت معالجة هذه الفاتورة';
+export const OPEN_AGAIN_LABEL = 'فتح مرة أخرى';
+
+/** How long the corners flash on a read before the form covers them. */
+export const READ_FLASH_MS = 100;
 
 const FAILURE_MESSAGE: Record<CameraFailureReason, string> = {
   denied: CAMERA_DENIED_MESSAGE,
   unavailable: CAMERA_UNAVAILABLE_MESSAGE,
   decoder: QR_READER_FAILED_MESSAGE,
+  lost: CAMERA_LOST_MESSAGE,
 };
 
 /**
- * The camera view: the back camera letterboxed under the overlay. Each new decoded text goes to
- * `onDetect` while this screen is the one shown. The camera is released when the view goes
- * away; a refused or missing camera, or a code reader that cannot start, shows why, with a
- * button that asks again. A close button does what the device's back button does (an installed
- * app on a phone without one would trap the user otherwise); a torch button shows when the
- * camera has a torch. A code can also be read from a photograph, even without a camera view.
+ * The camera view: the back camera letterboxed under the overlay, opened as soon as the screen
+ * is, and covered by the loading view until `shown`. A code that comes into view while shown
+ * (and while this screen is the one on top) goes to `onDetect` once, with a tone, a buzz and a
+ * flash of the corners; it goes again only after it has left the view or another code was read.
+ * Seen again after its outcome (`handled`), it offers to open its form once more.
+ *
+ * The camera is released when the view goes away; a refused, missing or lost camera, or a code
+ * reader that cannot start, shows why, with a button that asks again.
+ * A code can also be read from a photograph (once the camera's loading second is over), even
+ * without a camera view.
  */
 export function QRViewExample({
   scanner,
   onDetect,
+  shown = true,
+  handled = null,
 }: {
   scanner: CameraQrScanner;
   onDetect: (text: string) => void;
+  /** Whether the camera is shown; before, it starts unseen and codes are not acted on. */
+  shown?: boolean;
+  /** The code whose outcome the screen has just told. */
+  handled?: string | null;
 }) {
   const video = useRef<HTMLVideoElement>(null);
   const isTop = useIsTopScreen();
-  const navigator = useNavigator();
   const [failure, setFailure] = useState<CameraFailureReason | null>(null);
   const [attempt, setAttempt] = useState(0);
   const [torch, setTorch] = useState<{ available: boolean; on: boolean }>({ available: false, on: false });
-
-  const report = useRef<(text: string) => void>(() => {});
-  // A code seen under another screen (the form it opened) does not open a second form.
-  report.current = (text) => {
-    if (isTop) onDetect(text);
-  };
+  const [cameraCount, setCameraCount] = useState(0);
+  const [inView, setInView] = useState<string | null>(null);
+  const [flash, setFlash] = useState(false);
+  const [live, setLive] = useState(false);
 
   const session = useRef<CameraSession | null>(null);
+  const tracker = useRef(new CodeInView());
+  const acting = shown && isTop && failure === null;
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(pending.current), []);
+  const onRead = useRef<(text: string | null, at: number) => void>(() => {});
+  onRead.current = (text, at) => {
+    const verdict = tracker.current.read(text, at, acting);
+    if (verdict === 'new' && text !== null) {
+      session.current?.signal();
+      setFlash(true);
+      // The corners flash under the cashier's eyes before the form covers them; a code read
+      // meanwhile takes the place of the one before.
+      clearTimeout(pending.current);
+      pending.current = setTimeout(() => {
+        setFlash(false);
+        onDetect(text);
+      }, READ_FLASH_MS);
+    }
+    setInView(tracker.current.code);
+  };
+
   const isTopRef = useRef(isTop);
   isTopRef.current = isTop;
 
@@ -65,22 +107,31 @@ export function QRViewExample({
   useEffect(() => {
     const preview = video.current;
     if (!preview) return;
-    let live = true;
+    let current = true;
     setFailure(null);
+    setLive(false);
     setTorch({ available: false, on: false });
-    const opened = scanner.open(preview, (text) => report.current(text));
+    const opened = scanner.open(preview, {
+      onRead: (text, at) => onRead.current(text, at),
+      onLost: () => {
+        if (current) setFailure('lost');
+      },
+    });
     session.current = opened;
     opened.setPaused(!isTopRef.current);
     opened.started.then(
       () => {
-        if (live) setTorch({ available: opened.hasTorch(), on: false });
+        if (!current) return;
+        setLive(true);
+        setTorch({ available: opened.hasTorch(), on: false });
+        setCameraCount(opened.cameraCount());
       },
       (error: unknown) => {
-        if (live) setFailure(error instanceof CameraError ? error.reason : 'unavailable');
+        if (current) setFailure(error instanceof CameraError ? error.reason : 'unavailable');
       },
     );
     return () => {
-      live = false;
+      current = false;
       opened.stop();
       session.current = null;
     };
@@ -90,6 +141,7 @@ export function QRViewExample({
   // processor and battery go to the screen in use.
   useEffect(() => {
     session.current?.setPaused(!isTop);
+    tracker.current.interrupt();
   }, [isTop]);
 
   const switchTorch = async () => {
@@ -100,19 +152,36 @@ export function QRViewExample({
     }
   };
 
+  const switchCamera = async () => {
+    const opened = session.current;
+    if (!opened) return;
+    const took = await opened.switchCamera();
+    if (session.current !== opened) return;
+    if (!took && failure === null) ToastMessage.showError(CAMERA_SWITCH_REFUSED_MESSAGE);
+    setTorch({ available: opened.hasTorch(), on: false });
+  };
+
+  // The loading view stays until the camera gives pictures, or says why it cannot.
+  const covered = !shown || (!live && failure === null);
+  const offerAgain = !covered && isTop && handled !== null && inView === handled && failure === null;
+  const problem = shown ? failure : null;
+
   return (
-    <div className="qr-view">
+    <div className={covered ? 'qr-view qr-view--loading' : 'qr-view'}>
       <video ref={video} className="qr-video" muted playsInline aria-label="الكاميرا" />
-      <div className="qr-controls">
-        <button
-          type="button"
-          className="qr-control"
-          aria-label={CLOSE_SCANNER_LABEL}
-          onClick={() => navigator.back()}
-        >
-          <Icon path={mdiClose} size={28} />
-        </button>
-        {torch.available && !failure ? (
+      {covered ? <ScannerLoading /> : null}
+      <ScannerControls>
+        {!covered && cameraCount > 1 && !failure ? (
+          <button
+            type="button"
+            className="qr-control"
+            aria-label={SWITCH_CAMERA_LABEL}
+            onClick={() => void switchCamera()}
+          >
+            <Icon path={mdiCameraFlipOutline} size={28} />
+          </button>
+        ) : null}
+        {!covered && torch.available && !failure ? (
           <button
             type="button"
             className="qr-control"
@@ -123,20 +192,39 @@ export function QRViewExample({
             <Icon path={torch.on ? mdiFlashlight : mdiFlashlightOff} size={28} />
           </button>
         ) : null}
-      </div>
-      {failure ? (
+      </ScannerControls>
+      {problem ? (
         <div className="qr-camera-problem">
-          <p>{FAILURE_MESSAGE[failure]}</p>
+          <p>{FAILURE_MESSAGE[problem]}</p>
           <button type="button" className="qr-camera-retry" onClick={() => setAttempt((n) => n + 1)}>
             {CAMERA_RETRY_LABEL}
           </button>
         </div>
-      ) : (
-        <QRScannerOverlay />
-      )}
-      <div className="qr-photo-bar">
-        <QrPhotoButton scanner={scanner} onRead={(text) => report.current(text)} />
-      </div>
+      ) : !covered ? (
+        <QRScannerOverlay flash={flash} />
+      ) : null}
+      {!problem ? (
+        <ScannerHint>
+          {offerAgain ? (
+            <div className="qr-handled">
+              <p role="status">{HANDLED_NOTICE}</p>
+              <button type="button" className="qr-open-again" onClick={() => onDetect(handled)}>
+                {OPEN_AGAIN_LABEL}
+              </button>
+            </div>
+          ) : undefined}
+        </ScannerHint>
+      ) : null}
+      {shown ? (
+        <div className="qr-photo-bar">
+          <QrPhotoButton
+            scanner={scanner}
+            onRead={(text) => {
+              if (isTopRef.current) onDetect(text);
+            }}
+          />
+        </div>
+      ) : null}
     </div>
   );
 }

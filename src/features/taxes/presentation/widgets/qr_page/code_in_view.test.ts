@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { CodeInView, type CodeRead, LEFT_VIEW_MS } from './code_in_view';
+
+type Step = [text: string | null, at: number, acting: boolean, expected: CodeRead] | 'interrupt';
+
+const A = 'code-a';
+const B = 'code-b';
+
+describe('CodeInView', () => {
+  it.each<[string, Step[]]>([
+    [
+      'a code is new once while it stays in view',
+      [
+        [A, 0, true, 'new'],
+        [A, 40, true, 'same'],
+        [null, 80, true, 'none'],
+        [A, 900, true, 'same'],
+        [A, 5000, true, 'same'],
+      ],
+    ],
+    [
+      'a second without it lets it go, and it is new when it comes back',
+      [
+        [A, 0, true, 'new'],
+        [null, 500, true, 'none'],
+        [null, LEFT_VIEW_MS - 1, true, 'none'],
+        [null, LEFT_VIEW_MS, true, 'left'],
+        [null, 2000, true, 'none'],
+        [A, 2100, true, 'new'],
+      ],
+    ],
+    [
+      'another code takes its place, and the first is new again after it',
+      [
+        [A, 0, true, 'new'],
+        [B, 100, true, 'new'],
+        [A, 200, true, 'new'],
+      ],
+    ],
+    [
+      'while not acting the held code is followed, no other is taken',
+      [
+        [A, 0, true, 'new'],
+        [A, 300, false, 'same'],
+        [B, 600, false, 'none'],
+        [A, 1200, false, 'same'],
+        [B, 1500, false, 'none'],
+        [B, 2300, false, 'left'],
+        [B, 2400, true, 'new'],
+      ],
+    ],
+    [
+      'a code first seen while not acting is new once the screen acts',
+      [
+        [A, 0, false, 'none'],
+        [A, 40, true, 'new'],
+      ],
+    ],
+    [
+      'time without reading (a screen over the camera) is not time out of view',
+      [
+        [A, 0, true, 'new'],
+        'interrupt',
+        [null, 8000, true, 'none'],
+        [A, 8500, true, 'same'],
+        'interrupt',
+        [null, 20_000, true, 'none'],
+        [null, 21_000, true, 'left'],
+      ],
+    ],
+  ])('%s', (_, steps) => {
+    const tracker = new CodeInView();
+    const seen = steps.map((step) => {
+      if (step === 'interrupt') {
+        tracker.interrupt();
+        return step;
+      }
+      const [text, at, acting] = step;
+      return [text, at, acting, tracker.read(text, at, acting)];
+    });
+    expect(seen).toEqual(steps);
+  });
+});
