@@ -13,7 +13,7 @@ import { BillLogPage } from './pages/bill_log_page';
 import { PosHomePage } from './pages/home_pages';
 import { LoginPage } from './pages/login_page';
 import { hashPayload, newCode, openPosHome, POS_USER, seedPosUser, storedBill } from './pages/pos_flow';
-import { BILL_ADDED, KEPT_OFFLINE } from './pages/scanner_page';
+import { BILL_ADDED, KEPT_OFFLINE, ScannerPage } from './pages/scanner_page';
 import { SERVER_KEPT_MESSAGE, Shell, UNAUTH_MESSAGE } from './pages/shell';
 
 const ALL_SENT = 'تم ترحيل كل الفواتير';
@@ -39,6 +39,13 @@ async function entryOf(
 async function sentDate(sandbox: SandboxControl, code: string): Promise<string | undefined> {
   const bills = (await sandbox.bills()) as { code: string; date: string }[];
   return bills.find((b) => b.code === code)?.date;
+}
+
+/** The camera is back with the bill still in view, handled: leave the scanner for the home. */
+async function leaveScanner(page: Page): Promise<void> {
+  const scanner = new ScannerPage(page);
+  await expect(scanner.handledNotice).toBeVisible();
+  await scanner.closeButton.click();
 }
 
 /** After a refused token: the login screen; sign in again and open the bill log. */
@@ -84,7 +91,7 @@ test.describe('a kept bill keeps its own date', () => {
       await context.setOffline(false);
       let log: BillLogPage;
       if (keptBy === 'offline') {
-        await form.appBar.goHome();
+        await leaveScanner(page);
         await home.billLogButton.click();
         log = new BillLogPage(page);
       } else {
@@ -117,7 +124,7 @@ test.describe('a kept bill keeps its own date', () => {
     const first = (await entryOf(app, user, code)) as StoredEntry;
     expect(first.billDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}/);
 
-    await form.appBar.goHome();
+    await leaveScanner(page);
     await context.setOffline(false);
     await home.billLogButton.click();
     await sandbox.setFault({ operation: OPERATION_PATHS.addBill, status: 401, count: 1 });
@@ -157,7 +164,7 @@ test.describe('what happened to the bill', () => {
       .poll(async () => (await sandbox.bills()).filter((b) => (b as { code: string }).code === code))
       .toHaveLength(1);
 
-    await form.appBar.goHome();
+    await leaveScanner(page);
     await home.billLogButton.click();
     const log = new BillLogPage(page);
     await log.transferButton('403').click();
