@@ -220,7 +220,7 @@ test.describe('receipt of a bill without a QR code', () => {
     await refused.receipt.sendButton.click();
     await expect(refused.shell.errorToast('قيمة الفاتورة غير صالحة')).toBeVisible();
     await expect(refused.form.billNumber).toHaveValue('');
-    expect((await app.readStore())[STORE_KEYS.billLog(user.userName, user.taxNumber ?? '')]).toBeUndefined();
+    expect(await app.readBillLog(user.userName, user.taxNumber ?? '')).toEqual([]);
 
     // The next bill, on the new form, accepted: it brings the one receipt of the two.
     await refused.form.billNumber.fill('82');
