@@ -71,6 +71,17 @@ class PuppeteerSession implements EngineSession {
     return new Uint8Array(await this.page.screenshot({ type: 'png' }));
   }
 
+  async openTabInFront(url: string): Promise<boolean> {
+    const other = await this.browser.newPage();
+    await other.goto(url, { waitUntil: 'load' });
+    await other.bringToFront();
+    return true;
+  }
+
+  async showAppTab(): Promise<void> {
+    await this.page.bringToFront();
+  }
+
   pageErrors(): readonly string[] {
     return this.#errors;
   }
