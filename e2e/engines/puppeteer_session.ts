@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
-import { chromiumPath, quietChromiumArgs } from '../chromium_path';
+import { chromiumPath, quietChromiumArgs } from '../../tools/chromium_path';
 import { type EngineSession, missingEngine, onPath, pageCall } from './engine';
 
 /** Debian's Firefox ESR: `FIREFOX_PATH` when set, else the first Firefox on PATH. */
