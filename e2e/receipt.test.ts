@@ -113,8 +113,9 @@ test.describe('receipt of a bill without a QR code', () => {
     const download = await downloaded;
     expect(receiptNames(before, new Date())).toContain(download.suggestedFilename());
 
-    // The next bill: an empty manual form, the receipt gone.
+    // The next bill: an empty manual form, which read nothing, the receipt gone.
     await expect(form.billNumber).toHaveValue('');
+    await expect(form.codeRead).toHaveCount(0);
     await expect(form.amount).toHaveValue('');
     await expect(form.appBar.title).toHaveText('إضافة فاتورة');
     await expect(receipt.card).toHaveCount(0);

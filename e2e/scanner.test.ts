@@ -1,5 +1,5 @@
 import { expect, OPERATION_PATHS, test } from './fixtures';
-import { AddBillPage } from './pages/add_bill_page';
+import { AddBillPage, CODE_READ } from './pages/add_bill_page';
 import { AppBar } from './pages/app_bar';
 import { BillLogPage } from './pages/bill_log_page';
 import { PosHomePage } from './pages/home_pages';
@@ -42,6 +42,10 @@ test.describe('scanner', () => {
     await expect(form.billNumber).toHaveValue('77');
     await expect(form.amount).toHaveValue('5000');
     await expect(form.appBar.title).toHaveText('إضافة فاتورة');
+    await expect(form.codeRead).toContainText(CODE_READ);
+    await expect(form.billDate).toHaveValue('2024-03-07 09:05');
+    await expect(form.billDate).not.toBeEditable();
+    await expect(form.enterNumberAndAmount).toHaveCount(0);
     await form.addButton.click();
 
     await expect(shell.successToast(BILL_ADDED)).toBeVisible();
@@ -112,6 +116,9 @@ test.describe('scanner', () => {
       await home.scanButton.click();
       await expect(form.billNumber).toHaveValue('');
       await expect(form.amount).toHaveValue('');
+      await expect(form.codeRead).toContainText(CODE_READ);
+      await expect(form.enterNumberAndAmount).toBeVisible();
+      await expect(form.billDate).toHaveCount(0);
       await form.billNumber.fill('31');
       await form.amount.fill('12.5');
       await form.addButton.click();
