@@ -7,6 +7,7 @@ import { LoginPage } from './pages/login_page';
 import { hashPayload, newCode, openPosHome, seedPosUser } from './pages/pos_flow';
 import {
   BILL_ADDED,
+  CAMERA_SWITCH_REFUSED,
   DUPLICATE_CODE,
   INVALID_CODE,
   KEPT_OFFLINE,
@@ -343,6 +344,58 @@ test.describe('scanner', () => {
     await scanner.retryButton.click();
     await expect(scanner.cameraProblem).toHaveCount(0);
     await expect.poll(() => scanner.hasLivePicture()).toBe(true);
+  });
+
+  test('with two cameras, "تبديل الكاميرا" switches, and the phone opens the chosen one next time', async ({
+    withCamera,
+  }) => {
+    const { page, app } = await withCamera({ cameras: 2 });
+    await seedPosUser(app);
+    const home = await openPosHome(app);
+    const scanner = new ScannerPage(page);
+    await home.scanButton.click();
+    await expect.poll(() => scanner.hasLivePicture()).toBe(true);
+    const first = await scanner.cameraInUse();
+    await scanner.switchButton.click();
+    await expect.poll(async () => [first, undefined].includes(await scanner.cameraInUse())).toBe(false);
+    const second = await scanner.cameraInUse();
+    await expect.poll(() => scanner.hasLivePicture()).toBe(true);
+    expect(await scanner.liveTracks()).toBe(1);
+    await expect.poll(async () => (await app.readStore()).SCANNER_CAMERA).toBe(second);
+
+    await scanner.closeButton.click();
+    await home.scanButton.click();
+    await expect.poll(() => scanner.hasLivePicture()).toBe(true);
+    expect(await scanner.cameraInUse()).toBe(second);
+  });
+
+  test('a camera switch the phone refuses is told, and the camera in use goes on', async ({ withCamera }) => {
+    const { page, context, app } = await withCamera({ cameras: 2 });
+    // As a phone whose other camera is held by another app: only the first camera opened opens.
+    await context.addInitScript(() => {
+      const media = navigator.mediaDevices;
+      const open = media.getUserMedia.bind(media);
+      let first: string | undefined;
+      media.getUserMedia = async (constraints) => {
+        const video = constraints?.video as { deviceId?: { exact?: string } } | undefined;
+        const asked = video?.deviceId?.exact;
+        if (asked && first && asked !== first) throw new DOMException('in use', 'NotReadableError');
+        const stream = await open(constraints);
+        first ??= stream.getVideoTracks()[0].getSettings().deviceId;
+        return stream;
+      };
+    });
+    await seedPosUser(app);
+    const home = await openPosHome(app);
+    const scanner = new ScannerPage(page);
+    await home.scanButton.click();
+    await expect.poll(() => scanner.hasLivePicture()).toBe(true);
+    const first = await scanner.cameraInUse();
+    await scanner.switchButton.click();
+    await expect(new Shell(page).errorToast(CAMERA_SWITCH_REFUSED)).toBeVisible();
+    await expect.poll(() => scanner.hasLivePicture()).toBe(true);
+    expect(await scanner.cameraInUse()).toBe(first);
+    await expect(scanner.cameraProblem).toHaveCount(0);
   });
 
   test('the camera is released when the scanner is left', async ({ withCamera }) => {
