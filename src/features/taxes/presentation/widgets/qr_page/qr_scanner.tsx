@@ -34,7 +34,7 @@ export const HANDLED_NOTICE = 'تمت معالجة هذه الفاتورة';
 export const OPEN_AGAIN_LABEL = 'فتح مرة أخرى';
 
 /** How long the corners flash on a read before the form covers them. */
-export const READ_FLASH_MS = 100;
+export const READ_FLASH_MS = 60;
 
 const FAILURE_MESSAGE: Record<CameraFailureReason, string> = {
   denied: CAMERA_DENIED_MESSAGE,
