@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { BRAND_COLOR } from './src/core/app_theme.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -63,10 +64,11 @@ function contentSecurityPolicy(): Plugin {
     configResolved(config) {
       // The default settings point at the local sandbox; a page built with them and deployed
       // would be refused every request to the real services.
-      const local = serviceOrigins().filter((origin) => LOOPBACK_ORIGIN.test(origin));
+      const allowed = serviceOrigins();
+      const local = allowed.filter((origin) => LOOPBACK_ORIGIN.test(origin));
       if (config.mode === 'production' && !process.env.SERVICE_ROOTS?.trim() && local.length > 0) {
         config.logger.warn(
-          `\nThe page's policy lets it reach only ${local.join(' ')} besides its own origin: right for the ` +
+          `\nThe page's policy lets it reach only ${allowed.join(' ')} besides its own origin: right for the ` +
             'sandbox (npm start), wrong for a deployment. Build a deployment with ' +
             'SERVICE_ROOTS="https://account.example https://tax.example" npm run build\n',
         );
@@ -159,6 +161,14 @@ function eagerCompileHint(): Plugin {
   };
 }
 
+/** The page's theme-color, like the manifest's, is the theme's brand colour. */
+function themeColourInPage(): Plugin {
+  return {
+    name: 'theme-colour-in-page',
+    transformIndexHtml: (html) => html.replaceAll('%BRAND_COLOR%', BRAND_COLOR),
+  };
+}
+
 export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -202,6 +212,7 @@ export default defineConfig({
     },
   },
   plugins: [
+    themeColourInPage(),
     react(),
     contentSecurityPolicy(),
     preloadFirstScreenFonts(),
@@ -230,7 +241,7 @@ export default defineConfig({
         id: '.',
         start_url: '.',
         scope: '.',
-        theme_color: '#00A99D',
+        theme_color: BRAND_COLOR,
         background_color: '#ffffff',
         icons: [
           { src: 'assets/icon-192.png', sizes: '192x192', type: 'image/png' },

@@ -1,5 +1,6 @@
 import { expect, STORE_KEYS, test } from './fixtures';
 import { FacilityHomePage, LoginPage, PayerHomePage, PosHomePage, Shell } from './pages';
+import { openPosHome, seedPosUser, storedBill } from './pages/pos_flow';
 
 test.describe('app bar', () => {
   for (const [time, greeting] of [
@@ -30,6 +31,46 @@ test.describe('app bar', () => {
     await app.pressBack();
     await expect(new Shell(page).exitHint).toBeVisible();
     await expect(home.posButton).toHaveCount(0);
+  });
+
+  test('a point-of-sale user with bills waiting is asked first; "إلغاء" keeps them signed in, "تسجيل الخروج" signs out and keeps the bills', async ({
+    app,
+    page,
+  }) => {
+    const waiting = (id: string) =>
+      storedBill({ id, billValue: 10, status: 2, billDate: '2024-03-07 09:05' });
+    const user = await seedPosUser(app, [
+      waiting('71'),
+      waiting('72'),
+      storedBill({ id: '73', billValue: 5 }),
+    ]);
+    const home = await openPosHome(app);
+    const dialog = page.getByRole('dialog', { name: 'تسجيل الخروج' });
+
+    await home.appBar.logOut();
+    await expect(dialog).toContainText(
+      'فاتورتان بانتظار الترحيل. ستبقى على الهاتف وسيتم ترحيلها عند تسجيل دخول هذا المستخدم من جديد.',
+    );
+    await dialog.getByRole('button', { name: 'إلغاء', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(home.scanButton).toBeVisible();
+    expect((await app.readStore())[STORE_KEYS.cachedUser]).toBeDefined();
+
+    await home.appBar.logOut();
+    await dialog.getByRole('button', { name: 'تسجيل الخروج', exact: true }).click();
+    await expect(new LoginPage(page).submit).toBeVisible();
+    const store = await app.readStore();
+    expect(store[STORE_KEYS.cachedUser]).toBeUndefined();
+    const log = await app.readBillLog(user.userName, user.taxNumber ?? '');
+    expect(log.filter((b) => b.status === 2)).toHaveLength(2);
+  });
+
+  test('a point-of-sale user with no bill waiting signs out at once', async ({ app, page }) => {
+    await seedPosUser(app, [storedBill({ id: '74', billValue: 5 })]);
+    const home = await openPosHome(app);
+    await home.appBar.logOut();
+    await expect(new LoginPage(page).submit).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
   for (const [userName, Home] of [

@@ -2,11 +2,13 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
-import { chromiumPath, quietChromiumArgs } from './chromium_path';
+import { chromiumPath, quietChromiumArgs } from '../tools/chromium_path';
+import { fakeCameraArgs, writeFakeCamera } from '../tools/fake_camera';
 import {
   expect,
   holdAutomaticTransfer,
   phoneContextOptions,
+  readBillLog,
   readStore,
   STORE_KEYS,
   seedStore,
@@ -18,7 +20,6 @@ import { PosHomePage } from './pages/home_pages';
 import { LOGIN_SUCCESS, LoginPage } from './pages/login_page';
 import { hashPayload, newCode, POS_USER, type StoredBill, storedBill } from './pages/pos_flow';
 import { KEPT_OFFLINE } from './pages/scanner_page';
-import { fakeCameraArgs, writeFakeCamera } from './support/fake_camera';
 
 // The browser is killed the moment the app announces something kept, then started again on the
 // same profile: what was announced must be there.
@@ -129,7 +130,7 @@ test.describe('killed right after the announcement', () => {
       await new PosHomePage(second.page).billLogButton.click();
       const log = new BillLogPage(second.page);
       await expect(log.status('4242')).toHaveText('غير مرحلة بعد');
-      const stored = JSON.parse((await readStore(second.page))[key]) as StoredBill[];
+      const stored = (await readBillLog(second.page, key)) as unknown as StoredBill[];
       expect(stored).toHaveLength(30_001);
       expect(stored.at(-1)).toMatchObject({ id: '4242', status: 2, billValue: 250 });
     } finally {

@@ -1,10 +1,11 @@
+import { BRAND_TEXT_SURFACE, BRAND_TINT_TEXT_SURFACE } from '../src/core/app_theme';
 import { expect, test } from './fixtures';
 import { PosUserManagePage } from './pages/facility_pages';
 import { Shell } from './pages/shell';
 import { openFacilityHome, readList, recordRequests, TAX_PATHS } from './support/facility_flow';
 
-const ACTIVE = '#00847B';
-const INACTIVE = '#31817E';
+const ACTIVE = BRAND_TEXT_SURFACE;
+const INACTIVE = BRAND_TINT_TEXT_SURFACE;
 
 const rgb = (hex: string) => {
   const n = Number.parseInt(hex.slice(1), 16);

@@ -13,7 +13,7 @@ import { BillLogPage } from './pages/bill_log_page';
 import { PosHomePage } from './pages/home_pages';
 import { LoginPage } from './pages/login_page';
 import { hashPayload, newCode, openPosHome, POS_USER, seedPosUser, storedBill } from './pages/pos_flow';
-import { BILL_ADDED, KEPT_OFFLINE } from './pages/scanner_page';
+import { BILL_ADDED, KEPT_OFFLINE, ScannerPage } from './pages/scanner_page';
 import { SERVER_KEPT_MESSAGE, Shell, UNAUTH_MESSAGE } from './pages/shell';
 
 const ALL_SENT = 'تم ترحيل كل الفواتير';
@@ -32,13 +32,33 @@ async function entryOf(
   user: CachedUserRecord,
   code: string,
 ): Promise<StoredEntry | undefined> {
-  const text = (await app.readStore())[STORE_KEYS.billLog(user.userName, user.taxNumber ?? '')];
-  return text === undefined ? undefined : (JSON.parse(text) as StoredEntry[]).find((e) => e.code === code);
+  const log = (await app.readBillLog(user.userName, user.taxNumber ?? '')) as unknown as StoredEntry[];
+  return log.find((e) => e.code === code);
 }
 
 async function sentDate(sandbox: SandboxControl, code: string): Promise<string | undefined> {
   const bills = (await sandbox.bills()) as { code: string; date: string }[];
   return bills.find((b) => b.code === code)?.date;
+}
+
+type WithCamera = Parameters<Parameters<typeof test>[2]>[0]['withCamera'];
+
+/** A phone whose camera shows `payload`, on the point-of-sale home, the scanner opened on it. */
+async function scanning(withCamera: WithCamera, payload: string) {
+  const { page, context, app } = await withCamera([payload]);
+  const user = await seedPosUser(app);
+  const home = await openPosHome(app);
+  // The bill log's screen may be opened offline: from what the worker stored.
+  await app.waitForServiceWorker();
+  await home.scanButton.click();
+  return { page, context, app, user, home, form: new AddBillPage(page), shell: new Shell(page) };
+}
+
+/** The camera is back with the bill still in view, handled: leave the scanner for the home. */
+async function leaveScanner(page: Page): Promise<void> {
+  const scanner = new ScannerPage(page);
+  await expect(scanner.handledNotice).toBeVisible();
+  await scanner.closeButton.click();
 }
 
 /** After a refused token: the login screen; sign in again and open the bill log. */
@@ -58,13 +78,10 @@ test.describe('a kept bill keeps its own date', () => {
       sandbox,
     }) => {
       const code = newCode();
-      const { page, context, app } = await withCamera([hashPayload(code, '401', OWN_DATE, '300')]);
-      const user = await seedPosUser(app);
-      const home = await openPosHome(app);
-      const form = new AddBillPage(page);
-      const shell = new Shell(page);
-      await app.waitForServiceWorker();
-      await home.scanButton.click();
+      const { page, context, app, user, home, form, shell } = await scanning(
+        withCamera,
+        hashPayload(code, '401', OWN_DATE, '300'),
+      );
       await expect(form.billNumber).toHaveValue('401');
       if (keptBy === 'offline') {
         await context.setOffline(true);
@@ -84,7 +101,7 @@ test.describe('a kept bill keeps its own date', () => {
       await context.setOffline(false);
       let log: BillLogPage;
       if (keptBy === 'offline') {
-        await form.appBar.goHome();
+        await leaveScanner(page);
         await home.billLogButton.click();
         log = new BillLogPage(page);
       } else {
@@ -101,13 +118,7 @@ test.describe('a kept bill keeps its own date', () => {
     sandbox,
   }) => {
     const code = newCode();
-    const { page, context, app } = await withCamera([code]);
-    const user = await seedPosUser(app);
-    const home = await openPosHome(app);
-    const form = new AddBillPage(page);
-    const shell = new Shell(page);
-    await app.waitForServiceWorker();
-    await home.scanButton.click();
+    const { page, context, app, user, home, form, shell } = await scanning(withCamera, code);
     await form.billNumber.fill('402');
     await form.amount.fill('12.5');
     await context.setOffline(true);
@@ -117,7 +128,7 @@ test.describe('a kept bill keeps its own date', () => {
     const first = (await entryOf(app, user, code)) as StoredEntry;
     expect(first.billDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}/);
 
-    await form.appBar.goHome();
+    await leaveScanner(page);
     await context.setOffline(false);
     await home.billLogButton.click();
     await sandbox.setFault({ operation: OPERATION_PATHS.addBill, status: 401, count: 1 });
@@ -139,12 +150,10 @@ test.describe('what happened to the bill', () => {
     sandbox,
   }) => {
     const code = newCode();
-    const { page, app } = await withCamera([hashPayload(code, '403', OWN_DATE, '75')]);
-    const user = await seedPosUser(app);
-    const home = await openPosHome(app);
-    const form = new AddBillPage(page);
-    const shell = new Shell(page);
-    await home.scanButton.click();
+    const { page, app, user, home, form, shell } = await scanning(
+      withCamera,
+      hashPayload(code, '403', OWN_DATE, '75'),
+    );
     await expect(form.billNumber).toHaveValue('403');
     // The service takes the bill, but its reply comes after the phone has given up.
     await sandbox.setFault({ operation: OPERATION_PATHS.addBill, delayMs: 10_800, count: 1 });
@@ -157,7 +166,7 @@ test.describe('what happened to the bill', () => {
       .poll(async () => (await sandbox.bills()).filter((b) => (b as { code: string }).code === code))
       .toHaveLength(1);
 
-    await form.appBar.goHome();
+    await leaveScanner(page);
     await home.billLogButton.click();
     const log = new BillLogPage(page);
     await log.transferButton('403').click();
@@ -211,10 +220,9 @@ test.describe('"all sent" only when it is true', () => {
     );
     await expect(log.status('601')).toHaveText('صحيحة');
 
-    const after = (await app.readStore())[key];
-    expect(after).toContain(broken);
-    expect(JSON.parse(after).find((e: { code: string }) => e.code === badDate.code).billDate).toBe(
-      '07/03/2024',
-    );
+    // Moved into records as written, the unreadable one too.
+    const after = await app.readBillLog(user.userName, user.taxNumber ?? '');
+    expect(after).toContainEqual(JSON.parse(broken));
+    expect(after.find((e) => e.code === badDate.code)?.billDate).toBe('07/03/2024');
   });
 });

@@ -29,6 +29,10 @@ test.describe('numeric fields take digits as people type them', () => {
     await home.scanButton.click();
     const form = new AddBillPage(page);
     await checkDigitsAsTyped(form.billNumber);
+    // A digit rewritten in the middle leaves the caret after it, so the next lands beside it.
+    await form.billNumber.press('Home');
+    await form.billNumber.pressSequentially('٩٨');
+    await expect(form.billNumber).toHaveValue('9812345');
     await checkDigitsAsTyped(form.amount);
     await paste(form.amount, '٫٥');
     await expect(form.amount).toHaveValue('12345.5');
@@ -38,7 +42,7 @@ test.describe('numeric fields take digits as people type them', () => {
     await form.addButton.click();
     await expect(new Shell(page).successToast(BILL_ADDED)).toBeVisible();
     const sent = (await sandbox.bills()) as { code: string; billNumber: string; value: number }[];
-    expect(sent.find((b) => b.code === code)).toMatchObject({ billNumber: '12345', value: 12345.55 });
+    expect(sent.find((b) => b.code === code)).toMatchObject({ billNumber: '9812345', value: 12345.55 });
   });
 
   test('the facility serial number and mobile number', async ({ app, page }) => {

@@ -1,3 +1,4 @@
+import { BRAND_COLOR } from '../src/core/app_theme';
 import { expect, test } from './fixtures';
 import { LoginPage, PosHomePage } from './pages';
 
@@ -46,7 +47,7 @@ test.describe('offline start', () => {
       dir: 'rtl',
       orientation: 'portrait',
       display: 'standalone',
-      theme_color: '#00A99D',
+      theme_color: BRAND_COLOR,
     });
     for (const icon of manifest.icons as { src: string }[]) {
       expect((await page.request.get(`${sandbox.url}/${icon.src}`)).status()).toBe(200);

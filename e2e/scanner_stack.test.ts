@@ -1,9 +1,9 @@
+import { showOnCamera } from '../tools/fake_camera';
 import { expect, test } from './fixtures';
 import { AddBillPage } from './pages/add_bill_page';
 import { hashPayload, newCode, openPosHome, seedPosUser } from './pages/pos_flow';
 import { DUPLICATE_CODE, recordScreenEvents, ScannerPage } from './pages/scanner_page';
 import { Shell } from './pages/shell';
-import { showOnCamera } from './support/fake_camera';
 
 const BILLS = 20;
 const IN_VIEW_MS = 2000;

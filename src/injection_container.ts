@@ -12,6 +12,7 @@ import {
   ConnectivityCheckerToken,
   FileSaverToken,
   HttpClientToken,
+  IndexedDbToken,
   LocksToken,
   PackageInfoToken,
   PreferenceStoreToken,
@@ -72,6 +73,7 @@ import { CheckBillUsecase } from './features/taxes/domain/usecases/checkbill';
 import { CheckVersionUsecase } from './features/taxes/domain/usecases/checkversion';
 import { GetCheckedBillUsecase } from './features/taxes/domain/usecases/getcheckedbill';
 import { GetUnreadableBillsUsecase } from './features/taxes/domain/usecases/getunreadablebills';
+import { GetWaitingBillsUsecase } from './features/taxes/domain/usecases/getwaitingbills';
 import { SendWaitingBillsUsecase } from './features/taxes/domain/usecases/sendwaitingbills';
 import { BillsBloc } from './features/taxes/presentation/bloc/bills/bills_bloc';
 import { TransferBloc } from './features/taxes/presentation/bloc/transfer/transfer_bloc';
@@ -95,11 +97,12 @@ import { UserBloc } from './features/user/presentation/bloc/user/user_bloc';
 /** The process-wide service registry. */
 export const sl = new ServiceLocator();
 
-// Each feature's rows, in registration order. Builders look their collaborators up when they
-// run, so the order of rows does not constrain the order of dependencies.
+// One function a feature, its registrations in the order the state machine, use cases,
+// repository and data sources go. Builders look their collaborators up when they run, so the
+// order of registrations does not constrain the order of dependencies.
 
 function registerUser(): void {
-  // rows 1–8: sign-in
+  // Sign-in: its state machine, four use cases, the repository and its two data sources.
   sl.registerFactory(
     UserBloc,
     () =>
@@ -127,7 +130,7 @@ function registerUser(): void {
 }
 
 function registerFacility(): void {
-  // rows 9–18: facility administration
+  // Facility administration: two state machines, six use cases, the repository and its data source.
   sl.registerFactory(
     PosBloc,
     () => new PosBloc(sl.get(AddPosUsecase), sl.get(GetPosUsecase), sl.get(GetPosNetUsecase)),
@@ -162,7 +165,7 @@ function registerFacility(): void {
 }
 
 function registerBills(): void {
-  // rows 19–27: bills
+  // Bills: the state machine, its use cases, the repository and its two data sources.
   sl.registerFactory(
     BillsBloc,
     () =>
@@ -173,12 +176,13 @@ function registerBills(): void {
         sl.get(AddBillUsecase),
         sl.get(AddBillNoQRUsecase),
         sl.get(CheckVersionUsecase),
-        // Beyond the table: the receipt PDF of a bill sent from the receipt screen.
+        // Also the receipt PDF of a bill sent from the receipt screen.
         receiptPdfMaker,
       ),
   );
   sl.registerLazySingleton(CheckBillUsecase, () => new CheckBillUsecase(sl.get(BillRepository)));
   sl.registerLazySingleton(GetCheckedBillUsecase, () => new GetCheckedBillUsecase(sl.get(BillRepository)));
+  sl.registerLazySingleton(GetWaitingBillsUsecase, () => new GetWaitingBillsUsecase(sl.get(BillRepository)));
   sl.registerLazySingleton(
     GetUnreadableBillsUsecase,
     () => new GetUnreadableBillsUsecase(sl.get(BillRepository)),
@@ -187,12 +191,12 @@ function registerBills(): void {
     AddBillUsecase,
     () => new AddBillUsecase(sl.get(BillRepository), sl.get(LocksToken)),
   );
-  // Beyond the table: the automatic transfer of waiting bills, one per page.
+  // The automatic transfer of waiting bills, one page at a time, and its use case.
   sl.registerLazySingleton(
     SendWaitingBillsUsecase,
     () =>
       new SendWaitingBillsUsecase(
-        sl.get(GetCheckedBillUsecase),
+        sl.get(GetWaitingBillsUsecase),
         sl.get(AddBillUsecase),
         sl.get(NetworkInfo),
         sl.get(GetUnreadableBillsUsecase),
@@ -237,12 +241,15 @@ function registerBills(): void {
         sl.get(PreferenceStoreToken),
         sl.get(ClockToken),
         sl.get(StoredDataNoticesToken),
+        {
+          factory: sl.get(IndexedDbToken),
+        },
       ),
   );
 }
 
 function registerPayer(): void {
-  // rows 28–43: payer administration
+  // Payer administration: four state machines, ten use cases, the repository and its data source.
   sl.registerFactory(
     PayerPosBloc,
     () =>
@@ -302,6 +309,14 @@ function registerNetworkInfo(): void {
   sl.registerLazySingleton(NetworkInfo, () => new NetworkInfoImpl(sl.get(ConnectivityCheckerToken)));
 }
 
+/**
+ * Moves the bill log texts an older release kept into records, once `init` has filled the
+ * registry; the log's operations wait for it, the start does not.
+ */
+export function moveOldBillLogs(): Promise<void> {
+  return sl.get(BillLocalDataSource).moveLegacyLogs(sl.get(LocksToken));
+}
+
 /** Fills the registry. Only the preference store and the package information are read here. */
 export async function init(platform: Platform): Promise<void> {
   registerUser();
@@ -318,11 +333,12 @@ export async function init(platform: Platform): Promise<void> {
   ]);
 
   sl.registerLazySingleton(PreferenceStoreToken, () => store);
+  sl.registerLazySingleton(IndexedDbToken, () => platform.indexedDb());
   sl.registerLazySingleton(HttpClientToken, () => platform.createHttpClient());
   sl.registerLazySingleton(ConnectivityCheckerToken, () => platform.connectivityChecker());
   sl.registerLazySingleton(PackageInfoToken, () => packageInfo);
   sl.registerLazySingleton(UuidGeneratorToken, () => platform.createUuidGenerator());
-  // Beyond the table: services the screens and the exchange share.
+  // Platform services the screens and the exchange share.
   sl.registerLazySingleton(SettingsToken, () => settings);
   sl.registerLazySingleton(UrlLauncherToken, () => platform.urlLauncher());
   sl.registerLazySingleton(ClockToken, () => platform.clock());
@@ -331,7 +347,7 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerLazySingleton(BackgroundSyncToken, () => platform.backgroundSync());
   sl.registerLazySingleton(ServiceHoldToken, () => new ServiceHold());
   sl.registerLazySingleton(ClockCheckToken, () => new ClockCheck());
-  // Beyond the table: stored data that cannot be read or written is told to the user.
+  // Stored data that cannot be read or written is told to the user.
   sl.registerLazySingleton(StoredDataNoticesToken, () => new ToastStoredDataNotices());
   store.onWriteFailure?.((error) => {
     if (error !== null)

@@ -34,17 +34,19 @@ import { PayerFacilityBloc } from './features/payer/presentation/bloc/facility/f
 import { FacilityUserBloc } from './features/payer/presentation/bloc/facilityUser/facilityUser_bloc';
 import { PayerPosBloc } from './features/payer/presentation/bloc/pos/pos_bloc';
 import { PosUserPayerBloc } from './features/payer/presentation/bloc/posUser/posUser_bloc';
+import { SendWaitingBillsUsecase } from './features/taxes/domain/usecases/sendwaitingbills';
 import { BillsBloc } from './features/taxes/presentation/bloc/bills/bills_bloc';
 import { CheckVersionEvent } from './features/taxes/presentation/bloc/bills/bills_event';
 import { LoadedCheckVersionState } from './features/taxes/presentation/bloc/bills/bills_state';
 import { TransferBloc } from './features/taxes/presentation/bloc/transfer/transfer_bloc';
+import { signOutWarningText } from './features/taxes/presentation/widgets/home_page/waiting_texts';
 import { UserBloc } from './features/user/presentation/bloc/user/user_bloc';
 import { GetUserEvent, LogOutEvent } from './features/user/presentation/bloc/user/user_event';
 import * as UserState from './features/user/presentation/bloc/user/user_state';
 import { LogInPage } from './features/user/presentation/pages/login_screen';
 import { sl } from './injection_container';
 
-/** The state machines every screen shares, in the order of the root's table; each is built on its first lookup. */
+/** The state machines every screen shares; each is built on its first lookup. */
 export const ROOT_BLOCS = [
   blocRow(UserBloc, (bloc) => bloc.add(new GetUserEvent())),
   blocRow(BillsBloc),
@@ -54,7 +56,7 @@ export const ROOT_BLOCS = [
   blocRow(FacilityUserBloc),
   blocRow(PayerPosBloc),
   blocRow(PosUserPayerBloc),
-  // Beyond the eight: the automatic transfer of waiting bills.
+  // Besides the eight above: the automatic transfer of waiting bills.
   blocRow(TransferBloc),
 ];
 
@@ -113,6 +115,11 @@ function sessionOf(scope: BlocScope): AppSession {
     },
     logOut: () => {
       bloc().add(new LogOutEvent());
+    },
+    // Only a point-of-sale user has bills to send; any other user's log is empty.
+    signOutWarning: async () => {
+      const waiting = await sl.get(SendWaitingBillsUsecase).count();
+      return waiting > 0 ? signOutWarningText(waiting) : null;
     },
   };
 }

@@ -4,6 +4,13 @@ export const BRAND_COLOR = '#00A99D';
 /** The pale tint of the brand colour used by gradients and secondary buttons. */
 export const BRAND_TINT = '#79CCC8';
 
+/** The light green of a focused field's border, the text fields' icons and the help button's marks. */
+export const FIELD_ACCENT = '#51EEC2';
+
+/** The logo's and the app icon's own shades of the brand colour: the dark of the code, the light of the gradient. */
+export const LOGO_DARK = '#0B6F68';
+export const LOGO_LIGHT = '#2DBBB1';
+
 // Text read in a sunny shop needs 4.5:1 (3:1 for large text and icons). The colours below keep the
 // hue and saturation of the colour they stand for and are only as much darker as that takes.
 
@@ -33,13 +40,13 @@ export const appTheme = {
   },
   appBar: { background: BRAND_TEXT_SURFACE, centerTitle: true },
   progressIndicator: BRAND_COLOR,
-  floatingButton: { background: BRAND_TEXT_SURFACE, foreground: '#51EEC2' },
+  floatingButton: { background: BRAND_TEXT_SURFACE, foreground: FIELD_ACCENT },
   textField: {
     border: BRAND_COLOR,
     borderWidth: 1,
-    focusedBorder: '#51EEC2',
+    focusedBorder: FIELD_ACCENT,
     label: BRAND_COLOR,
-    icon: '#51EEC2',
+    icon: FIELD_ACCENT,
   },
   toast: {
     error: { background: ERROR_TOAST_BACKGROUND, color: '#FFFFFF' },
@@ -47,7 +54,21 @@ export const appTheme = {
   },
 } as const;
 
-/** The theme as CSS custom properties, set once on the phone frame. */
+/** Every colour the theme names, for the checks that the art and the build agree with it. */
+export const THEME_COLOURS = [
+  BRAND_COLOR,
+  BRAND_TINT,
+  BRAND_TEXT_SURFACE,
+  BRAND_TINT_TEXT_SURFACE,
+  FIELD_ACCENT,
+  LOGO_DARK,
+  LOGO_LIGHT,
+] as const;
+
+/**
+ * The theme as CSS custom properties, set once on the document, so that what renders outside
+ * the phone frame (dialogs, pop-overs) uses the colours by name too.
+ */
 export function themeCssVariables(): Record<string, string> {
   const { colorScheme: c, floatingButton: fab, textField: field, toast } = appTheme;
   return {
@@ -70,4 +91,8 @@ export function themeCssVariables(): Record<string, string> {
     '--toast-success-bg': toast.success.background,
     '--toast-success-fg': toast.success.color,
   };
+}
+
+export function publishTheme(root: { style: { setProperty(name: string, value: string): void } }): void {
+  for (const [name, value] of Object.entries(themeCssVariables())) root.style.setProperty(name, value);
 }

@@ -10,6 +10,7 @@ import { PayerPOS } from '../features/payer/domain/entities/payerPOS';
 import * as PayerPosState from '../features/payer/presentation/bloc/pos/pos_state';
 import { BillModel } from '../features/taxes/data/models/bill_model';
 import { Bill, type BillFields } from '../features/taxes/domain/entities/Bill';
+import type { UnreadableBill } from '../features/taxes/domain/entities/unreadable_bill';
 import * as S from '../features/taxes/presentation/bloc/bills/bills_state';
 import { UserModel } from '../features/user/data/models/user_model';
 import { User, type UserFields } from '../features/user/domain/entities/user';
@@ -32,6 +33,13 @@ const billFields: BillFields = {
   taxNumber: 't',
 };
 const bill = (fields: Partial<BillFields> = {}) => new Bill({ ...billFields, ...fields });
+const unreadable = (fields: Partial<UnreadableBill> = {}): UnreadableBill => ({
+  id: '9',
+  billValue: 5,
+  status: 2,
+  problem: 'checkTimeAt',
+  ...fields,
+});
 // One changed value per field of a bill but its number, which is no part of its identity.
 const otherBill: Omit<Required<BillFields>, 'id'> = {
   code: 'd',
@@ -113,6 +121,24 @@ const rows: [string, unknown, unknown, boolean][] = [
     false,
   ],
   [
+    'bill lists with the same unreadable entries',
+    new S.LoadedBillsState([bill()], [unreadable()]),
+    new S.LoadedBillsState([bill()], [unreadable()]),
+    true,
+  ],
+  ...(['id', 'billValue', 'status', 'problem'] as const).map((key): [string, unknown, unknown, boolean] => [
+    `bill lists whose unreadable entries differ in ${key}`,
+    new S.LoadedBillsState([bill()], [unreadable()]),
+    new S.LoadedBillsState([bill()], [unreadable({ [key]: key === 'problem' ? 'code' : null })]),
+    false,
+  ]),
+  [
+    'bill lists with and without an unreadable entry',
+    new S.LoadedBillsState([bill()], [unreadable()]),
+    new S.LoadedBillsState([bill()]),
+    false,
+  ],
+  [
     'added bills, same bill and PDF',
     new S.LoadedAddBillState(bill(), bytes(1)),
     new S.LoadedAddBillState(bill(), bytes(1)),
@@ -147,6 +173,12 @@ const rows: [string, unknown, unknown, boolean][] = [
     'add errors, other PDF',
     new S.ErrorAddBillsState('a', bytes(1)),
     new S.ErrorAddBillsState('a', bytes(1, 2)),
+    false,
+  ],
+  [
+    'add errors, kept or not',
+    new S.ErrorAddBillsState('a', null, true),
+    new S.ErrorAddBillsState('a', null, false),
     false,
   ],
   [

@@ -25,6 +25,11 @@ export interface AppSession {
   refreshUser(): void;
   /** Removes the cached user (`LogOutEvent`). */
   logOut(): void;
+  /**
+   * What a sign-out from the app bar would leave behind (bills still waiting to be sent), said
+   * for the user to confirm; null when the sign-out needs no asking.
+   */
+  signOutWarning?(): Promise<string | null>;
 }
 
 /** A version answer of the tax service: its status, read by the update prompt. */

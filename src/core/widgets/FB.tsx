@@ -67,7 +67,7 @@ export function ExpandableFab({ distance, children }: { distance: number; childr
     <div ref={root} className={`expandable-fab${open ? ' expandable-fab-open' : ''}`}>
       <div className="fab-close">
         <button type="button" aria-label="إغلاق" tabIndex={open ? 0 : -1} onClick={() => toggle(false)}>
-          <Icon path={mdiClose} size={25} color="var(--brand, #00847b)" />
+          <Icon path={mdiClose} size={25} color="var(--brand)" />
         </button>
       </div>
       {actions.map((action, i) => {

@@ -5,6 +5,7 @@ import { useNavigator } from '../navigation/navigator_view';
 import { w } from '../sizecostant';
 import { FitText } from './fit_text';
 import { Icon } from './icon';
+import { SIGN_OUT_LABEL, SignOutDialog } from './sign_out_dialog';
 import './appbarwidget.css';
 
 /**
@@ -57,6 +58,12 @@ export function CustomAppBar({
   const { session, routes, services } = useAppShell();
   const navigator = useNavigator();
   const logOut = useLogOut();
+  const [signOutWarning, setSignOutWarning] = useState<string | null>(null);
+  const askToLogOut = async () => {
+    const warning = (await session.signOutWarning?.()) ?? null;
+    if (warning === null) logOut();
+    else setSignOutWarning(warning);
+  };
   const [greeting] = useState(() => welcommessage(services.clock.now().hour));
   const [userName, setUserName] = useState(() => {
     remember(session.snapshot());
@@ -110,12 +117,27 @@ export function CustomAppBar({
               minSize={12}
               style={{ width: w(160) }}
             />
-            <button type="button" className="app-bar-icon" aria-label="تسجيل الخروج" onClick={logOut}>
+            <button
+              type="button"
+              className="app-bar-icon"
+              aria-label={SIGN_OUT_LABEL}
+              onClick={() => void askToLogOut()}
+            >
               <Icon path={mdiLogout} size={24} color="#fff" />
             </button>
           </>
         )}
       </div>
+      {signOutWarning !== null && (
+        <SignOutDialog
+          message={signOutWarning}
+          onSignOut={() => {
+            setSignOutWarning(null);
+            logOut();
+          }}
+          onCancel={() => setSignOutWarning(null)}
+        />
+      )}
     </header>
   );
 }

@@ -86,7 +86,7 @@ export function HomeMenuButton({
         <FitText text={text} maxSize={13} minSize={minSize} maxLines={maxLines} shrinkBeforeWrap dir="rtl" />
       </span>
       <span className="home-button-icon" style={{ width: w(40) }}>
-        <Icon path={icon} size={w(25)} color="var(--brand, #00847b)" />
+        <Icon path={icon} size={w(25)} color="var(--brand)" />
       </span>
     </button>
   );

@@ -1,11 +1,12 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { themeCssVariables } from '../app_theme';
+import { publishTheme } from '../app_theme';
 import { HEIGHT, type ScreenSize, ScreenSizeContext, WIDTH } from '../sizecostant';
 import './app.css';
 
 /**
  * The phone-shaped frame every screen renders in: the whole viewport on a phone, a centred
- * portrait column on a desktop. It exposes one width unit as `--w` and one height unit as `--h`.
+ * portrait column on a desktop. It exposes one width unit as `--w` and one height unit as `--h`,
+ * and publishes the theme's colours on the document.
  */
 export function PhoneFrame({ children }: { children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -28,8 +29,9 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
     return () => observer.disconnect();
   }, []);
 
+  useLayoutEffect(() => publishTheme(document.documentElement), []);
+
   const style = {
-    ...themeCssVariables(),
     '--w': `${WIDTH(size)}px`,
     '--h': `${HEIGHT(size)}px`,
   } as CSSProperties;

@@ -15,6 +15,7 @@ import {
   passesForFrame,
   QR_SCHEDULE,
   readPasses,
+  readPicture,
   readQrText,
 } from './qr_read';
 
@@ -158,6 +159,26 @@ describe('the pass schedule', () => {
     for (let i = 0; i < 5; i++) texts.push(await read(noisy));
     expect(texts).toEqual([null, null, null, BILL, null]);
     // The text is not held over: the next frame's own passes decide.
+  });
+});
+
+describe('readPicture', () => {
+  it.each([
+    ['in strong sensor noise', { cell: 4, noise: 201 }],
+    ['small, buried in sensor noise', { cell: 3, noise: 151, ink: 60, paper: 200 }],
+  ])('reads a code %s at once, with every pass', async (_, drawing) => {
+    expect(await readPicture(frame(BILL, drawing))).toBe(BILL);
+  });
+
+  it('reads, light on dark, what five camera frames cannot: on a picture every pass retries inverted', async () => {
+    const picture = frame(BILL, { cell: 3, noise: 151, ink: 60, paper: 200, inverted: true });
+    const read = createQrFrameReader();
+    for (let i = 0; i < 5; i++) expect(await read(picture)).toBeNull();
+    expect(await readPicture(picture)).toBe(BILL);
+  });
+
+  it('gives null for a picture without a code', async () => {
+    expect(await readPicture(frame(null))).toBeNull();
   });
 });
 

@@ -60,13 +60,14 @@ export const GLOBAL_HISTOGRAM_PASS: QrPass = {
 
 /**
  * A small code in a noisy frame: the centre (where the scanning window is) enlarged twice gives
- * its modules more pixels and smooths the noise, which reads codes the full pass cannot, light on
- * dark as well.
+ * its modules more pixels and smooths the noise, which reads codes the full pass cannot. No
+ * inverted retry: on this, the dearest pass, it would cost every frame without a code more than it
+ * reads.
  */
 export const CENTRE_ENLARGED_PASS: QrPass = {
   name: 'centre enlarged ×2',
   // Its downscaled retry stays: that resampling of the enlarged view reads some codes neither view does.
-  options: { ...QR, binarizer: 'GlobalHistogram', tryHarder: false, tryRotate: false, tryInvert: true },
+  options: { ...QR, binarizer: 'GlobalHistogram', tryHarder: false, tryRotate: false, tryInvert: false },
   view: 'centre×2',
 };
 
@@ -75,7 +76,7 @@ export const CENTRE_ENLARGED_PASS: QrPass = {
  * frames of one view try every pass, while a frame without a code costs about what the full pass
  * and one quick pass cost before. The quick fixed threshold comes back most often: noisy frames
  * are the commonest miss, light-on-dark ones among them, so one of its turns also tries the frame
- * inverted (the other passes try it too); the enlarged view costs the most.
+ * inverted (the global histogram tries it too); the enlarged view costs the most.
  */
 export const QR_SCHEDULE: readonly QrPass[] = [
   FIXED_THRESHOLD_PASS,
@@ -194,19 +195,26 @@ export async function readLocated({ view, corners, size, inverted }: Located): P
 }
 
 /**
- * Like `readPasses`, but a code some pass located and could not decode gets one more read with
- * a grid of its own; a frame without a code costs nothing more.
+ * Like `readPasses`, but a code the passes located and could not decode gets one more read with
+ * a grid of its own, on each pass's view in turn: each places the corners a little differently,
+ * and a small code's grid follows its modules best in the enlarged view. A frame without a code
+ * costs nothing more.
  */
 export async function readFrame(image: ImageData, passes: readonly QrPass[]): Promise<string | null> {
-  let located: Located | null = null;
+  const located: Located[] = [];
   for (const pass of passes) {
     const view = pass.view === 'centre×2' ? centreEnlarged(image) : image;
     const results = await readBarcodes(view, { ...pass.options, returnErrors: true });
     const found = results.find((r) => r.isValid);
     if (found) return found.text;
-    located ??= locatedFailure(view, results);
+    const failure = locatedFailure(view, results);
+    if (failure) located.push(failure);
   }
-  return located ? readLocated(located) : null;
+  for (const code of located) {
+    const text = await readLocated(code);
+    if (text !== null) return text;
+  }
+  return null;
 }
 
 export function createQrFrameReader(schedule: readonly QrPass[] = QR_SCHEDULE): QrFrameReader {
@@ -217,8 +225,20 @@ export function createQrFrameReader(schedule: readonly QrPass[] = QR_SCHEDULE): 
 /** The decode worker's reader: one call per camera frame. */
 export const readQrText: QrFrameReader = createQrFrameReader();
 
-/** Every pass once: a picture the user chose has no next frame to wait for. */
-export const PICTURE_PASSES: readonly QrPass[] = [FULL_PASS, ...new Set(QR_SCHEDULE)];
+/**
+ * Every pass once, each also trying light on dark: a picture the user chose has no next frame to
+ * wait for, and one picture can afford what every camera frame cannot.
+ */
+export const PICTURE_PASSES: readonly QrPass[] = [FULL_PASS, ...QR_SCHEDULE]
+  .map((pass) => ({ ...pass, options: { ...pass.options, tryInvert: true } }))
+  .filter(
+    (pass, i, all) =>
+      all.findIndex((other) => other.view === pass.view && sameOptions(other.options, pass.options)) === i,
+  );
+
+function sameOptions(a: ReaderOptions, b: ReaderOptions): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
 
 /** The text of the code in one still picture, read with every pass, or null. */
 export function readPicture(image: ImageData): Promise<string | null> {

@@ -25,7 +25,7 @@ const MISREAD_BOM = '\u00EF\u00BB\u00BF';
 const FORMATTING = /[\u0000-\u001F\u007F\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 
 /** A payload text without control and bidirectional-formatting characters. */
-export function withoutFormatting(text: string): string {
+function withoutFormatting(text: string): string {
   return text.replace(FORMATTING, '');
 }
 

@@ -118,7 +118,7 @@ export function BillsListWidget({
               <path
                 d="M12 3 A9 9 0 1 1 3 12"
                 fill="none"
-                stroke="var(--brand, #00847b)"
+                stroke="var(--brand)"
                 strokeWidth={2.5}
                 strokeLinecap="round"
                 opacity={Math.min(1, pull.distance / PULL_TO_REFRESH)}

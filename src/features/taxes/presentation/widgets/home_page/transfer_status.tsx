@@ -5,6 +5,7 @@ import { useBloc } from '../../../../../core/widgets/bloc_provider';
 import { TransferBloc } from '../../bloc/transfer/transfer_bloc';
 import type { TransferActivity, TransferState } from '../../bloc/transfer/transfer_state';
 import './transfer_status.css';
+import { waitingText } from './waiting_texts';
 
 export const ALL_SENT_TEXT = 'تم ترحيل كل الفواتير';
 export const SIGN_IN_TO_SEND_MESSAGE =
@@ -16,14 +17,6 @@ const ACTIVITY_TEXT: Partial<Record<TransferActivity, string>> = {
   retrying: 'ستعاد المحاولة بعد قليل',
   signIn: 'سجّل الدخول من جديد لترحيلها',
 };
-
-/** "N فواتير بانتظار الترحيل", with the number agreeing as Arabic counts it. */
-export function waitingText(count: number): string {
-  if (count === 1) return 'فاتورة واحدة بانتظار الترحيل';
-  if (count === 2) return 'فاتورتان بانتظار الترحيل';
-  if (count <= 10) return `${count} فواتير بانتظار الترحيل`;
-  return `${count} فاتورة بانتظار الترحيل`;
-}
 
 /** The status line's text: how many bills wait and what is being done about them. */
 export function transferStatusText(state: TransferState): string {

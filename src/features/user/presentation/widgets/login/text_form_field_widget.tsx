@@ -69,7 +69,7 @@ export function TextFormFieldWidget({
           </button>
         )}
         <span className="login-field-icon">
-          <Icon path={icon} size={24} color="var(--field-icon, #51eec2)" />
+          <Icon path={icon} size={24} color="var(--field-icon)" />
         </span>
       </div>
       {digits && <EntryHint id={hintId} hint={numeric.hint} />}

@@ -1,0 +1,47 @@
+import { Button, Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
+import './update_prompt.css';
+
+export const SIGN_OUT_LABEL = 'تسجيل الخروج';
+export const CANCEL_LABEL = 'إلغاء';
+
+/**
+ * Asks before a sign-out that leaves something behind (`message` says what). A tap outside or
+ * the escape key cancels, as "إلغاء" does.
+ */
+export function SignOutDialog({
+  message,
+  onSignOut,
+  onCancel,
+}: {
+  message: string;
+  onSignOut: () => void;
+  onCancel: () => void;
+}) {
+  return (
+    <ModalOverlay
+      className="update-overlay"
+      isOpen
+      isDismissable
+      onOpenChange={(open) => {
+        if (!open) onCancel();
+      }}
+    >
+      <Modal className="update-modal">
+        <Dialog className="update-dialog" dir="rtl">
+          <Heading slot="title" className="update-title">
+            {SIGN_OUT_LABEL}
+          </Heading>
+          <div className="update-content">{message}</div>
+          <div className="update-actions">
+            <Button className="update-action" onPress={onSignOut}>
+              {SIGN_OUT_LABEL}
+            </Button>
+            <Button className="update-action" onPress={onCancel}>
+              {CANCEL_LABEL}
+            </Button>
+          </div>
+        </Dialog>
+      </Modal>
+    </ModalOverlay>
+  );
+}
