@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath, quietChromiumArgs } from './e2e/chromium_path';
+import { chromiumPath, quietChromiumArgs } from './tools/chromium_path';
 
 export default defineConfig({
   testDir: 'e2e',

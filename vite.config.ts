@@ -64,10 +64,11 @@ function contentSecurityPolicy(): Plugin {
     configResolved(config) {
       // The default settings point at the local sandbox; a page built with them and deployed
       // would be refused every request to the real services.
-      const local = serviceOrigins().filter((origin) => LOOPBACK_ORIGIN.test(origin));
+      const allowed = serviceOrigins();
+      const local = allowed.filter((origin) => LOOPBACK_ORIGIN.test(origin));
       if (config.mode === 'production' && !process.env.SERVICE_ROOTS?.trim() && local.length > 0) {
         config.logger.warn(
-          `\nThe page's policy lets it reach only ${local.join(' ')} besides its own origin: right for the ` +
+          `\nThe page's policy lets it reach only ${allowed.join(' ')} besides its own origin: right for the ` +
             'sandbox (npm start), wrong for a deployment. Build a deployment with ' +
             'SERVICE_ROOTS="https://account.example https://tax.example" npm run build\n',
         );

@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { chromiumPath, quietChromiumArgs } from '../e2e/chromium_path';
+import { chromiumPath, quietChromiumArgs } from '../tools/chromium_path';
 import type { Rendered, Variant } from './bill_log_render/main';
 import { median } from './median';
 import type { BenchRow } from './run';

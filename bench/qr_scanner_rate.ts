@@ -11,9 +11,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { chromiumPath, quietChromiumArgs } from '../e2e/chromium_path';
-import { fakeCameraArgs, writeFakeCamera } from '../e2e/support/fake_camera';
 import { startSandbox } from '../sandbox/server';
+import { chromiumPath, quietChromiumArgs } from '../tools/chromium_path';
+import { fakeCameraArgs, writeFakeCamera } from '../tools/fake_camera';
 import { signInPosUser } from './pos_session';
 
 export const THROTTLE = 4;

@@ -9,8 +9,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContextOptions, chromium, devices, type Request } from '@playwright/test';
 import { build, type Rolldown } from 'vite';
-import { chromiumPath, quietChromiumArgs } from '../e2e/chromium_path';
 import { startSandbox } from '../sandbox/server';
+import { chromiumPath, quietChromiumArgs } from '../tools/chromium_path';
 import { median } from './median';
 import type { BenchRow } from './run';
 

@@ -2,7 +2,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
-import { chromiumPath, quietChromiumArgs } from './chromium_path';
+import { chromiumPath, quietChromiumArgs } from '../tools/chromium_path';
+import { fakeCameraArgs, writeFakeCamera } from '../tools/fake_camera';
 import {
   expect,
   holdAutomaticTransfer,
@@ -18,7 +19,6 @@ import { PosHomePage } from './pages/home_pages';
 import { LOGIN_SUCCESS, LoginPage } from './pages/login_page';
 import { hashPayload, newCode, POS_USER, type StoredBill, storedBill } from './pages/pos_flow';
 import { KEPT_OFFLINE } from './pages/scanner_page';
-import { fakeCameraArgs, writeFakeCamera } from './support/fake_camera';
 
 // The browser is killed the moment the app announces something kept, then started again on the
 // same profile: what was announced must be there.

@@ -1,11 +1,11 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { showOnCamera } from '../tools/fake_camera';
 import { expect, OPERATION_PATHS, type SandboxControl, STORE_KEYS, test } from './fixtures';
 import { AddBillPage } from './pages/add_bill_page';
 import { BillLogPage, TRANSFER } from './pages/bill_log_page';
 import { hashPayload, newCode, openPosHome, type StoredBill, seedPosUser } from './pages/pos_flow';
 import { BILL_ADDED, KEPT_OFFLINE, recordScreenEvents } from './pages/scanner_page';
 import { OFFLINE_MESSAGE, SERVER_KEPT_MESSAGE, SERVER_MESSAGE, Shell } from './pages/shell';
-import { showOnCamera } from './support/fake_camera';
 
 // Bills go through the scanner and the bill log while the tax service misbehaves in every way
 // it can: late beyond the time-out, 500s, bodies that are not JSON, dropped connections, and the

@@ -12,8 +12,8 @@ import {
   type Page,
 } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
-import { chromiumPath, quietChromiumArgs } from './chromium_path';
-import { fakeCameraArgs, writeFakeCamera } from './support/fake_camera';
+import { chromiumPath, quietChromiumArgs } from '../tools/chromium_path';
+import { fakeCameraArgs, writeFakeCamera } from '../tools/fake_camera';
 
 export { expect };
 

@@ -1,3 +1,4 @@
+import { showOnCamera } from '../tools/fake_camera';
 import { expect, OPERATION_PATHS, test } from './fixtures';
 import { AddBillPage } from './pages/add_bill_page';
 import { AppBar } from './pages/app_bar';
@@ -14,7 +15,6 @@ import {
   ScannerPage,
 } from './pages/scanner_page';
 import { EXIT_HINT, Shell, UNAUTH_MESSAGE } from './pages/shell';
-import { showOnCamera } from './support/fake_camera';
 
 interface SandboxBill {
   code: string;

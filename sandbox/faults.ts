@@ -1,7 +1,7 @@
 import { findOperation, type OperationName } from './operations';
 
 export interface Fault {
-  /** An operation's path as in the table (or its full name), or '*' for every operation. */
+  /** An operation's path as the app's operation table writes it (or its full name), or '*' for every operation. */
   operation: string;
   delayMs?: number;
   status?: number;
@@ -30,7 +30,8 @@ function check(input: unknown): ActiveFault {
   const known = ['operation', 'delayMs', 'status', 'malformed', 'drop', 'count', 'probability'];
   const unknown = Object.keys(f).filter((k) => !known.includes(k));
   if (unknown.length > 0) throw new FaultError(`unknown fault members: ${unknown.join(', ')}`);
-  if (typeof f.operation !== 'string') throw new FaultError('operation must be a path of the table or "*"');
+  if (typeof f.operation !== 'string')
+    throw new FaultError(`operation must be an operation's path, as the sandbox page lists them, or "*"`);
   const target = f.operation === '*' ? '*' : findOperation(f.operation)?.name;
   if (!target) throw new FaultError(`no operation at ${JSON.stringify(f.operation)}`);
   const isInt = (v: unknown, min: number, max: number) =>

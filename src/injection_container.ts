@@ -95,11 +95,12 @@ import { UserBloc } from './features/user/presentation/bloc/user/user_bloc';
 /** The process-wide service registry. */
 export const sl = new ServiceLocator();
 
-// Each feature's rows, in registration order. Builders look their collaborators up when they
-// run, so the order of rows does not constrain the order of dependencies.
+// One function a feature, its registrations in the order the state machine, use cases,
+// repository and data sources go. Builders look their collaborators up when they run, so the
+// order of registrations does not constrain the order of dependencies.
 
 function registerUser(): void {
-  // rows 1–8: sign-in
+  // Sign-in: its state machine, four use cases, the repository and its two data sources.
   sl.registerFactory(
     UserBloc,
     () =>
@@ -127,7 +128,7 @@ function registerUser(): void {
 }
 
 function registerFacility(): void {
-  // rows 9–18: facility administration
+  // Facility administration: two state machines, six use cases, the repository and its data source.
   sl.registerFactory(
     PosBloc,
     () => new PosBloc(sl.get(AddPosUsecase), sl.get(GetPosUsecase), sl.get(GetPosNetUsecase)),
@@ -162,7 +163,7 @@ function registerFacility(): void {
 }
 
 function registerBills(): void {
-  // rows 19–27: bills
+  // Bills: the state machine, its use cases, the repository and its two data sources.
   sl.registerFactory(
     BillsBloc,
     () =>
@@ -173,7 +174,7 @@ function registerBills(): void {
         sl.get(AddBillUsecase),
         sl.get(AddBillNoQRUsecase),
         sl.get(CheckVersionUsecase),
-        // Beyond the table: the receipt PDF of a bill sent from the receipt screen.
+        // Also the receipt PDF of a bill sent from the receipt screen.
         receiptPdfMaker,
       ),
   );
@@ -187,7 +188,7 @@ function registerBills(): void {
     AddBillUsecase,
     () => new AddBillUsecase(sl.get(BillRepository), sl.get(LocksToken)),
   );
-  // Beyond the table: the automatic transfer of waiting bills, one per page.
+  // The automatic transfer of waiting bills, one page at a time, and its use case.
   sl.registerLazySingleton(
     SendWaitingBillsUsecase,
     () =>
@@ -242,7 +243,7 @@ function registerBills(): void {
 }
 
 function registerPayer(): void {
-  // rows 28–43: payer administration
+  // Payer administration: four state machines, ten use cases, the repository and its data source.
   sl.registerFactory(
     PayerPosBloc,
     () =>
@@ -322,7 +323,7 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerLazySingleton(ConnectivityCheckerToken, () => platform.connectivityChecker());
   sl.registerLazySingleton(PackageInfoToken, () => packageInfo);
   sl.registerLazySingleton(UuidGeneratorToken, () => platform.createUuidGenerator());
-  // Beyond the table: services the screens and the exchange share.
+  // Platform services the screens and the exchange share.
   sl.registerLazySingleton(SettingsToken, () => settings);
   sl.registerLazySingleton(UrlLauncherToken, () => platform.urlLauncher());
   sl.registerLazySingleton(ClockToken, () => platform.clock());
@@ -331,7 +332,7 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerLazySingleton(BackgroundSyncToken, () => platform.backgroundSync());
   sl.registerLazySingleton(ServiceHoldToken, () => new ServiceHold());
   sl.registerLazySingleton(ClockCheckToken, () => new ClockCheck());
-  // Beyond the table: stored data that cannot be read or written is told to the user.
+  // Stored data that cannot be read or written is told to the user.
   sl.registerLazySingleton(StoredDataNoticesToken, () => new ToastStoredDataNotices());
   store.onWriteFailure?.((error) => {
     if (error !== null)

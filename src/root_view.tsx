@@ -46,7 +46,7 @@ import * as UserState from './features/user/presentation/bloc/user/user_state';
 import { LogInPage } from './features/user/presentation/pages/login_screen';
 import { sl } from './injection_container';
 
-/** The state machines every screen shares, in the order of the root's table; each is built on its first lookup. */
+/** The state machines every screen shares; each is built on its first lookup. */
 export const ROOT_BLOCS = [
   blocRow(UserBloc, (bloc) => bloc.add(new GetUserEvent())),
   blocRow(BillsBloc),
@@ -56,7 +56,7 @@ export const ROOT_BLOCS = [
   blocRow(FacilityUserBloc),
   blocRow(PayerPosBloc),
   blocRow(PosUserPayerBloc),
-  // Beyond the eight: the automatic transfer of waiting bills.
+  // Besides the eight above: the automatic transfer of waiting bills.
   blocRow(TransferBloc),
 ];
 

@@ -19,6 +19,14 @@ export interface EngineSession {
   type(selector: string, text: string): Promise<void>;
   /** The viewport as a PNG. */
   screenshot(): Promise<Uint8Array>;
+  /**
+   * Opens another tab in front of the app's page, which stays driven while in the background
+   * (as when the browser shows a receipt in a tab of its own); false when the engine's driver
+   * cannot keep the app's page in the background.
+   */
+  openTabInFront(url: string): Promise<boolean>;
+  /** Brings the app's page back to the front. */
+  showAppTab(): Promise<void>;
   /** Errors the page raised and did not handle, as far as the driver can hear them. */
   pageErrors(): readonly string[];
   close(): Promise<void>;

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
-import { chromiumPath, quietChromiumArgs } from '../chromium_path';
+import { chromiumPath, quietChromiumArgs } from '../../tools/chromium_path';
 import { type EngineSession, missingEngine, onPath, pageCall } from './engine';
 
 /** Debian's Firefox ESR: `FIREFOX_PATH` when set, else the first Firefox on PATH. */
@@ -69,6 +69,17 @@ class PuppeteerSession implements EngineSession {
 
   async screenshot(): Promise<Uint8Array> {
     return new Uint8Array(await this.page.screenshot({ type: 'png' }));
+  }
+
+  async openTabInFront(url: string): Promise<boolean> {
+    const other = await this.browser.newPage();
+    await other.goto(url, { waitUntil: 'load' });
+    await other.bringToFront();
+    return true;
+  }
+
+  async showAppTab(): Promise<void> {
+    await this.page.bringToFront();
   }
 
   pageErrors(): readonly string[] {

@@ -194,6 +194,38 @@ for (const engine of Object.keys(ENGINES) as EngineName[]) {
       expect(missingGridLines(layout, image)).toEqual([]);
     });
 
+    test('a manual bill sent while another tab is in front reaches the service', async ({
+      engineApp: app,
+    }) => {
+      const { screen, session } = app;
+      await app.openAs('pos1');
+      await screen.click({ button: 'فاتورة يدوية' });
+      await screen.fill({ field: 'رقم الفاتورة' }, '4418');
+      await screen.fill({ field: 'قيمة الفاتورة' }, '900');
+      await screen.click({ css: 'form.bill-form button', text: 'إضافة' });
+      await screen.find({ css: '[role="img"][aria-label="رمز QR للفاتورة"]' });
+      await app.keepPdfs();
+      await app.watchWindows();
+
+      // The tab the browser opened for an earlier receipt, in front of the app.
+      const behind = await session.openTabInFront(`${app.sandbox.url}/__sandbox/accounts`);
+      test.skip(!behind, `${engine}'s driver cannot drive a page from behind another tab`);
+      expect(await session.evaluate(() => document.visibilityState)).toBe('hidden');
+      // The send itself, as the page's own tap; a page in the background draws no frame.
+      await session.evaluate(() => {
+        const send = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'إرسال');
+        send?.click();
+      });
+      await screen.until('the bill at the service, the app still behind', async () => {
+        const bills = (await app.sandbox.bills()) as { billNumber: string }[];
+        return bills.some((b) => b.billNumber === '4418');
+      });
+      expect(await session.evaluate(() => document.visibilityState)).toBe('hidden');
+
+      await session.showAppTab();
+      await screen.find({ toast: 'status', text: 'تمت إضافة الفاتورة' });
+    });
+
     test('a facility list for a chosen range', async ({ engineApp: app }) => {
       const { screen } = app;
       await app.openAs('facility1');

@@ -170,6 +170,14 @@ class WebKitSession implements EngineSession {
     return new Uint8Array(Buffer.from(await this.driver.takeScreenshot(), 'base64'));
   }
 
+  async openTabInFront(_url: string): Promise<boolean> {
+    // Classic WebDriver runs scripts only in the window it has switched to, which MiniBrowser
+    // then shows: the app's page cannot be driven from behind another tab.
+    return false;
+  }
+
+  async showAppTab(): Promise<void> {}
+
   pageErrors(): readonly string[] {
     // Classic WebDriver does not report them; the flows check the screens instead.
     return [];

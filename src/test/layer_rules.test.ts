@@ -175,6 +175,12 @@ const CASES: [string, string, string, boolean, Form?][] = [
     '../../../payer/domain/entities/payerPOSUser',
     false,
   ],
+  ['sandbox → a browser-test helper', 'sandbox/a.ts', '../e2e/support/facility_flow', false],
+  ['sandbox → the shared browser tools', 'sandbox/a.ts', '../tools/fake_camera', true],
+  ['browser tests → the sandbox', 'e2e/a.ts', '../sandbox/server', true],
+  ['browser tests → the shared browser tools', 'e2e/support/a.ts', '../../tools/chromium_path', true],
+  ['tools → the browser tests', 'tools/a.ts', '../e2e/fixtures', false],
+  ['tools → the sandbox', 'tools/a.ts', '../sandbox/server', false],
   ['core → a feature', 'src/core/network/a.ts', '../../features/user/domain/entities/user', false],
   [
     'core widget → bills state machine',

@@ -1,5 +1,6 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
+import { useToastPlacement } from './toast_placement';
 import './toat_message.css';
 
 export type ToastKind = 'error' | 'success';
@@ -126,8 +127,10 @@ export const ToastMessage = {
 /** Renders the toasts; mounted once at the root. Errors are alerts, successes status messages. */
 export function ToastHost() {
   const shown = useSyncExternalStore(ToastMessage.subscribe, ToastMessage.current, ToastMessage.current);
+  const host = useRef<HTMLDivElement>(null);
+  useToastPlacement(host, shown.length > 0);
   return createPortal(
-    <div className="toast-host" dir="rtl">
+    <div className="toast-host" dir="rtl" ref={host}>
       {shown.map((toast) => (
         <div
           key={toast.id}

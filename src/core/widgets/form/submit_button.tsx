@@ -28,7 +28,11 @@ export function SubmitButton({
 
 /** The centred row of a form's two buttons, 52 units apart. */
 export function FormButtons({ children }: { children: ReactNode }) {
-  return <div className="form-buttons">{children}</div>;
+  return (
+    <div className="form-buttons" data-toast-clear>
+      {children}
+    </div>
+  );
 }
 
 /** The add forms' buttons: "إلغاء" goes back to the screen before, "إضافة" submits its form. */

@@ -74,7 +74,7 @@ export function Body({
           <ReceiptQr text={bill.guid ?? ''} size={w(180)} />
         </div>
       </div>
-      <div className="receipt-buttons" dir="rtl" style={{ marginTop: h(20) }}>
+      <div className="receipt-buttons" dir="rtl" style={{ marginTop: h(20) }} data-toast-clear>
         <button
           type="button"
           className="receipt-button receipt-button-cancel"

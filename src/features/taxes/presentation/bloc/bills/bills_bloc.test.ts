@@ -403,6 +403,23 @@ describe('BillsBloc, the receipt hook', () => {
     expect(bloc.state).toEqual(new S.LoadedAddBillState(accepted, null));
   });
 
+  it('sends the bill while its picture is still being taken, and tells the outcome with the PDF once it is', async () => {
+    let pictureTaken: (image: Uint8Array) => void = () => {};
+    const repository = scriptedBills({ addBill: [success(accepted)] });
+    const bloc = blocOver(repository, maker);
+    const done = bloc.add(
+      new AddBillEvent(bill(), '77', {
+        capturePng: () => new Promise((resolve) => (pictureTaken = resolve)),
+      }),
+    );
+    // A page in the background draws no frame, so the picture can wait as long as it stays there.
+    await vi.waitFor(() => expect(repository.callsOf('addBill')).toHaveLength(1));
+    expect(bloc.state).toBeInstanceOf(S.LoadingAddBillState);
+    pictureTaken(png);
+    await done;
+    expect(bloc.state).toEqual(new S.LoadedAddBillState(accepted, pdf));
+  });
+
   it('gives no PDF with an invalid code', async () => {
     const bloc = blocOver(scriptedBills({}), maker);
     await bloc.add(new AddBillEvent(bill({ code: 'x' }), '77', { capturePng: async () => png }));

@@ -193,7 +193,8 @@ export class BillsBloc extends Bloc<BillsEvent, BillsState> {
       this.emit(new ErrorAddBillsState(submission.message));
       return;
     }
-    const pdf = await receipt;
+    // The bill goes at once, not after its picture: a page in the background gets no frames, so
+    // a capture there waits until the page is shown again, and the bill must not wait with it.
     let result: Awaited<ReturnType<AddBillUsecase['call']>>;
     try {
       result = await this.addBill.call(submission.bill, event.billNumber);
@@ -203,6 +204,7 @@ export class BillsBloc extends Bloc<BillsEvent, BillsState> {
       this.emit(new ErrorAddBillsState(billLogMessage(error, true)));
       return;
     }
+    const pdf = await receipt;
     if (result.ok) this.emit(new LoadedAddBillState(result.value, pdf));
     else if (result.failure.constructor === UnAuthFailure) this.emit(new ErrorUnAuthUser(pdf));
     else {
