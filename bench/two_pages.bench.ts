@@ -2,6 +2,7 @@
 // Node through fake-indexeddb): the keeping window's wait until the bill is durable, with the
 // other window listening and reading the change, against the same keep with one window.
 import { IDBFactory } from 'fake-indexeddb';
+import { InPageLocks } from '../src/core/platform/in_page_locks';
 import { IndexedDbPreferenceStore } from '../src/core/platform/web/indexeddb_preference_store';
 import { Temporal } from '../src/core/util/temporal';
 import {
@@ -42,7 +43,10 @@ async function page(factory: IDBFactory, channelName: string) {
     lifecycle: {},
     requestPersistence: () => Promise.resolve(false),
   });
-  const log = new BillLocalDataSourceImpl(store, { now: () => START });
+  const log = new BillLocalDataSourceImpl(store, { now: () => START }, undefined, {
+    factory,
+    channelName: `${channelName}-log`,
+  });
   return { store, log };
 }
 
@@ -55,6 +59,7 @@ async function keepTime(size: number, second: boolean, runs: number): Promise<nu
   for (let n = 0; n < size; n++) parts.push(billAt(n).toJsonText());
   await seed.store.setString(billLogKey(USER, TAX), `[${parts.join(',')}]`);
   await seed.store.flush();
+  await seed.log.moveLegacyLogs(new InPageLocks());
   seed.store.close();
 
   const a = await page(factory, channel);

@@ -60,9 +60,7 @@ test.describe('app bar', () => {
     await expect(new LoginPage(page).submit).toBeVisible();
     const store = await app.readStore();
     expect(store[STORE_KEYS.cachedUser]).toBeUndefined();
-    const log = JSON.parse(store[STORE_KEYS.billLog(user.userName, user.taxNumber ?? '')]) as {
-      status: number;
-    }[];
+    const log = await app.readBillLog(user.userName, user.taxNumber ?? '');
     expect(log.filter((b) => b.status === 2)).toHaveLength(2);
   });
 

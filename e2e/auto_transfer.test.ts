@@ -261,8 +261,8 @@ test.describe('waiting bills go by themselves', () => {
     await page.goto(`${sandbox.url}/__sandbox/accounts`);
     await expect
       .poll(async () => {
-        const log = (await app.readStore())[STORE_KEYS.billLog(user.userName, user.taxNumber ?? '')];
-        return (JSON.parse(log) as StoredBill[]).map((b) => b.status);
+        const log = await app.readBillLog(user.userName, user.taxNumber ?? '');
+        return log.map((b) => b.status);
       })
       .toEqual([1, 1]);
   });

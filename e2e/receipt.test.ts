@@ -194,9 +194,11 @@ test.describe('receipt of a bill without a QR code', () => {
     expect(summary.images.map((i) => [i.width, i.height])).toEqual([[600, 600]]);
     await expect(form.billNumber).toHaveValue('');
 
-    const log = JSON.parse(
-      (await app.readStore())[STORE_KEYS.billLog(user.userName, user.taxNumber ?? '')],
-    ) as { id: string; code: string; status: number }[];
+    const log = (await app.readBillLog(user.userName, user.taxNumber ?? '')) as {
+      id: string;
+      code: string;
+      status: number;
+    }[];
     expect(log.map((b) => [b.id, b.code, b.status])).toEqual([['78', codeOf(payload!), 2]]);
 
     // In the bill log it waits for its transfer.
@@ -218,7 +220,7 @@ test.describe('receipt of a bill without a QR code', () => {
     await refused.receipt.sendButton.click();
     await expect(refused.shell.errorToast('قيمة الفاتورة غير صالحة')).toBeVisible();
     await expect(refused.form.billNumber).toHaveValue('');
-    expect((await app.readStore())[STORE_KEYS.billLog(user.userName, user.taxNumber ?? '')]).toBeUndefined();
+    expect(await app.readBillLog(user.userName, user.taxNumber ?? '')).toEqual([]);
 
     // The next bill, on the new form, accepted: it brings the one receipt of the two.
     await refused.form.billNumber.fill('82');
