@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Download, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { readPdf } from '../src/features/taxes/presentation/pdf/testing/pdf_image';
-import { expect, STORE_KEYS, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { AddBillPage } from './pages/add_bill_page';
 import { BillLogPage } from './pages/bill_log_page';
 import { PosHomePage } from './pages/home_pages';
