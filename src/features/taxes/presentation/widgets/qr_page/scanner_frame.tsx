@@ -34,8 +34,12 @@ export function ScannerControls({ children }: { children?: ReactNode }) {
 }
 
 /** Under the scanning window, what to do. */
-export function ScannerHint({ children }: { children?: ReactNode }) {
-  return <div className="qr-hint">{children ?? <p className="qr-hint-text">{SCANNER_HINT}</p>}</div>;
+export function ScannerHint() {
+  return (
+    <div className="qr-hint">
+      <p className="qr-hint-text">{SCANNER_HINT}</p>
+    </div>
+  );
 }
 
 /** The loading view, with its words shown as well as spoken. */
