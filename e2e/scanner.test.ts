@@ -79,6 +79,53 @@ test.describe('scanner', () => {
     expect(await scanner.liveTracks()).toBe(1);
   });
 
+  test('a read gives one tone made by Web Audio, one buzz and a flash of the corners; the bill kept in view gives no more', async ({
+    withCamera,
+  }) => {
+    const { page, context, app, camera } = await withCamera([null]);
+    await context.addInitScript(() => {
+      const heard = { tones: 0, buzzes: [] as unknown[] };
+      (window as unknown as { __feedback: typeof heard }).__feedback = heard;
+      const start = OscillatorNode.prototype.start;
+      OscillatorNode.prototype.start = function (when?: number) {
+        heard.tones++;
+        return start.call(this, when);
+      };
+      navigator.vibrate = (pattern) => {
+        heard.buzzes.push(pattern);
+        return true;
+      };
+    });
+    const events = await recordScreenEvents(page);
+    await page.addInitScript(() => {
+      const flashes: number[] = [];
+      (window as unknown as { __flashes: number[] }).__flashes = flashes;
+      new MutationObserver(() => {
+        if (document.querySelector('.qr-border--flash') && flashes.length % 2 === 0)
+          flashes.push(performance.now());
+        if (!document.querySelector('.qr-border--flash') && flashes.length % 2 === 1)
+          flashes.push(performance.now());
+      }).observe(document, { subtree: true, attributes: true, childList: true });
+    });
+    await seedPosUser(app);
+    const home = await openPosHome(app);
+    const scanner = new ScannerPage(page);
+    const form = new AddBillPage(page);
+    await home.scanButton.click();
+    await expect(scanner.window).toBeVisible();
+    showOnCamera(camera, hashPayload(newCode(), '88', '2024-03-07 09:05', '15'));
+    await expect(form.billNumber).toHaveValue('88');
+    await form.cancelButton.click();
+    await page.waitForTimeout(2000);
+    const heard = await page.evaluate(() => (window as unknown as { __feedback: unknown }).__feedback);
+    expect(heard).toEqual({ tones: 1, buzzes: [40] });
+    // the corners flashed once, and went back before the form covered them
+    const flashes = await page.evaluate(() => (window as unknown as { __flashes: number[] }).__flashes);
+    expect(flashes).toHaveLength(2);
+    const formAt = (await events()).find((e) => e.kind === 'form')!.at;
+    expect(flashes[0]).toBeLessThanOrEqual(formAt);
+  });
+
   test('after a blank the same code is read again', async ({ withCamera }) => {
     const code = newCode();
     const payload = hashPayload(code, '78', '2024-03-07 09:05', '50');
