@@ -4,6 +4,7 @@
 // are measured in alternating rounds, so a machine's quiet and busy moments fall on both; below a
 // millisecond a ratio is mostly timer and scheduler noise, so a difference under FLOOR_MS passes.
 import { IDBFactory } from 'fake-indexeddb';
+import { InPageLocks } from '../src/core/platform/in_page_locks';
 import { IndexedDbPreferenceStore } from '../src/core/platform/web/indexeddb_preference_store';
 import { Temporal } from '../src/core/util/temporal';
 import {
@@ -47,7 +48,10 @@ async function page(factory: IDBFactory, channelName: string) {
     lifecycle: {},
     requestPersistence: () => Promise.resolve(false),
   });
-  const log = new BillLocalDataSourceImpl(store, { now: () => START });
+  const log = new BillLocalDataSourceImpl(store, { now: () => START }, undefined, {
+    factory,
+    channelName: `${channelName}-log`,
+  });
   return { store, log };
 }
 
@@ -60,6 +64,7 @@ async function keepTime(size: number, second: boolean, runs: number): Promise<nu
   for (let n = 0; n < size; n++) parts.push(billAt(n).toJsonText());
   await seed.store.setString(billLogKey(USER, TAX), `[${parts.join(',')}]`);
   await seed.store.flush();
+  await seed.log.moveLegacyLogs(new InPageLocks());
   seed.store.close();
 
   const a = await page(factory, channel);

@@ -261,8 +261,8 @@ test.describe('waiting bills go by themselves', () => {
     await page.goto(`${sandbox.url}/__sandbox/accounts`);
     await expect
       .poll(async () => {
-        const log = (await app.readStore())[STORE_KEYS.billLog(user.userName, user.taxNumber ?? '')];
-        return (JSON.parse(log) as StoredBill[]).map((b) => b.status);
+        const log = await app.readBillLog(user.userName, user.taxNumber ?? '');
+        return log.map((b) => b.status);
       })
       .toEqual([1, 1]);
   });
@@ -309,7 +309,7 @@ test.describe('waiting bills go by themselves', () => {
     await page.clock.fastForward('30:00');
     expect(sent).toEqual(['501']);
 
-    await home.appBar.logOut();
+    await home.appBar.logOutLeavingWaitingBills();
     const login = new LoginPage(page);
     await login.logIn(await sandbox.account('pos1'));
     await expect(home.transferStatus).toHaveText(ALL_SENT);

@@ -4,14 +4,15 @@ import { AddBillPage } from './pages/add_bill_page';
 import { BillLogPage, TRANSFER } from './pages/bill_log_page';
 import { LoginPage } from './pages/login_page';
 import { hashPayload, newCode, openPosHome, POS_USER, seedPosUser, storedBill } from './pages/pos_flow';
-import { BILL_ADDED, ScannerPage } from './pages/scanner_page';
+import { BILL_ADDED } from './pages/scanner_page';
 import { OFFLINE_MESSAGE, Shell } from './pages/shell';
 
 // What the app says about data on the phone it cannot read or write.
 const UNREADABLE_USER = 'تعذرت قراءة بيانات تسجيل الدخول المحفوظة على الهاتف، الرجاء تسجيل الدخول من جديد';
 const UNREADABLE_VERSION = 'تعذرت قراءة معلومات إصدار التطبيق المحفوظة على الهاتف';
-const UNREADABLE_LOG = 'تعذرت قراءة سجل الفواتير المحفوظ على الهاتف';
-const NOT_ADDED_LOG_UNREADABLE = 'تعذرت إضافة الفاتورة لأن سجل الفواتير على الهاتف لا يمكن قراءته';
+const UNREADABLE_OLD_LOG =
+  'تعذرت قراءة سجل الفواتير القديم المحفوظ على الهاتف، فتُرك كما هو دون تغيير، ويعمل التطبيق بما أمكن قراءته';
+const UNSENDABLE = 'لا يمكن ترحيل هذه الفاتورة: بياناتها المحفوظة على الهاتف غير مقروءة';
 const ONE_UNREADABLE_BILL =
   'تعذرت قراءة فاتورة واحدة في سجل الفواتير المحفوظ على الهاتف، وتُركت كما هي دون تغيير';
 const BILL_NOT_SAVED_FULL = 'تعذر حفظ الفاتورة في سجل الفواتير لأن ذاكرة الهاتف ممتلئة';
@@ -72,35 +73,34 @@ test.describe('unreadable data on the phone', () => {
       .toBe('{"status":"update"}');
   });
 
-  test('a bill log that is not JSON: the log says so, no bill is added over it, and its text stays', async ({
+  test('an old bill log text that is not JSON: said once, left as it is, and the log works without it', async ({
     withCamera,
   }) => {
-    const { page, context, app } = await withCamera([hashPayload(newCode(), '61', '2024-03-07 09:05', '10')]);
+    const { page, app } = await withCamera([hashPayload(newCode(), '61', '2024-03-07 09:05', '10')]);
     const user = await seedPosUser(app);
     const key = STORE_KEYS.billLog(user.userName, user.taxNumber ?? '');
     await app.seedStore({ [key]: GARBAGE });
     const home = await openPosHome(app);
     const shell = new Shell(page);
+    await expect(shell.errorToast(UNREADABLE_OLD_LOG)).toBeVisible();
     await home.billLogButton.click();
     const log = new BillLogPage(page);
-    await expect(log.message).toHaveText(UNREADABLE_LOG);
+    // It may hold waiting bills: listed as one line that cannot be sent, never as an empty log.
+    await expect(page.getByText(UNSENDABLE)).toBeVisible();
     await log.appBar.goHome();
 
     const form = new AddBillPage(page);
     await home.scanButton.click();
     await expect(form.billNumber).toHaveValue('61');
     await form.addButton.click();
-    await expect(shell.errorToast(NOT_ADDED_LOG_UNREADABLE)).toBeVisible();
-    await context.setOffline(true);
-    // the bill still in view is offered again, not opened by itself
-    await new ScannerPage(page).openAgainButton.click();
-    await expect(form.billNumber).toHaveValue('61');
-    await form.addButton.click();
-    await expect(shell.errorToast(NOT_ADDED_LOG_UNREADABLE).first()).toBeVisible();
+    await expect(shell.successToast(BILL_ADDED)).toBeVisible();
+    expect((await app.readBillLog(user.userName, user.taxNumber ?? '')).map((b) => [b.id, b.status])).toEqual(
+      [['61', 1]],
+    );
     expect(await storedAfterSettling(page, app.readStore, key)).toBe(GARBAGE);
   });
 
-  test('a bill log with one unreadable entry: the rest is shown and used, and the entry is kept as written', async ({
+  test('an old bill log text with one unreadable entry: the rest is moved, shown and used, and the entry is kept as written', async ({
     app,
     page,
     sandbox,
@@ -131,20 +131,19 @@ test.describe('unreadable data on the phone', () => {
     );
     await expect(log.row('13').getByRole('button')).toHaveCount(0);
     expect(await log.total()).toBe('1000.0 ل.س');
-    expect(await storedAfterSettling(page, app.readStore, key)).toBe(text);
+    // An entry without a code cannot be a record: it alone stays in the old text, as written.
+    expect(await storedAfterSettling(page, app.readStore, key)).toBe(`[${broken}]`);
 
     await log.row('12').getByRole('button', { name: TRANSFER, exact: true }).click();
     await expect(shell.successToast(BILL_ADDED)).toBeVisible();
     await expect.poll(() => log.total()).toBe('1300.0 ل.س');
-    const after = (await app.readStore())[key];
-    expect(after).toContain(broken);
-    // In its place, as written; the transferred bill is now accepted at the end.
-    const entries = JSON.parse(after) as { code: unknown; status: unknown }[];
+    // The transferred bill is now accepted, at the end.
+    const entries = await app.readBillLog(user.userName, user.taxNumber ?? '');
     expect(entries.map((e) => [e.code, e.status])).toEqual([
       [accepted.code, 1],
-      [42, 'one'],
       [waiting.code, 1],
     ]);
+    expect((await app.readStore())[key]).toBe(`[${broken}]`);
     expect((await sandbox.bills()).some((b) => (b as { code: string }).code === waiting.code)).toBe(true);
   });
 });

@@ -8,6 +8,7 @@ import {
   expect,
   holdAutomaticTransfer,
   phoneContextOptions,
+  readBillLog,
   readStore,
   STORE_KEYS,
   seedStore,
@@ -129,7 +130,7 @@ test.describe('killed right after the announcement', () => {
       await new PosHomePage(second.page).billLogButton.click();
       const log = new BillLogPage(second.page);
       await expect(log.status('4242')).toHaveText('غير مرحلة بعد');
-      const stored = JSON.parse((await readStore(second.page))[key]) as StoredBill[];
+      const stored = (await readBillLog(second.page, key)) as unknown as StoredBill[];
       expect(stored).toHaveLength(30_001);
       expect(stored.at(-1)).toMatchObject({ id: '4242', status: 2, billValue: 250 });
     } finally {

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { showOnCamera } from '../tools/fake_camera';
-import { expect, OPERATION_PATHS, type SandboxControl, STORE_KEYS, test } from './fixtures';
+import { expect, OPERATION_PATHS, readBillLog, type SandboxControl, STORE_KEYS, test } from './fixtures';
 import { AddBillPage } from './pages/add_bill_page';
 import { BillLogPage, TRANSFER } from './pages/bill_log_page';
 import { hashPayload, newCode, openPosHome, type StoredBill, seedPosUser } from './pages/pos_flow';
@@ -100,21 +100,7 @@ interface HeldBill {
 }
 
 async function storedLog(page: Page, key: string): Promise<StoredBill[]> {
-  const text = await page.evaluate(async (k) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('preferences', 1);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const value = await new Promise<unknown>((resolve, reject) => {
-      const get = db.transaction('entries').objectStore('entries').get(k);
-      get.onsuccess = () => resolve(get.result);
-      get.onerror = () => reject(get.error);
-    });
-    db.close();
-    return typeof value === 'string' ? value : '[]';
-  }, key);
-  return JSON.parse(text) as StoredBill[];
+  return (await readBillLog(page, key)) as unknown as StoredBill[];
 }
 
 /** Waits for the next toast after `seen` earlier ones and gives its text. */

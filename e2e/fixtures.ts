@@ -13,7 +13,7 @@ import {
 } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
 import { chromiumPath, quietChromiumArgs } from '../tools/chromium_path';
-import { fakeCameraArgs, writeFakeCamera } from '../tools/fake_camera';
+import { fakeCameraArgs, fakeCamerasArgs, writeFakeCamera } from '../tools/fake_camera';
 
 export { expect };
 
@@ -178,6 +178,36 @@ export async function readStore(page: Page): Promise<Record<string, string>> {
 }
 
 /**
+ * The bill log of a user as the database holds it now: its records (IndexedDB `bill-log`, store
+ * `bills`, key `["user", "code"]`) in stored order (`seq`), each without `user` and `seq`, so it
+ * reads like an entry of the log text an older release kept.
+ */
+export async function readBillLog(page: Page, key: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate(async (user) => {
+    const db = await new Promise<IDBDatabase | null>((resolve, reject) => {
+      const request = indexedDB.open('bill-log');
+      // Not there yet: reading must not create it (the app's own open would then find no stores).
+      request.onupgradeneeded = () => request.transaction?.abort();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => (request.error?.name === 'AbortError' ? resolve(null) : reject(request.error));
+    });
+    if (db === null) return [];
+    const records = await new Promise<Record<string, unknown>[]>((resolve, reject) => {
+      const read = db
+        .transaction('bills')
+        .objectStore('bills')
+        .getAll(IDBKeyRange.bound([user], [user, []]));
+      read.onsuccess = () => resolve(read.result as Record<string, unknown>[]);
+      read.onerror = () => reject(read.error);
+    });
+    db.close();
+    return records
+      .sort((a, b) => (a.seq as number) - (b.seq as number))
+      .map(({ user: _user, seq: _seq, ...entry }) => entry);
+  }, key);
+}
+
+/**
  * Waits until the service worker is active and holds the settings, so the app can start with no
  * connection from now on. A first visit stays uncontrolled until its next start.
  */
@@ -230,6 +260,8 @@ export interface AppDriver {
   /** Writes preference-store entries; call before `open` (or reload afterwards). */
   seedStore(entries: Record<string, string>): Promise<void>;
   readStore(): Promise<Record<string, string>>;
+  /** A user's bill log records, oldest first (see `readBillLog`). */
+  readBillLog(userName: string, taxNumber: string): Promise<Record<string, unknown>[]>;
   waitForServiceWorker(): Promise<void>;
   pressBack(): Promise<void>;
 }
@@ -249,6 +281,7 @@ function driverOf(page: Page, sandbox: SandboxControl): AppDriver {
     },
     seedStore: (entries) => seedStore(page, sandbox.url, entries),
     readStore: () => readStore(page),
+    readBillLog: (userName, taxNumber) => readBillLog(page, STORE_KEYS.billLog(userName, taxNumber)),
     waitForServiceWorker: () => waitForServiceWorker(page),
     pressBack: () => pressBack(page),
   };
@@ -260,14 +293,17 @@ export function phoneContextOptions(baseURL: string): BrowserContextOptions {
 }
 
 /** Starts Debian's Chromium with a fake camera that loops the given frames (QR texts, null: blank). */
-export async function launchWithCamera(
-  frames: (string | null)[],
-): Promise<{ browser: Browser; dir: string }> {
+/** A fake camera showing `frames` in a loop, or `{ cameras }` fake cameras without a code. */
+export type FakeCameras = (string | null)[] | { readonly cameras: number };
+
+export async function launchWithCamera(frames: FakeCameras): Promise<{ browser: Browser; dir: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'zenvaro-camera-'));
-  const file = writeFakeCamera(join(dir, 'camera.y4m'), frames);
+  const cameraArgs = Array.isArray(frames)
+    ? fakeCameraArgs(writeFakeCamera(join(dir, 'camera.y4m'), frames))
+    : fakeCamerasArgs(frames.cameras);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [...quietChromiumArgs, ...fakeCameraArgs(file)],
+    args: [...quietChromiumArgs, ...cameraArgs],
   });
   return { browser, dir };
 }
@@ -290,7 +326,7 @@ interface TestFixtures {
    * A browser of its own whose camera shows the given frames, with a phone context on the
    * sandbox and the camera permission granted; closed after the test.
    */
-  withCamera(frames: (string | null)[]): Promise<{
+  withCamera(frames: FakeCameras): Promise<{
     context: BrowserContext;
     page: Page;
     app: AppDriver;

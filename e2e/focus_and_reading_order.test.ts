@@ -129,7 +129,7 @@ test.describe('reading order is the order on screen, right to left', () => {
   }) => {
     await seedPosUser(app, [
       storedBill({ id: '77', billValue: 1250.5, billDate: '2026-12-21T05:20:42.125' }),
-      storedBill({ id: '78', billValue: 90, status: 2 }),
+      storedBill({ id: '78', billValue: 90, status: 2, checkTimeAt: '2024-01-01 09:00:00.000' }),
     ]);
     const home = await openPosHome(app);
     await home.billLogButton.click();

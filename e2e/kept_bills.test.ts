@@ -32,8 +32,8 @@ async function entryOf(
   user: CachedUserRecord,
   code: string,
 ): Promise<StoredEntry | undefined> {
-  const text = (await app.readStore())[STORE_KEYS.billLog(user.userName, user.taxNumber ?? '')];
-  return text === undefined ? undefined : (JSON.parse(text) as StoredEntry[]).find((e) => e.code === code);
+  const log = (await app.readBillLog(user.userName, user.taxNumber ?? '')) as unknown as StoredEntry[];
+  return log.find((e) => e.code === code);
 }
 
 async function sentDate(sandbox: SandboxControl, code: string): Promise<string | undefined> {
@@ -220,10 +220,9 @@ test.describe('"all sent" only when it is true', () => {
     );
     await expect(log.status('601')).toHaveText('صحيحة');
 
-    const after = (await app.readStore())[key];
-    expect(after).toContain(broken);
-    expect(JSON.parse(after).find((e: { code: string }) => e.code === badDate.code).billDate).toBe(
-      '07/03/2024',
-    );
+    // Moved into records as written, the unreadable one too.
+    const after = await app.readBillLog(user.userName, user.taxNumber ?? '');
+    expect(after).toContainEqual(JSON.parse(broken));
+    expect(after.find((e) => e.code === badDate.code)?.billDate).toBe('07/03/2024');
   });
 });

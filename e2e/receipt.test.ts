@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Download, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { readPdf } from '../src/features/taxes/presentation/pdf/testing/pdf_image';
-import { expect, STORE_KEYS, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { AddBillPage } from './pages/add_bill_page';
 import { BillLogPage } from './pages/bill_log_page';
 import { PosHomePage } from './pages/home_pages';
@@ -113,8 +113,9 @@ test.describe('receipt of a bill without a QR code', () => {
     const download = await downloaded;
     expect(receiptNames(before, new Date())).toContain(download.suggestedFilename());
 
-    // The next bill: an empty manual form, the receipt gone.
+    // The next bill: an empty manual form, which read nothing, the receipt gone.
     await expect(form.billNumber).toHaveValue('');
+    await expect(form.codeRead).toHaveCount(0);
     await expect(form.amount).toHaveValue('');
     await expect(form.appBar.title).toHaveText('إضافة فاتورة');
     await expect(receipt.card).toHaveCount(0);
@@ -194,9 +195,11 @@ test.describe('receipt of a bill without a QR code', () => {
     expect(summary.images.map((i) => [i.width, i.height])).toEqual([[600, 600]]);
     await expect(form.billNumber).toHaveValue('');
 
-    const log = JSON.parse(
-      (await app.readStore())[STORE_KEYS.billLog(user.userName, user.taxNumber ?? '')],
-    ) as { id: string; code: string; status: number }[];
+    const log = (await app.readBillLog(user.userName, user.taxNumber ?? '')) as {
+      id: string;
+      code: string;
+      status: number;
+    }[];
     expect(log.map((b) => [b.id, b.code, b.status])).toEqual([['78', codeOf(payload!), 2]]);
 
     // In the bill log it waits for its transfer.
@@ -218,7 +221,7 @@ test.describe('receipt of a bill without a QR code', () => {
     await refused.receipt.sendButton.click();
     await expect(refused.shell.errorToast('قيمة الفاتورة غير صالحة')).toBeVisible();
     await expect(refused.form.billNumber).toHaveValue('');
-    expect((await app.readStore())[STORE_KEYS.billLog(user.userName, user.taxNumber ?? '')]).toBeUndefined();
+    expect(await app.readBillLog(user.userName, user.taxNumber ?? '')).toEqual([]);
 
     // The next bill, on the new form, accepted: it brings the one receipt of the two.
     await refused.form.billNumber.fill('82');

@@ -6,7 +6,7 @@ import { expect, OPERATION_PATHS, STORE_KEYS, test } from './fixtures';
 import { BillLogPage } from './pages/bill_log_page';
 import { PosHomePage } from './pages/home_pages';
 import { openPosHome, seedPosUser, storedBill } from './pages/pos_flow';
-import { SandboxPage, UNREADABLE_LOG } from './pages/sandbox_page';
+import { SandboxPage } from './pages/sandbox_page';
 import { UpdateDialog } from './pages/update_dialog';
 
 const LOG_KEY = STORE_KEYS.billLog('POS1', '100200300400');
@@ -47,12 +47,12 @@ test.describe('the sandbox page', () => {
     expect(sent).toHaveLength(1);
 
     // Filling again adds nothing the log holds already (the transferred bill included).
-    const before = (await app.readStore())[LOG_KEY];
+    const before = await app.readBillLog('POS1', '100200300400');
     await sandboxPage.open(sandbox.url);
     await sandboxPage.openWithBillsButton('pos1').click();
     await home.billLogButton.waitFor();
-    expect((await app.readStore())[LOG_KEY]).toBe(before);
-    expect(JSON.parse(before)).toHaveLength(bills.length + WAITING.length);
+    expect(await app.readBillLog('POS1', '100200300400')).toEqual(before);
+    expect(before).toHaveLength(bills.length + WAITING.length);
   });
 
   test('an app page already open hears the fill and shows the bills without a restart', async ({
@@ -77,29 +77,31 @@ test.describe('the sandbox page', () => {
       .toBe(`${amountText(bills.reduce((sum, b) => sum + b.value, 0))} ل.س`);
   });
 
-  test('bills already on the phone stay first; a log that cannot be read is left as it is', async ({
+  test('bills already on the phone stay first; an old log text that cannot be read is left as it is', async ({
     app,
     page,
     sandbox,
   }) => {
     const own = storedBill({ id: '77', billValue: 12, status: 2, checkTimeAt: '2024-01-01 08:00:00.000' });
-    const ownText = JSON.stringify(own).replace('"billValue":12', '"billValue":12.0');
-    await app.seedStore({ [LOG_KEY]: `[${ownText}]` });
+    await seedPosUser(app);
+    await app.seedStore({ [LOG_KEY]: `[${JSON.stringify(own)}]` });
+    // The app's start moves the text into records.
+    await openPosHome(app);
+    await expect.poll(async () => (await app.readBillLog('POS1', '100200300400')).length).toBe(1);
     const sandboxPage = new SandboxPage(page);
     await sandboxPage.open(sandbox.url);
     await sandboxPage.openWithBillsButton('pos1').click();
     await new PosHomePage(page).billLogButton.waitFor();
-    const filled = (await app.readStore())[LOG_KEY];
-    // Written as text: the amount keeps its ".0", and the own bill its place.
-    expect(filled.startsWith(`[${ownText},`)).toBe(true);
-    expect(JSON.parse(filled).filter((b: { status: number }) => b.status === 2)).toHaveLength(4);
+    const filled = await app.readBillLog('POS1', '100200300400');
+    expect(filled[0]).toEqual(own);
+    expect(filled.filter((b) => b.status === 2)).toHaveLength(4);
 
     await app.seedStore({ [LOG_KEY]: '[{"id": "1", broken' });
     await sandboxPage.open(sandbox.url);
     await sandboxPage.openWithBillsButton('pos1').click();
-    await expect(sandboxPage.status).toContainText(UNREADABLE_LOG);
+    await new PosHomePage(page).billLogButton.waitFor();
     expect((await app.readStore())[LOG_KEY]).toBe('[{"id": "1", broken');
-    await expect(page).toHaveURL(/__sandbox/);
+    expect(await app.readBillLog('POS1', '100200300400')).toEqual(filled);
   });
 
   test('sets the version answer and the faults, on a phone-wide page', async ({ app, page, sandbox }) => {

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, STORE_KEYS, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { AddBillPage } from './pages/add_bill_page';
 import { BillLogPage } from './pages/bill_log_page';
 import { PosHomePage } from './pages/home_pages';
@@ -76,9 +76,7 @@ test.describe('two windows of the app', () => {
     await keepBill(page, '204', BILL_ADDED);
     await expect(logB.row('204')).toBeVisible();
 
-    const stored = JSON.parse(
-      (await app.readStore())[STORE_KEYS.billLog(user.userName, user.taxNumber ?? '')],
-    ) as StoredBill[];
+    const stored = (await app.readBillLog(user.userName, user.taxNumber ?? '')) as unknown as StoredBill[];
     expect(stored.map((bill) => bill.id).sort()).toEqual(['100', '201', '202', '203', '204']);
     expect(new Set(stored.map((bill) => bill.code)).size).toBe(stored.length);
     expect(Object.fromEntries(stored.map((bill) => [bill.id, bill.status]))).toEqual({

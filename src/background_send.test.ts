@@ -11,6 +11,7 @@ import {
 import { FetchHttpClient } from './core/platform/web/fetch_http_client';
 import { IndexedDbPreferenceStore } from './core/platform/web/indexeddb_preference_store';
 import { Temporal } from './core/util/temporal';
+import { openBillLogDatabase, requested } from './features/taxes/data/datasources/bill_log_database';
 
 const KEY = 'ADDED_BILLAB12_123456789012';
 const user = {
@@ -52,17 +53,18 @@ afterAll(() => server.close());
 const openStore = () =>
   IndexedDbPreferenceStore.open({ factory, lifecycle: {}, requestPersistence: () => Promise.resolve(false) });
 
-/** Entries as the next start of the app would read them from the database. */
+/** The log's records in stored order, as the next start of the app reads them. */
 async function stored(): Promise<{ code: string; status: number }[]> {
-  const store = await openStore();
-  const log = JSON.parse(store.getString(KEY) ?? '[]') as { code: string; status: number }[];
-  store.close();
-  return log;
+  const db = await openBillLogDatabase(factory);
+  const records = await requested(db.transaction('bills').objectStore('bills').index('bySeq').getAll());
+  db.close();
+  return records as { code: string; status: number }[];
 }
 
 const send = () =>
   sendWaitingBillsInBackground({
     openPreferenceStore: openStore,
+    indexedDb: factory,
     readSettings: async () => ({
       accountServiceRoot: server.root,
       taxServiceRoot: server.root,

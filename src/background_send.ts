@@ -13,8 +13,8 @@ import { BillLocalDataSourceImpl } from './features/taxes/data/datasources/bill_
 import { BillRemoteDataSourceImpl } from './features/taxes/data/datasources/bill_remote_data_source';
 import { BillRepositoryImpl } from './features/taxes/data/repositories/bill_repository_impl';
 import { AddBillUsecase } from './features/taxes/domain/usecases/addbill';
-import { GetCheckedBillUsecase } from './features/taxes/domain/usecases/getcheckedbill';
 import { GetUnreadableBillsUsecase } from './features/taxes/domain/usecases/getunreadablebills';
+import { GetWaitingBillsUsecase } from './features/taxes/domain/usecases/getwaitingbills';
 import {
   SEND_WAITING_BILLS_SYNC,
   SENDER_LOCK,
@@ -28,6 +28,8 @@ import { UserLocalDataSourceImpl } from './features/user/data/datasources/user_l
 /** What the sender needs from its surroundings (the service worker's own, or a test's). */
 export interface BackgroundSendParts {
   openPreferenceStore(): Promise<PreferenceStore>;
+  /** Where the bill log's records are. */
+  readonly indexedDb: IDBFactory;
   readSettings(): Promise<Settings>;
   readonly httpClient: HttpClient;
   readonly connectivity: ConnectivityChecker;
@@ -53,12 +55,15 @@ export async function sendWaitingBillsInBackground(
   const outcome = await parts.locks.request(SENDER_LOCK, { ifAvailable: true }, async () => {
     const [store, settings] = await Promise.all([parts.openPreferenceStore(), parts.readSettings()]);
     const networkInfo = new NetworkInfoImpl(parts.connectivity);
+    const local = new BillLocalDataSourceImpl(store, parts.clock, undefined, { factory: parts.indexedDb });
+    // A phone updated while no page ran may still hold the older release's log text.
+    await local.moveLegacyLogs(parts.locks);
     const repository = new BillRepositoryImpl(
       new BillRemoteDataSourceImpl(
         new ApiClient(parts.httpClient, settings, undefined, new ServiceHold()),
         parts.clock,
       ),
-      new BillLocalDataSourceImpl(store, parts.clock),
+      local,
       networkInfo,
       new UserLocalDataSourceImpl(store),
       parts.packageInfo,
@@ -66,7 +71,7 @@ export async function sendWaitingBillsInBackground(
       parts.clock,
     );
     const send = new SendWaitingBillsUsecase(
-      new GetCheckedBillUsecase(repository),
+      new GetWaitingBillsUsecase(repository),
       new AddBillUsecase(repository, parts.locks),
       networkInfo,
       new GetUnreadableBillsUsecase(repository),

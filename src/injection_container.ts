@@ -12,6 +12,7 @@ import {
   ConnectivityCheckerToken,
   FileSaverToken,
   HttpClientToken,
+  IndexedDbToken,
   LocksToken,
   PackageInfoToken,
   PreferenceStoreToken,
@@ -73,6 +74,7 @@ import { CheckBillUsecase } from './features/taxes/domain/usecases/checkbill';
 import { CheckVersionUsecase } from './features/taxes/domain/usecases/checkversion';
 import { GetCheckedBillUsecase } from './features/taxes/domain/usecases/getcheckedbill';
 import { GetUnreadableBillsUsecase } from './features/taxes/domain/usecases/getunreadablebills';
+import { GetWaitingBillsUsecase } from './features/taxes/domain/usecases/getwaitingbills';
 import { SendWaitingBillsUsecase } from './features/taxes/domain/usecases/sendwaitingbills';
 import { BillsBloc } from './features/taxes/presentation/bloc/bills/bills_bloc';
 import { TransferBloc } from './features/taxes/presentation/bloc/transfer/transfer_bloc';
@@ -209,6 +211,7 @@ function registerBills(): void {
   );
   sl.registerLazySingleton(CheckBillUsecase, () => new CheckBillUsecase(sl.get(BillRepository)));
   sl.registerLazySingleton(GetCheckedBillUsecase, () => new GetCheckedBillUsecase(sl.get(BillRepository)));
+  sl.registerLazySingleton(GetWaitingBillsUsecase, () => new GetWaitingBillsUsecase(sl.get(BillRepository)));
   sl.registerLazySingleton(
     GetUnreadableBillsUsecase,
     () => new GetUnreadableBillsUsecase(sl.get(BillRepository)),
@@ -222,7 +225,7 @@ function registerBills(): void {
     SendWaitingBillsUsecase,
     () =>
       new SendWaitingBillsUsecase(
-        sl.get(GetCheckedBillUsecase),
+        sl.get(GetWaitingBillsUsecase),
         sl.get(AddBillUsecase),
         sl.get(NetworkInfo),
         sl.get(GetUnreadableBillsUsecase),
@@ -269,6 +272,9 @@ function registerBills(): void {
         sl.get(PreferenceStoreToken),
         sl.get(ClockToken),
         sl.get(StoredDataNoticesToken),
+        {
+          factory: sl.get(IndexedDbToken),
+        },
       ),
   );
 }
@@ -334,6 +340,14 @@ function registerNetworkInfo(): void {
   sl.registerLazySingleton(NetworkInfo, () => new NetworkInfoImpl(sl.get(ConnectivityCheckerToken)));
 }
 
+/**
+ * Moves the bill log texts an older release kept into records, once `init` has filled the
+ * registry; the log's operations wait for it, the start does not.
+ */
+export function moveOldBillLogs(): Promise<void> {
+  return sl.get(BillLocalDataSource).moveLegacyLogs(sl.get(LocksToken));
+}
+
 /** Fills the registry. Only the preference store and the package information are read here. */
 export async function init(platform: Platform): Promise<void> {
   rootBlocRows.length = 0;
@@ -351,6 +365,7 @@ export async function init(platform: Platform): Promise<void> {
   ]);
 
   sl.registerLazySingleton(PreferenceStoreToken, () => store);
+  sl.registerLazySingleton(IndexedDbToken, () => platform.indexedDb());
   sl.registerLazySingleton(HttpClientToken, () => platform.createHttpClient());
   sl.registerLazySingleton(ConnectivityCheckerToken, () => platform.connectivityChecker());
   sl.registerLazySingleton(PackageInfoToken, () => packageInfo);

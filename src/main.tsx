@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startedReads } from './core/platform/web/start_reads';
 import { createWebPlatform } from './core/platform/web/web_platform';
-import { init } from './injection_container';
+import { init, moveOldBillLogs } from './injection_container';
 import { MyApp } from './root_view';
 
 /** The service worker's cache for the settings file (its network-first route names it). */
@@ -49,6 +49,7 @@ async function main(): Promise<void> {
     showStartupFailure(root);
     return;
   }
+  void moveOldBillLogs();
   createRoot(root).render(
     <StrictMode>
       <MyApp />

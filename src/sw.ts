@@ -3,8 +3,8 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
 import { SEND_WAITING_BILLS_SYNC, sendWaitingBillsInBackground } from './background_send';
+import { openAppPreferenceStore } from './core/platform/web/app_preference_store';
 import { FetchHttpClient } from './core/platform/web/fetch_http_client';
-import { IndexedDbPreferenceStore } from './core/platform/web/indexeddb_preference_store';
 import { NavigatorConnectivityChecker } from './core/platform/web/navigator_connectivity_checker';
 import { APP_NAME } from './core/platform/web/package_info_reader';
 import { PerformanceClock } from './core/platform/web/performance_clock';
@@ -55,7 +55,8 @@ self.addEventListener('sync', (event: Event) => {
   if (sync.tag !== SEND_WAITING_BILLS_SYNC) return;
   sync.waitUntil(
     sendWaitingBillsInBackground({
-      openPreferenceStore: () => IndexedDbPreferenceStore.open(),
+      openPreferenceStore: () => openAppPreferenceStore(),
+      indexedDb: self.indexedDB,
       readSettings: () => readSettings(settingsFetch, SETTINGS_URL),
       httpClient: new FetchHttpClient(),
       connectivity: new NavigatorConnectivityChecker(),

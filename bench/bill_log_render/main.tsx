@@ -2,6 +2,7 @@
 // it, fed from a stored log, with either the app's virtualised list or every row mounted at once.
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import { InPageLocks } from '../../src/core/platform/in_page_locks';
 import { MemoryPreferenceStore } from '../../src/core/platform/testing/memory_preference_store';
 import { HEIGHT, useScreenSize } from '../../src/core/sizecostant';
 import { Temporal } from '../../src/core/util/temporal';
@@ -121,6 +122,7 @@ window.__prepare = async (size) => {
   // Both screens once with a short log, so neither is timed on code run for the first time.
   for (const variant of ['virtual', 'flat'] as Variant[]) {
     store = new MemoryPreferenceStore({ [billLogKey(USER, TAX)]: `[${parts.slice(0, 30).join(',')}]` });
+    await seedLog();
     await window.__read();
     const { firstId } = await window.__render(variant);
     if (firstId !== billAt(29).id) throw new Error(`${variant}: the first row shows bill ${firstId}`);
@@ -129,17 +131,33 @@ window.__prepare = async (size) => {
   root = null;
   const text = `[${parts.join(',')}]`;
   store = new MemoryPreferenceStore({ [billLogKey(USER, TAX)]: text });
+  await seedLog();
   return text.length;
 };
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 let bills: readonly Bill[] = [];
+let databases = 0;
+let databaseName = '';
+
+const logOf = () =>
+  new BillLocalDataSourceImpl(store, clock, undefined, {
+    factory: indexedDB,
+    databaseName,
+    channelName: null,
+  });
+
+/** The stored text moved into records of a database of their own, as a first start does. */
+async function seedLog(): Promise<void> {
+  databaseName = `bench-bill-log-${++databases}`;
+  await logOf().moveLegacyLogs(new InPageLocks());
+}
 
 window.__read = async () => {
   // A new data source, as at the first opening of the log in a session.
   const started = performance.now();
-  bills = await new BillLocalDataSourceImpl(store, clock).getCachedBillsNewestFirst(USER, TAX);
+  bills = await logOf().getCachedBillsNewestFirst(USER, TAX);
   return performance.now() - started;
 };
 

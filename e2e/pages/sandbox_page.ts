@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
 export const SANDBOX_TITLE = 'بيئة التجربة';
-export const UNREADABLE_LOG = 'سجل الفواتير على هذا الجهاز غير مقروء، فلم يُغيَّر';
 
 export type VersionChoice = 'لا تحديث' | 'تحديث اختياري' | 'تحديث إجباري';
 

@@ -1,6 +1,7 @@
 // The sandbox's own page: opens the app as any demo account by writing its cached user record
-// (and, for a point of sale, its bill log) into the app's preference store (IndexedDB
-// `preferences` v1, store `entries`); sets the version answer and faults; shows bills to scan.
+// into the app's preference store (IndexedDB `preferences` v1, store `entries`) and, for a point
+// of sale, its bills into the app's bill log (IndexedDB `bill-log` v1, store `bills`); sets the
+// version answer and faults; shows bills to scan.
 
 const ROLES = { PosUser: 'نقطة بيع', FacilityUser: 'منشأة', PayerUser: 'مكلف' };
 // The version the page offers as an update; any version but the app's own prompts.
@@ -80,43 +81,80 @@ async function call(method, path, body) {
 }
 
 /**
- * Adds the entries whose codes the stored log lacks, at its end, as text: the app writes amounts
- * as 12.0, which a parse and re-serialisation would turn into 12. A log that is not a JSON array
- * is left as it is.
+ * Opens the app's bill log, creating it as the app does on a phone that never ran it: the
+ * layout the app's README gives (store `bills` keyed by ["user", "code"], its indexes, and the
+ * per-log summary store `logs`).
  */
-function fillLog(key, entries) {
-  return withStore('readwrite', (store, done, fail) => {
-    const read = store.get(key);
-    read.onsuccess = () => {
-      const stored = read.result;
-      let held = [];
-      if (stored !== undefined) {
-        try {
-          held = JSON.parse(stored);
-        } catch {
-          held = null;
-        }
-        if (!Array.isArray(held)) {
-          fail(new Error('سجل الفواتير على هذا الجهاز غير مقروء، فلم يُغيَّر'));
-          return;
-        }
+function openBillLog() {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('bill-log', 1);
+    open.onupgradeneeded = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('bills')) {
+        const bills = db.createObjectStore('bills', { keyPath: ['user', 'code'] });
+        bills.createIndex('bySeq', ['user', 'seq'], { unique: true });
+        bills.createIndex('byTime', ['user', 'checkTimeAt', 'seq']);
+        bills.createIndex('byStatus', ['user', 'status', 'checkTimeAt', 'seq']);
+        bills.createIndex('byNumber', ['user', 'id', 'seq']);
+        bills.createIndex('byBillDate', ['user', 'billDate', 'seq']);
       }
-      const codes = new Set(held.map((bill) => bill?.code));
-      const added = entries.filter((entry) => !codes.has(entry.code)).map((entry) => entry.text);
-      if (added.length > 0) {
-        const body = stored === undefined || held.length === 0 ? '' : `${stored.trim().slice(1, -1)},`;
-        store.put(`[${body}${added.join(',')}]`, key);
-      }
-      done(added.length);
+      if (!db.objectStoreNames.contains('logs')) db.createObjectStore('logs', { keyPath: 'user' });
     };
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => resolve(open.result);
   });
+}
+
+/**
+ * Adds the bills whose codes the user's log lacks, after its records, in one transaction. The
+ * log's summary is dropped, so the app counts it again from the records.
+ */
+async function fillLog(user, entries) {
+  const db = await openBillLog();
+  try {
+    return await new Promise((resolve, reject) => {
+      const tx = db.transaction(['bills', 'logs'], 'readwrite');
+      const bills = tx.objectStore('bills');
+      let added = 0;
+      const last = bills.index('bySeq').openKeyCursor(IDBKeyRange.bound([user], [user, []]), 'prev');
+      last.onsuccess = () => {
+        let seq = last.result ? last.result.key[1] : 0;
+        for (const entry of entries) {
+          const held = bills.getKey([user, entry.code]);
+          held.onsuccess = () => {
+            if (held.result !== undefined) return;
+            seq += 1;
+            added += 1;
+            bills.add({ ...JSON.parse(entry.text), user, seq });
+          };
+        }
+        tx.objectStore('logs').delete(user);
+      };
+      tx.oncomplete = () => resolve(added);
+      tx.onabort = () => reject(tx.error);
+    });
+  } finally {
+    db.close();
+  }
+}
+
+/** Tells the app's open pages that bills of a log changed, as the app's pages tell each other. */
+function tellBillLog(user, codes) {
+  if (typeof BroadcastChannel === 'undefined') return;
+  const channel = new BroadcastChannel('bill-log');
+  channel.postMessage({ user, codes });
+  channel.close();
 }
 
 async function openAs(userName, withBills) {
   try {
     if (withBills) {
       const log = await call('POST', '/__sandbox/bill-log', { userName });
-      if ((await fillLog(log.key, log.entries)) > 0) tellApp([log.key]);
+      if ((await fillLog(log.key, log.entries)) > 0)
+        tellBillLog(
+          log.key,
+          log.entries.map((entry) => entry.code),
+        );
     }
     const record = await call('POST', '/__sandbox/session', { userName });
     await withStore('readwrite', (store) => store.put(JSON.stringify(record), 'CACHED_USER'));

@@ -8,6 +8,7 @@ import { ServiceToken } from '../registry/service_locator';
 export type StoredDataProblem =
   | { readonly kind: 'unreadableUser' }
   | { readonly kind: 'unreadableBills'; readonly count: number }
+  | { readonly kind: 'unreadableOldBillLog' }
   | { readonly kind: 'unreadableVersionStatus' }
   | { readonly kind: 'writeFailed'; readonly storageFull: boolean };
 
@@ -20,6 +21,8 @@ export const StoredDataNoticesToken = new ServiceToken<StoredDataNotices>('store
 
 export const UNREADABLE_USER_MESSAGE =
   'تعذرت قراءة بيانات تسجيل الدخول المحفوظة على الهاتف، الرجاء تسجيل الدخول من جديد';
+export const UNREADABLE_OLD_BILL_LOG_MESSAGE =
+  'تعذرت قراءة سجل الفواتير القديم المحفوظ على الهاتف، فتُرك كما هو دون تغيير، ويعمل التطبيق بما أمكن قراءته';
 export const UNREADABLE_VERSION_STATUS_MESSAGE = 'تعذرت قراءة معلومات إصدار التطبيق المحفوظة على الهاتف';
 export const STORAGE_FULL_MESSAGE =
   'ذاكرة الهاتف ممتلئة: تعذر حفظ البيانات على الهاتف، الرجاء إفراغ بعض المساحة';
@@ -38,6 +41,8 @@ export function storedDataMessage(problem: StoredDataProblem): string {
       return UNREADABLE_USER_MESSAGE;
     case 'unreadableBills':
       return unreadableBillsMessage(problem.count);
+    case 'unreadableOldBillLog':
+      return UNREADABLE_OLD_BILL_LOG_MESSAGE;
     case 'unreadableVersionStatus':
       return UNREADABLE_VERSION_STATUS_MESSAGE;
     case 'writeFailed':

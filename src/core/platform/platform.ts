@@ -17,6 +17,8 @@ import type { UuidGenerator } from './uuid_generator';
  */
 export interface Platform {
   openPreferenceStore(): Promise<PreferenceStore>;
+  /** The IndexedDB the bill log keeps its records in. */
+  indexedDb(): IDBFactory;
   readPackageInfo(): Promise<PackageInfo>;
   readSettings(): Promise<Settings>;
   createHttpClient(): HttpClient;

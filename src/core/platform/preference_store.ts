@@ -25,6 +25,13 @@ export interface PreferenceStore {
   remove(key: string): Promise<void>;
   update(key: string, change: PreferenceUpdate): Promise<string | null>;
   keys(): string[];
+  /**
+   * The text stored under `key` now, read from durable storage: the way to reach an entry the
+   * store does not hold in memory (see `IndexedDbPreferenceStoreOptions.notLoaded`).
+   */
+  readStored(key: string): Promise<string | null>;
+  /** The keys beginning with `prefix` that durable storage holds now, loaded or not. */
+  storedKeys(prefix: string): Promise<string[]>;
   /** Resolves when every write so far has reached durable storage. */
   flush(): Promise<void>;
   /** Returns the way to stop listening. Never called for this store's own writes. */

@@ -13,6 +13,7 @@ import type { UuidGenerator } from './uuid_generator';
 
 // Registry keys of the platform services (interfaces are erased, so they get typed symbols).
 export const PreferenceStoreToken = new ServiceToken<PreferenceStore>('preference store');
+export const IndexedDbToken = new ServiceToken<IDBFactory>('IndexedDB');
 export const HttpClientToken = new ServiceToken<HttpClient>('HTTP client');
 export const ConnectivityCheckerToken = new ServiceToken<ConnectivityChecker>('connectivity checker');
 export const PackageInfoToken = new ServiceToken<PackageInfo>('package information');

@@ -37,6 +37,14 @@ export class MemoryPreferenceStore implements PreferenceStore {
     return [...this.#entries.keys()];
   }
 
+  readStored(key: string): Promise<string | null> {
+    return Promise.resolve(this.getString(key));
+  }
+
+  storedKeys(prefix: string): Promise<string[]> {
+    return Promise.resolve(this.keys().filter((key) => key.startsWith(prefix)));
+  }
+
   flush(): Promise<void> {
     return Promise.resolve();
   }

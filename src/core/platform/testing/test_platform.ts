@@ -1,3 +1,4 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { Temporal } from '../../util/temporal';
 import type { BackgroundSync } from '../background_sync';
 import type { Clock } from '../clock';
@@ -97,10 +98,14 @@ export interface TestPlatformOptions {
   readonly now: Temporal.PlainDateTime;
   /** Locks shared with another platform, as two windows share them. */
   readonly locks: Locks;
+  /** An IndexedDB shared with another platform, as two windows share the browser's. */
+  readonly indexedDb: IDBFactory;
 }
 
 export interface TestPlatform extends Platform {
   readonly store: PreferenceStore;
+  /** The in-memory IndexedDB of this platform (the bill log's records). */
+  readonly database: IDBFactory;
   readonly settings: Settings;
   readonly connectivity: ControllableConnectivityChecker;
   readonly launcher: RecordingUrlLauncher;
@@ -134,10 +139,13 @@ export function createTestPlatform(overrides: Partial<TestPlatformOptions> = {})
   const uuid = overrides.uuid ?? 'sequence';
   const locks = overrides.locks ?? new InPageLocks();
   const syncs = new RecordingBackgroundSync();
+  const database = overrides.indexedDb ?? new IDBFactory();
   const reads = { openPreferenceStore: 0, readPackageInfo: 0, readSettings: 0 };
 
   return {
     store,
+    database,
+    indexedDb: () => database,
     settings,
     connectivity,
     launcher,

@@ -47,6 +47,12 @@ export interface IndexedDbPreferenceStoreOptions {
     readonly window?: EventTarget;
     readonly document?: EventTarget & { readonly visibilityState: DocumentVisibilityState };
   };
+  /**
+   * Key prefixes whose entries stay in the database only: never loaded into memory, at the
+   * start or when another page tells of them (large texts an older release kept there). They
+   * are reached with `readStored`, and changed with `update`.
+   */
+  readonly notLoaded?: readonly string[];
   /** Asks the browser not to evict the database; the answer is not relied on. */
   readonly requestPersistence?: () => Promise<boolean>;
 }
@@ -87,16 +93,19 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
   readonly #failureListeners = new Set<WriteFailureListener>();
   readonly #changeListeners = new Set<PreferenceChangeListener>();
   #channel: BroadcastChannel | null = null;
+  readonly #notLoaded: readonly string[];
 
   private constructor(
     db: Promise<IDBDatabase>,
     entries: Map<string, string>,
     factory: IDBFactory,
     name: string,
+    notLoaded: readonly string[],
   ) {
     this.#memory = entries;
     this.#factory = factory;
     this.#name = name;
+    this.#notLoaded = notLoaded;
     this.#connect(db).catch(() => {});
   }
 
@@ -108,8 +117,9 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
     const channel = openChannel(options.channelName === undefined ? name : options.channelName);
     const { db, created } = await openDatabase(factory, name);
     // A database this very call created holds nothing yet: no read to wait for on a first start.
-    const entries = created ? new Map<string, string>() : await readAll(await db);
-    const store = new IndexedDbPreferenceStore(db, entries, factory, name);
+    const notLoaded = options.notLoaded ?? [];
+    const entries = created ? new Map<string, string>() : await readAll(await db, notLoaded);
+    const store = new IndexedDbPreferenceStore(db, entries, factory, name, notLoaded);
     store.#listen(channel);
     store.#listenForLifecycle(options.lifecycle ?? defaultLifecycle());
     const persist = options.requestPersistence ?? defaultPersistenceRequest();
@@ -124,6 +134,25 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
 
   keys(): string[] {
     return [...this.#memory.keys()];
+  }
+
+  async readStored(key: string): Promise<string | null> {
+    const stored = await readSome(await this.#database(), [key]);
+    return stored.get(key) ?? null;
+  }
+
+  async storedKeys(prefix: string): Promise<string[]> {
+    const db = await this.#database();
+    return new Promise((resolve, reject) => {
+      const tx = db.transaction(ENTRIES, 'readonly');
+      const keys = tx.objectStore(ENTRIES).getAllKeys(prefixRange(prefix));
+      tx.oncomplete = () => resolve(keys.result.filter((key): key is string => typeof key === 'string'));
+      tx.onabort = () => reject(tx.error ?? new Error('The preference database could not be read'));
+    });
+  }
+
+  #loaded(key: string): boolean {
+    return !this.#notLoaded.some((prefix) => key.startsWith(prefix));
   }
 
   setString(key: string, value: string): Promise<void> {
@@ -268,7 +297,8 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
         continue;
       }
       // A whole value set here after the update was asked for is newer than its result.
-      if ((this.#generations.get(op.key) ?? 0) === op.generation) this.#setMemory(op.key, outcome.value);
+      if ((this.#generations.get(op.key) ?? 0) === op.generation && this.#loaded(op.key))
+        this.#setMemory(op.key, outcome.value);
       written.add(op.key);
       op.resolve(outcome.value);
     }
@@ -353,7 +383,7 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
     let stored: Map<string, string>;
     try {
       const db = await this.#database();
-      stored = keys === null ? await readAll(db) : await readSome(db, keys);
+      stored = keys === null ? await readAll(db, this.#notLoaded) : await readSome(db, keys);
     } catch {
       // Unreadable now: the next notice or write reads it again.
       return;
@@ -422,7 +452,8 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
     channel.onmessage = (event: MessageEvent<unknown>) => {
       const keys = (event.data as Partial<ChangeNotice> | null)?.keys;
       if (!Array.isArray(keys)) return;
-      this.#refresh(keys.filter((key): key is string => typeof key === 'string')).catch(() => {});
+      const loaded = keys.filter((key): key is string => typeof key === 'string' && this.#loaded(key));
+      if (loaded.length > 0) this.#refresh(loaded).catch(() => {});
     };
   }
 
@@ -497,24 +528,53 @@ function openDatabase(factory: IDBFactory, name: string): Promise<OpenedDatabase
  * Every entry in one trip: the keys and the values are asked for together (both come in key
  * order), where a cursor would wait for the page's thread once per entry at start-up.
  */
-function readAll(db: IDBDatabase): Promise<Map<string, string>> {
+function readAll(db: IDBDatabase, notLoaded: readonly string[] = []): Promise<Map<string, string>> {
   return new Promise((resolve, reject) => {
     const tx = db.transaction(ENTRIES, 'readonly');
     const store = tx.objectStore(ENTRIES);
-    const keys = store.getAllKeys();
-    const values = store.getAll();
-    // Requests of one transaction succeed in the order they were made: the keys are in by now.
-    values.onsuccess = () => {
-      const entries = new Map<string, string>();
-      keys.result.forEach((key, i) => {
-        const value: unknown = values.result[i];
-        // Entries hold texts; anything else was not written by this store and is left alone.
-        if (typeof key === 'string' && typeof value === 'string') entries.set(key, value);
-      });
-      resolve(entries);
-    };
+    const entries = new Map<string, string>();
+    for (const range of rangesOutside(notLoaded)) {
+      const keys = store.getAllKeys(range);
+      const values = store.getAll(range);
+      // Requests of one transaction succeed in the order they were made: the keys are in by now.
+      values.onsuccess = () => {
+        keys.result.forEach((key, i) => {
+          const value: unknown = values.result[i];
+          // Entries hold texts; anything else was not written by this store and is left alone.
+          if (typeof key === 'string' && typeof value === 'string') entries.set(key, value);
+        });
+      };
+    }
+    tx.oncomplete = () => resolve(entries);
     tx.onabort = () => reject(tx.error ?? new Error('The preference database could not be read'));
   });
+}
+
+/** The text keys that begin with `prefix`: from it up to the first text after all of them. */
+function prefixRange(prefix: string): IDBKeyRange {
+  return IDBKeyRange.bound(prefix, afterPrefix(prefix), false, true);
+}
+
+function afterPrefix(prefix: string): string {
+  return prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1);
+}
+
+/** Key ranges that together hold every key except those beginning with one of `prefixes`. */
+function rangesOutside(prefixes: readonly string[]): (IDBKeyRange | undefined)[] {
+  if (prefixes.length === 0) return [undefined];
+  const sorted = [...prefixes].sort();
+  const ranges: IDBKeyRange[] = [];
+  let from: string | null = null;
+  for (const prefix of sorted) {
+    const below =
+      from === null ? IDBKeyRange.upperBound(prefix, true) : IDBKeyRange.bound(from, prefix, false, true);
+    if (from === null || from < prefix) ranges.push(below);
+    const next = afterPrefix(prefix);
+    if (from === null || next > from) from = next;
+  }
+  // Keys of other types (numbers, dates) sort before texts and are read, then left out, by the first range.
+  ranges.push(IDBKeyRange.lowerBound(from as string));
+  return ranges;
 }
 
 /** The given keys in one read transaction; absent keys and non-text values are left out. */

@@ -1,6 +1,7 @@
 import type { Settings } from '../settings';
+import { openAppPreferenceStore } from './app_preference_store';
 import { loadFirstScreenFonts } from './first_screen_fonts';
-import { IndexedDbPreferenceStore } from './indexeddb_preference_store';
+import type { IndexedDbPreferenceStore } from './indexeddb_preference_store';
 import { readSettings } from './settings_reader';
 
 /** The reads start-up waits for, already under way. */
@@ -16,7 +17,7 @@ export interface StartedReads {
  * Whoever takes the reads handles their failures.
  */
 function startReads(): StartedReads {
-  const reads = { preferenceStore: IndexedDbPreferenceStore.open(), settings: readSettings() };
+  const reads = { preferenceStore: openAppPreferenceStore(), settings: readSettings() };
   reads.preferenceStore.catch(() => {});
   reads.settings.catch(() => {});
   return reads;

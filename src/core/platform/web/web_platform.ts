@@ -1,8 +1,8 @@
 import type { Platform } from '../platform';
+import { openAppPreferenceStore } from './app_preference_store';
 import { WebCameraQrScanner } from './camera_qr_scanner';
 import { FetchHttpClient } from './fetch_http_client';
 import { WebFileSaver } from './file_saver';
-import { IndexedDbPreferenceStore } from './indexeddb_preference_store';
 import { NavigatorConnectivityChecker } from './navigator_connectivity_checker';
 import { readPackageInfo } from './package_info_reader';
 import { PerformanceClock } from './performance_clock';
@@ -17,7 +17,8 @@ import { WindowUrlLauncher } from './window_url_launcher';
 export function createWebPlatform(started?: StartedReads): Platform {
   const connectivity = new NavigatorConnectivityChecker();
   return {
-    openPreferenceStore: () => started?.preferenceStore ?? IndexedDbPreferenceStore.open(),
+    openPreferenceStore: () => started?.preferenceStore ?? openAppPreferenceStore(),
+    indexedDb: () => globalThis.indexedDB,
     readPackageInfo,
     readSettings: () => started?.settings ?? readSettings(),
     createHttpClient: () => new FetchHttpClient(),

@@ -1,3 +1,4 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   AddLateBillFailure,
@@ -12,6 +13,7 @@ import {
 import type { Result } from '../../../../core/error/result';
 import { ApiClient } from '../../../../core/network/api_client';
 import { NetworkInfoImpl } from '../../../../core/network/network_info';
+import { InPageLocks } from '../../../../core/platform/in_page_locks';
 import {
   type LocalReply,
   type LocalServer,
@@ -31,6 +33,7 @@ import { InvalidDateFailure } from '../../domain/entities/bill_failures';
 import { UnreadableBillLogError } from '../../domain/entities/bill_log_errors';
 import { processBillQr } from '../../domain/entities/bill_qr';
 import { BillLocalDataSourceImpl, CACHED_VERSION_STATUS } from '../datasources/bill_local_data_source';
+import { completed, openBillLogDatabase } from '../datasources/bill_log_database';
 import { BillRemoteDataSourceImpl } from '../datasources/bill_remote_data_source';
 import { BillModel } from '../models/bill_model';
 import { BillRepositoryImpl } from './bill_repository_impl';
@@ -56,6 +59,8 @@ const TIMEOUT_MS = 1500;
 let server: LocalServer;
 let reply: LocalReply;
 let store: MemoryPreferenceStore;
+let factory: IDBFactory;
+let local: BillLocalDataSourceImpl;
 let connectivity: ControllableConnectivityChecker;
 let repository: BillRepositoryImpl;
 let clock: SettableClock;
@@ -73,9 +78,11 @@ function build(version = '1.2.3') {
     socialPageLink: '',
   };
   const api = new ApiClient(new NodeHttpClient(), settings, TIMEOUT_MS);
+  factory = new IDBFactory();
+  local = new BillLocalDataSourceImpl(store, clock, undefined, { factory, channelName: null });
   repository = new BillRepositoryImpl(
     new BillRemoteDataSourceImpl(api, clock),
-    new BillLocalDataSourceImpl(store, clock),
+    local,
     new NetworkInfoImpl(connectivity),
     new UserLocalDataSourceImpl(store),
     { appName: 'app', version },
@@ -107,13 +114,19 @@ const entry = (code: string, status: number, billDate: string, fields: Partial<B
     taxNumber: '123456789012',
     ...fields,
   });
-const seed = (...bills: BillModel[]) =>
-  store.setString(KEY, `[${bills.map((b) => b.toJsonText()).join(',')}]`);
-/** The stored log as code:status:billDate, codes shortened to X and O. */
-const log = () =>
-  (JSON.parse(store.getString(KEY) ?? '[]') as { code: string; status: number; billDate: string }[]).map(
-    (e) => `${e.code === X ? 'X' : e.code === O ? 'O' : e.code}:${e.status}:${e.billDate}`,
-  );
+/** A log as an older release kept it, moved into records as a start does. */
+async function seedText(text: string) {
+  await store.setString(KEY, text);
+  await local.moveLegacyLogs(new InPageLocks());
+}
+const seed = (...bills: BillModel[]) => seedText(`[${bills.map((b) => b.toJsonText()).join(',')}]`);
+/** The log's bills in stored order, as code:status:billDate, codes shortened to X and O. */
+async function log(userName = 'AB12', taxNumber = '123456789012') {
+  const bills = await local.getCachedBills(userName, taxNumber);
+  return bills
+    .filter((b) => b.code !== '1')
+    .map((e) => `${e.code === X ? 'X' : e.code === O ? 'O' : e.code}:${e.status}:${e.billDate}`);
+}
 
 const REPLIES: Record<string, LocalReply> = {
   200: { body: JSON.stringify({ succeed: true, data: { billDate: SERVICE } }) },
@@ -183,7 +196,7 @@ describe.each<
         expect(result.ok).toBe(false);
         expect(!result.ok && result.failure.equals(expected)).toBe(true);
       }
-      expect(log()).toEqual(after);
+      expect(await log()).toEqual(after);
       expect(server.requests.length > 0).toBe(sent);
     });
   },
@@ -196,7 +209,7 @@ describe('addBill, other rules', () => {
       entry(X, 0, OWN, { isLocal: false, facilityName: 'x', guid: '#g#', taxNumber: '' }),
       '78',
     );
-    const [kept] = await new BillLocalDataSourceImpl(store, clock).getCachedBills('AB12', '123456789012');
+    const [kept] = await local.getCachedBills('AB12', '123456789012');
     expect(kept.id).toBe('78');
     expect(
       kept.equals(
@@ -237,9 +250,9 @@ describe('addBill, other rules', () => {
       clock.set(at('2024-03-08 11:00'));
       connectivity.online = true;
       reply = REPLIES[401];
-      const [kept] = await new BillLocalDataSourceImpl(store, clock).getCachedBills('AB12', '123456789012');
+      const [kept] = await local.getCachedBills('AB12', '123456789012');
       await repository.addBill(kept, '77');
-      const [again] = await new BillLocalDataSourceImpl(store, clock).getCachedBills('AB12', '123456789012');
+      const [again] = await local.getCachedBills('AB12', '123456789012');
       expect([again.billDate, again.checkTimeAt.toString()]).toEqual([OWN, '2024-03-08T11:00:00']);
       reply = REPLIES[200];
       server.requests.length = 0;
@@ -254,7 +267,6 @@ describe('addBill, other rules', () => {
     clock.set(at('2024-03-08 11:00'));
     connectivity.online = true;
     reply = REPLIES[401];
-    const local = new BillLocalDataSourceImpl(store, clock);
     await repository.addBill((await local.getCachedBills('AB12', '123456789012'))[0], '77');
     const [again] = await local.getCachedBills('AB12', '123456789012');
     expect(again.billDate).toBe(NOW);
@@ -266,10 +278,10 @@ describe('addBill, other rules', () => {
   it('dates a waiting entry stored without a date by the moment it was kept', async () => {
     await seed(entry(X, 2, KEPT, { billDate: null }));
     reply = REPLIES[401];
-    const [stored] = await new BillLocalDataSourceImpl(store, clock).getCachedBills('AB12', '123456789012');
+    const [stored] = await local.getCachedBills('AB12', '123456789012');
     await repository.addBill(stored, '77');
     expect(JSON.parse(server.requests[0].body).date).toBe('2024-03-06T08:00:00.000');
-    expect(log()).toEqual(['X:2:2024-03-06 08:00:00.000']);
+    expect(await log()).toEqual(['X:2:2024-03-06 08:00:00.000']);
   });
 
   it('submits with the token, the version and the bill code, and stores the accepted record dated now', async () => {
@@ -283,8 +295,12 @@ describe('addBill, other rules', () => {
       billNumber: '77',
       exProgram: 'MobileAPP_1.2.3',
     });
-    const [accepted] = (JSON.parse(store.getString(KEY) ?? '[]') as Record<string, unknown>[]).slice(-1);
-    expect(accepted).toMatchObject({ checkTimeAt: '2024-03-07 10:00:05.500', isLocal: 'true', status: 1 });
+    const [accepted] = (await local.getCachedBills('AB12', '123456789012')).slice(-1);
+    expect(accepted.toJson()).toMatchObject({
+      checkTimeAt: '2024-03-07 10:00:05.500',
+      isLocal: 'true',
+      status: 1,
+    });
   });
 
   it.each([true, false])(
@@ -295,7 +311,7 @@ describe('addBill, other rules', () => {
       const result = await repository.addBill(entry(X, 0, '2024-03-07 – 9', { isLocal: false }), '77');
       expect(!result.ok && result.failure).toBeInstanceOf(InvalidDateFailure);
       expect(server.requests).toHaveLength(0);
-      expect(store.getString(KEY)).toBeNull();
+      expect(await log()).toEqual([]);
     },
   );
 
@@ -319,14 +335,22 @@ describe('addBill, other rules', () => {
   );
 
   it.each([true, false])(
-    'lets an unreadable log reach the caller and keeps its text (online %s)',
+    'never overwrites a stored bill of its code that it cannot read (online %s)',
     async (online) => {
-      await store.setString(KEY, '[{"code":"broken"');
+      // Written by a newer release: a status this one does not know the form of.
+      const newer = { ...entry(X, 2, KEPT).toJson(), status: 'waiting', user: KEY, seq: 1 };
+      const db = await openBillLogDatabase(factory);
+      const tx = db.transaction('bills', 'readwrite');
+      tx.objectStore('bills').put(newer);
+      await completed(tx);
+      db.close();
       connectivity.online = online;
       reply = REPLIES[500];
-      await expect(repository.addBill(newBill(), '77')).rejects.toBeInstanceOf(UnreadableBillLogError);
-      expect(store.getString(KEY)).toBe('[{"code":"broken"');
+      const outcome = repository.addBill(newBill(), '77');
+      if (online) expect(await outcome).toEqual({ ok: false, failure: new DublicateFailure() });
+      else await expect(outcome).rejects.toBeInstanceOf(UnreadableBillLogError);
       expect(server.requests).toHaveLength(0);
+      expect(await local.holdsCode('AB12', '123456789012', X)).toBe(true);
     },
   );
 
@@ -334,7 +358,7 @@ describe('addBill, other rules', () => {
     await store.setString(CACHED_USER, JSON.stringify({ ...user, taxNumber: null, token: null }));
     connectivity.online = false;
     await repository.addBill(newBill(), '77');
-    expect(JSON.parse(store.getString('ADDED_BILLAB12_') ?? '[]')[0]).toMatchObject({ taxNumber: '' });
+    expect((await local.getCachedBills('AB12', ''))[0]).toMatchObject({ taxNumber: '' });
   });
 });
 
@@ -370,7 +394,7 @@ describe('addBillNoQr', () => {
       isLocal: false,
       taxNumber: '123456789012',
     });
-    expect(store.getString(KEY)).toBeNull();
+    expect(await log()).toEqual([]);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -394,7 +418,7 @@ describe('addBillNoQr', () => {
         }),
         clock,
       ),
-      new BillLocalDataSourceImpl(store, clock),
+      local,
       new NetworkInfoImpl(connectivity),
       new UserLocalDataSourceImpl(store),
       { appName: 'app', version: '1' },
@@ -447,7 +471,7 @@ describe('getCheckedBill', () => {
     ['a user who never kept a bill', null],
     ['an empty stored array', '[]'],
   ])('gives EmptyCacheFailure for %s', async (_name, text) => {
-    if (text !== null) await store.setString(KEY, text);
+    if (text !== null) await seedText(text);
     const result = await repository.getCheckedBill();
     expect(!result.ok && result.failure).toBeInstanceOf(EmptyCacheFailure);
   });
@@ -459,9 +483,12 @@ describe('getCheckedBill', () => {
     expect(!result.ok && result.failure).toBeInstanceOf(EmptyCacheFailure);
   });
 
-  it('lets an unreadable log reach the caller', async () => {
-    await store.setString(KEY, 'not json');
-    await expect(repository.getCheckedBill()).rejects.toBeInstanceOf(UnreadableBillLogError);
+  it('reads the records when an old text cannot be read, which stays as it is', async () => {
+    await seedText('not json');
+    expect(!(await repository.getCheckedBill()).ok).toBe(true);
+    await local.cacheBill(entry(X, 2, KEPT), 'AB12', '123456789012');
+    expect(ids(await repository.getCheckedBill())).toEqual([X]);
+    expect(store.getString(KEY)).toBe('not json');
   });
 });
 

@@ -27,13 +27,13 @@ import type { PackageInfo } from '../../../../core/platform/package_info';
 import type { UuidGenerator } from '../../../../core/platform/uuid_generator';
 import { BILL_STATUS_WAITING, type Bill, NO_GUID } from '../../domain/entities/Bill';
 import { InvalidDateFailure } from '../../domain/entities/bill_failures';
+import type { BillLogSummary } from '../../domain/entities/bill_log_summary';
 import { amountText, localTimeText, receiptMomentText } from '../../domain/entities/bill_texts';
 import { billDateText, submittedBill } from '../../domain/entities/submission_date';
 import type { UnreadableBill } from '../../domain/entities/unreadable_bill';
 import { updateMarker, type VersionStatus } from '../../domain/entities/version_status';
 import { BillRepository } from '../../domain/repositories/bill_repository';
 import type { BillLocalDataSource } from '../datasources/bill_local_data_source';
-import { PLACEHOLDER_CODE } from '../datasources/bill_local_data_source';
 import type { BillRemoteDataSource } from '../datasources/bill_remote_data_source';
 import { BillModel } from '../models/bill_model';
 
@@ -116,9 +116,8 @@ export class BillRepositoryImpl extends BillRepository {
     }
 
     try {
-      const log = await this.local.getCachedBills(user.userName, taxNumber);
       // A re-sent bill finds itself in the log; a new one must not.
-      if (!bill.isLocal && log.some((entry) => entry.code === bill.code))
+      if (!bill.isLocal && (await this.local.holdsCode(user.userName, taxNumber, bill.code)))
         return failure(new DublicateFailure());
       const accepted = await this.remote.addBill(submitted, user.token ?? '', this.packageInfo.version);
       await this.local.cacheBill(accepted, user.userName, taxNumber);
@@ -173,10 +172,20 @@ export class BillRepositoryImpl extends BillRepository {
   }
 
   async #logOf(user: SignedInUser): Promise<Result<readonly Bill[]>> {
-    const taxNumber = user.taxNumber ?? '';
-    const stored = await this.local.getCachedBills(user.userName, taxNumber);
-    if (stored.length === 0 || stored[0].code === PLACEHOLDER_CODE) return failure(new EmptyCacheFailure());
-    return success(await this.local.getCachedBillsNewestFirst(user.userName, taxNumber));
+    const bills = await this.local.getCachedBillsNewestFirst(user.userName, user.taxNumber ?? '');
+    return bills.length === 0 ? failure(new EmptyCacheFailure()) : success(bills);
+  }
+
+  getWaitingBills(): Promise<Result<readonly Bill[]>> {
+    return forSignedInUser(this.users, async (user) =>
+      success(await this.local.getWaitingBills(user.userName, user.taxNumber ?? '')),
+    );
+  }
+
+  getLogSummary(): Promise<Result<BillLogSummary>> {
+    return forSignedInUser(this.users, async (user) =>
+      success(await this.local.getSummary(user.userName, user.taxNumber ?? '')),
+    );
   }
 
   async getUnreadableBills(): Promise<readonly UnreadableBill[]> {

@@ -1,5 +1,6 @@
 import type { Result } from '../../../../core/error/result';
 import type { Bill } from '../entities/Bill';
+import type { BillLogSummary } from '../entities/bill_log_summary';
 import type { UnreadableBill } from '../entities/unreadable_bill';
 import type { VersionStatus } from '../entities/version_status';
 
@@ -17,6 +18,10 @@ export abstract class BillRepository {
   abstract checkBill(code: string, codeType: number): Promise<Result<Bill>>;
   /** The signed-in user's bill log, newest first. */
   abstract getCheckedBill(): Promise<Result<readonly Bill[]>>;
+  /** The signed-in user's waiting bills, oldest first (none when nobody is signed in). */
+  abstract getWaitingBills(): Promise<Result<readonly Bill[]>>;
+  /** How many bills the log holds, how many wait, and the total of the accepted ones. */
+  abstract getLogSummary(): Promise<Result<BillLogSummary>>;
   /**
    * The entries of the signed-in user's log that are not readable bills (none with nobody
    * signed in); each stays in the log as written.

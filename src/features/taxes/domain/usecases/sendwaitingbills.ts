@@ -12,8 +12,8 @@ import { BillLogError } from '../entities/bill_log_errors';
 import { billToSubmit, resentBillNumber } from '../entities/bill_submission';
 import { mayBeWaiting } from '../entities/unreadable_bill';
 import type { AddBillUsecase } from './addbill';
-import type { GetCheckedBillUsecase } from './getcheckedbill';
 import type { GetUnreadableBillsUsecase } from './getunreadablebills';
+import type { GetWaitingBillsUsecase } from './getwaitingbills';
 
 /**
  * Held by the one sender of waiting bills on the phone: a page while its home is shown, or the
@@ -66,7 +66,7 @@ const REFUSALS: readonly (abstract new (...args: never[]) => Failure)[] = [
  */
 export class SendWaitingBillsUsecase {
   constructor(
-    private readonly getCheckedBill: GetCheckedBillUsecase,
+    private readonly getWaitingBills: GetWaitingBillsUsecase,
     private readonly addBill: AddBillUsecase,
     private readonly networkInfo: NetworkInfo,
     private readonly getUnreadableBills: GetUnreadableBillsUsecase,
@@ -75,9 +75,9 @@ export class SendWaitingBillsUsecase {
   /** The waiting bills of the log, oldest first; none when there is no log to read. */
   async waiting(): Promise<Bill[]> {
     try {
-      const result = await this.getCheckedBill.call();
+      const result = await this.getWaitingBills.call();
       if (!result.ok) return [];
-      return result.value.filter((bill) => bill.status === BILL_STATUS_WAITING).reverse();
+      return result.value.filter((bill) => bill.status === BILL_STATUS_WAITING);
     } catch (error) {
       if (error instanceof BillLogError) return [];
       throw error;

@@ -1,3 +1,4 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../../../core/network/api_client';
 import { NetworkInfoImpl } from '../../../../../core/network/network_info';
@@ -18,14 +19,15 @@ import {
   UserLocalDataSourceImpl,
 } from '../../../../user/data/datasources/user_local_data_source';
 import { BillLocalDataSourceImpl } from '../../../data/datasources/bill_local_data_source';
+import { openBillLogDatabase, requested } from '../../../data/datasources/bill_log_database';
 import { BillRemoteDataSourceImpl } from '../../../data/datasources/bill_remote_data_source';
 import { BillModel } from '../../../data/models/bill_model';
 import { BillRepositoryImpl } from '../../../data/repositories/bill_repository_impl';
 import { Bill } from '../../../domain/entities/Bill';
 import { TRANSFER_TIMINGS } from '../../../domain/entities/transfer_schedule';
 import { AddBillUsecase } from '../../../domain/usecases/addbill';
-import { GetCheckedBillUsecase } from '../../../domain/usecases/getcheckedbill';
 import { GetUnreadableBillsUsecase } from '../../../domain/usecases/getunreadablebills';
+import { GetWaitingBillsUsecase } from '../../../domain/usecases/getwaitingbills';
 import { SendWaitingBillsUsecase } from '../../../domain/usecases/sendwaitingbills';
 import { TransferBloc } from './transfer_bloc';
 import { StartTransferEvent, StopTransferEvent } from './transfer_event';
@@ -91,6 +93,9 @@ class ScriptedService implements HttpClient {
 }
 
 let store: MemoryPreferenceStore;
+/** The browser's IndexedDB, shared by the pages of a test. */
+let factory: IDBFactory;
+let channel = 0;
 let service: ScriptedService;
 let connectivity: ControllableConnectivityChecker;
 let locks: Locks;
@@ -110,7 +115,7 @@ function page(random: () => number = () => 0.5) {
   const networkInfo = new NetworkInfoImpl(connectivity);
   const repository = new BillRepositoryImpl(
     new BillRemoteDataSourceImpl(api, clock),
-    new BillLocalDataSourceImpl(store, clock),
+    new BillLocalDataSourceImpl(store, clock, undefined, { factory, channelName: `transfer-${channel}` }),
     networkInfo,
     new UserLocalDataSourceImpl(store),
     { appName: 'app', version: '1.0.0' },
@@ -121,7 +126,7 @@ function page(random: () => number = () => 0.5) {
   const bloc = new TransferBloc(
     repository,
     new SendWaitingBillsUsecase(
-      new GetCheckedBillUsecase(repository),
+      new GetWaitingBillsUsecase(repository),
       addBill,
       networkInfo,
       new GetUnreadableBillsUsecase(repository),
@@ -135,17 +140,69 @@ function page(random: () => number = () => 0.5) {
   return { bloc, addBill, repository };
 }
 
-const seed = (...bills: BillModel[]) =>
-  store.setString(KEY, `[${bills.map((b) => b.toJsonText()).join(',')}]`);
-const statuses = () =>
-  (JSON.parse(store.getString(KEY) ?? '[]') as { code: string; status: number }[]).map(
-    (e) => `${Number(e.code.slice(-12))}:${e.status}`,
+/** Lets the in-memory database finish what it was asked (it works in real immediate tasks). */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 200; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+/** The log as an older release left it, moved into records as a start does. */
+const seed = (...bills: BillModel[]) => seedText(`[${bills.map((b) => b.toJsonText()).join(',')}]`);
+async function seedText(text: string) {
+  await store.setString(KEY, text);
+  await new BillLocalDataSourceImpl(
+    store,
+    new SettableClock(Temporal.PlainDateTime.from('2024-03-07T10:00')),
+    undefined,
+    {
+      factory,
+      channelName: null,
+    },
+  ).moveLegacyLogs(new InPageLocks());
+}
+async function statuses() {
+  const log = new BillLocalDataSourceImpl(
+    store,
+    new SettableClock(Temporal.PlainDateTime.from('2024-03-07T10:00')),
+    undefined,
+    {
+      factory,
+      channelName: null,
+    },
   );
+  return (await log.getCachedBills('AB12', '123456789012'))
+    .filter((e) => e.code !== '1')
+    .map((e) => `${Number(e.code.slice(-12))}:${e.status}`);
+}
+/** Each stored entry as written: the records' members, and what the old text still holds. */
+async function storedEntries(): Promise<unknown[]> {
+  const db = await openBillLogDatabase(factory);
+  const records = (await requested(db.transaction('bills').objectStore('bills').getAll())) as Record<
+    string,
+    unknown
+  >[];
+  db.close();
+  const left = store.getString(KEY);
+  return [
+    ...records.map(({ user: _u, seq: _s, ...members }) => members),
+    ...(left === null ? [] : JSON.parse(left)),
+  ];
+}
 const sentCodes = () => service.sent.map((s) => Number(s.code.slice(-12)));
-const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+/** Moves the page clock on in steps, letting the database answer after each. */
+async function elapse(ms: number): Promise<void> {
+  const step = 250;
+  let done = 0;
+  do {
+    await vi.advanceTimersByTimeAsync(Math.min(step, ms - done));
+    await settle();
+    done += step;
+  } while (done < ms);
+}
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  // The database's own tasks run for real; the page's timers and clock are the test's.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  factory = new IDBFactory();
+  channel++;
   store = new MemoryPreferenceStore({ [CACHED_USER]: JSON.stringify(user) });
   service = new ScriptedService();
   connectivity = new ControllableConnectivityChecker(true);
@@ -167,7 +224,7 @@ describe('TransferBloc, when it sends', () => {
     expect(service.sent.map((s) => s.billNumber)).toEqual(['101', '103', '104']);
     expect(service.mostInFlight).toBe(1);
     // Accepted records replace the waiting entries, at the end of the log.
-    expect(statuses()).toEqual(['2:1', '1:1', '3:1', '4:1']);
+    expect(await statuses()).toEqual(['2:1', '1:1', '3:1', '4:1']);
     expect(bloc.state).toMatchObject({ waiting: 0, activity: 'idle', hadWaiting: true });
   });
 
@@ -244,12 +301,12 @@ describe('TransferBloc, entries it cannot send', () => {
     'counts an unreadable entry with %s as waiting unless it says it is not, and keeps its text',
     async (_, broken, counted) => {
       const text = `[${waiting(1).toJsonText()},${broken}]`;
-      await store.setString(KEY, text);
+      await seedText(text);
       const { bloc } = page();
       await bloc.add(new StartTransferEvent());
       expect(sentCodes()).toEqual([1]);
       expect(bloc.state).toMatchObject({ waiting: counted, activity: 'idle', hadWaiting: true });
-      expect(store.getString(KEY)).toContain(broken);
+      expect(await storedEntries()).toContainEqual(JSON.parse(broken));
     },
   );
 
@@ -259,8 +316,8 @@ describe('TransferBloc, entries it cannot send', () => {
     await bloc.add(new StartTransferEvent());
     expect(service.sent).toEqual([]);
     expect(bloc.state).toMatchObject({ waiting: 1, activity: 'idle' });
-    expect(statuses()).toEqual(['1:2']);
-    expect(JSON.parse(store.getString(KEY) ?? '[]')[0].billDate).toBe('07/03/2024');
+    expect(await statuses()).toEqual(['1:2']);
+    expect(await storedEntries()).toMatchObject([{ billDate: '07/03/2024' }]);
   });
 });
 
@@ -317,7 +374,7 @@ describe('TransferBloc, refusals', () => {
     const { bloc } = page(() => 0);
     await bloc.add(new StartTransferEvent());
     expect(sentCodes()).toEqual([1, 2]);
-    expect(statuses()).toEqual(['1:2', '2:1']);
+    expect(await statuses()).toEqual(['1:2', '2:1']);
     expect(bloc.state.refusalOf(code(1))).toBe('الفاتورة مرفوضة');
     expect(bloc.state).toMatchObject({ waiting: 1, activity: 'idle' });
 
@@ -338,7 +395,7 @@ describe('TransferBloc, refusals', () => {
     expect(service.sent).toHaveLength(1);
     expect(bloc.state).toMatchObject({ waiting: 2, activity: 'signIn' });
     // The refused bill is kept again, with its own date, at the end of the log.
-    expect(statuses()).toEqual(['2:2', '1:2']);
+    expect(await statuses()).toEqual(['2:2', '1:2']);
 
     connectivity.goOnline();
     await elapse(30 * MINUTE);
@@ -393,7 +450,7 @@ describe('TransferBloc, one sender', () => {
     await elapse(5 * MINUTE);
     await Promise.all([byHand, started]);
     expect(sentCodes().sort()).toEqual([1, 2]);
-    expect(statuses().sort()).toEqual(['1:1', '2:1']);
+    expect((await statuses()).sort()).toEqual(['1:1', '2:1']);
     expect(bloc.state.waiting).toBe(0);
   });
 });
