@@ -16,9 +16,9 @@ const SAMPLES = 12;
 const TARGET_MS = 300;
 const CODE = '@3f2504e0-4f89-41d3-9a0c-0305e82c3301';
 
-/** Installed in the page: stamps the first shown camera frame holding a code, and the form's arrival. */
+/** Installed in the page: stamps the first camera frame shown holding a code, and the form's arrival. */
 function watchScanner(): void {
-  const w = window as unknown as { __enter?: number; __form?: number; __arm(): void };
+  const w = window as unknown as { __enter?: number; __form?: number; __early?: boolean; __arm(): void };
   const canvas = document.createElement('canvas');
   canvas.width = 64;
   canvas.height = 48;
@@ -36,7 +36,8 @@ function watchScanner(): void {
     let sawBlank = false;
     const onFrame = (now: number) => {
       if (!video.isConnected) return;
-      if (w.__enter === undefined && video.videoWidth > 0) {
+      // Counted once the camera is shown: it starts, and reads, under the loading view.
+      if (w.__enter === undefined && video.videoWidth > 0 && document.querySelector('.qr-window')) {
         if (!hasCode(video)) sawBlank = true;
         else if (sawBlank) w.__enter = now;
       }
@@ -47,11 +48,14 @@ function watchScanner(): void {
   w.__arm = () => {
     w.__enter = undefined;
     w.__form = undefined;
+    w.__early = false;
   };
   new MutationObserver(() => {
     for (const video of document.querySelectorAll('video.qr-video')) follow(video as HTMLVideoElement);
-    if (w.__form === undefined && w.__enter !== undefined && document.querySelector('form.bill-form')) {
-      w.__form = performance.now();
+    if (w.__form === undefined && document.querySelector('form.bill-form')) {
+      // A code already in view when the camera was shown: no entry to time, the sample is taken again.
+      if (w.__enter === undefined) w.__early = true;
+      else w.__form = performance.now();
     }
   }).observe(document, { childList: true, subtree: true });
 }
@@ -80,22 +84,22 @@ export default async function bench(): Promise<BenchRow[]> {
       await page.goto(`${sandbox.url}/`);
       const scan = page.getByRole('button', { name: 'مسح QR', exact: true });
       const times: number[] = [];
-      for (let i = 0; i < SAMPLES; i++) {
+      while (times.length < SAMPLES) {
         await scan.click();
         await page.evaluate(() => (window as unknown as { __arm(): void }).__arm());
         await page.waitForFunction(
-          () => (window as unknown as { __form?: number }).__form !== undefined,
-          null,
-          {
-            timeout: 20_000,
+          () => {
+            const w = window as unknown as { __form?: number; __early?: boolean };
+            return w.__form !== undefined || w.__early;
           },
+          null,
+          { timeout: 20_000 },
         );
-        times.push(
-          await page.evaluate(() => {
-            const w = window as unknown as { __enter: number; __form: number };
-            return w.__form - w.__enter;
-          }),
-        );
+        const time = await page.evaluate(() => {
+          const w = window as unknown as { __enter: number; __form?: number };
+          return w.__form === undefined ? null : w.__form - w.__enter;
+        });
+        if (time !== null) times.push(time);
         // back to the home: close the form, then leave the scanner
         await page.getByRole('button', { name: 'الواجهة الرئيسية' }).filter({ visible: true }).click();
       }

@@ -45,7 +45,7 @@ test.describe('app bar', () => {
       storedBill({ id: '73', billValue: 5 }),
     ]);
     const home = await openPosHome(app);
-    const dialog = page.getByRole('dialog', { name: 'تسجيل الخروج' });
+    const dialog = home.appBar.signOutDialog;
 
     await home.appBar.logOut();
     await expect(dialog).toContainText(
@@ -56,8 +56,7 @@ test.describe('app bar', () => {
     await expect(home.scanButton).toBeVisible();
     expect((await app.readStore())[STORE_KEYS.cachedUser]).toBeDefined();
 
-    await home.appBar.logOut();
-    await dialog.getByRole('button', { name: 'تسجيل الخروج', exact: true }).click();
+    await home.appBar.logOutLeavingWaitingBills();
     await expect(new LoginPage(page).submit).toBeVisible();
     const store = await app.readStore();
     expect(store[STORE_KEYS.cachedUser]).toBeUndefined();

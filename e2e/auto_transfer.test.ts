@@ -309,7 +309,7 @@ test.describe('waiting bills go by themselves', () => {
     await page.clock.fastForward('30:00');
     expect(sent).toEqual(['501']);
 
-    await home.appBar.logOut();
+    await home.appBar.logOutLeavingWaitingBills();
     const login = new LoginPage(page);
     await login.logIn(await sandbox.account('pos1'));
     await expect(home.transferStatus).toHaveText(ALL_SENT);

@@ -4,7 +4,7 @@ import { AddBillPage } from './pages/add_bill_page';
 import { BillLogPage, TRANSFER } from './pages/bill_log_page';
 import { LoginPage } from './pages/login_page';
 import { hashPayload, newCode, openPosHome, POS_USER, seedPosUser, storedBill } from './pages/pos_flow';
-import { BILL_ADDED, ScannerPage } from './pages/scanner_page';
+import { BILL_ADDED } from './pages/scanner_page';
 import { OFFLINE_MESSAGE, Shell } from './pages/shell';
 
 // What the app says about data on the phone it cannot read or write.

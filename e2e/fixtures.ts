@@ -13,7 +13,7 @@ import {
 } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
 import { chromiumPath, quietChromiumArgs } from '../tools/chromium_path';
-import { fakeCameraArgs, writeFakeCamera } from '../tools/fake_camera';
+import { fakeCameraArgs, fakeCamerasArgs, writeFakeCamera } from '../tools/fake_camera';
 
 export { expect };
 
@@ -293,14 +293,17 @@ export function phoneContextOptions(baseURL: string): BrowserContextOptions {
 }
 
 /** Starts Debian's Chromium with a fake camera that loops the given frames (QR texts, null: blank). */
-export async function launchWithCamera(
-  frames: (string | null)[],
-): Promise<{ browser: Browser; dir: string }> {
+/** A fake camera showing `frames` in a loop, or `{ cameras }` fake cameras without a code. */
+export type FakeCameras = (string | null)[] | { readonly cameras: number };
+
+export async function launchWithCamera(frames: FakeCameras): Promise<{ browser: Browser; dir: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'zenvaro-camera-'));
-  const file = writeFakeCamera(join(dir, 'camera.y4m'), frames);
+  const cameraArgs = Array.isArray(frames)
+    ? fakeCameraArgs(writeFakeCamera(join(dir, 'camera.y4m'), frames))
+    : fakeCamerasArgs(frames.cameras);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [...quietChromiumArgs, ...fakeCameraArgs(file)],
+    args: [...quietChromiumArgs, ...cameraArgs],
   });
   return { browser, dir };
 }
@@ -323,7 +326,7 @@ interface TestFixtures {
    * A browser of its own whose camera shows the given frames, with a phone context on the
    * sandbox and the camera permission granted; closed after the test.
    */
-  withCamera(frames: (string | null)[]): Promise<{
+  withCamera(frames: FakeCameras): Promise<{
     context: BrowserContext;
     page: Page;
     app: AppDriver;

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Download, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { readPdf } from '../src/features/taxes/presentation/pdf/testing/pdf_image';
-import { expect, STORE_KEYS, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { AddBillPage } from './pages/add_bill_page';
 import { BillLogPage } from './pages/bill_log_page';
 import { PosHomePage } from './pages/home_pages';
@@ -113,8 +113,9 @@ test.describe('receipt of a bill without a QR code', () => {
     const download = await downloaded;
     expect(receiptNames(before, new Date())).toContain(download.suggestedFilename());
 
-    // The next bill: an empty manual form, the receipt gone.
+    // The next bill: an empty manual form, which read nothing, the receipt gone.
     await expect(form.billNumber).toHaveValue('');
+    await expect(form.codeRead).toHaveCount(0);
     await expect(form.amount).toHaveValue('');
     await expect(form.appBar.title).toHaveText('إضافة فاتورة');
     await expect(receipt.card).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { showOnCamera } from '../tools/fake_camera';
 import { expect, OPERATION_PATHS, test } from './fixtures';
-import { AddBillPage } from './pages/add_bill_page';
+import { AddBillPage, CODE_READ } from './pages/add_bill_page';
 import { AppBar } from './pages/app_bar';
 import { BillLogPage } from './pages/bill_log_page';
 import { PosHomePage } from './pages/home_pages';
@@ -8,6 +8,7 @@ import { LoginPage } from './pages/login_page';
 import { hashPayload, newCode, openPosHome, seedPosUser } from './pages/pos_flow';
 import {
   BILL_ADDED,
+  CAMERA_SWITCH_REFUSED,
   DUPLICATE_CODE,
   INVALID_CODE,
   KEPT_OFFLINE,
@@ -42,6 +43,10 @@ test.describe('scanner', () => {
     await expect(form.billNumber).toHaveValue('77');
     await expect(form.amount).toHaveValue('5000');
     await expect(form.appBar.title).toHaveText('إضافة فاتورة');
+    await expect(form.codeRead).toContainText(CODE_READ);
+    await expect(form.billDate).toHaveValue('2024-03-07 09:05');
+    await expect(form.billDate).not.toBeEditable();
+    await expect(form.enterNumberAndAmount).toHaveCount(0);
     await form.addButton.click();
 
     await expect(shell.successToast(BILL_ADDED)).toBeVisible();
@@ -72,6 +77,53 @@ test.describe('scanner', () => {
     await expect(shell.errorToast(DUPLICATE_CODE)).toBeVisible();
     await expect(scanner.handledNotice).toBeVisible();
     expect(await scanner.liveTracks()).toBe(1);
+  });
+
+  test('a read gives one tone made by Web Audio, one buzz and a flash of the corners; the bill kept in view gives no more', async ({
+    withCamera,
+  }) => {
+    const { page, context, app, camera } = await withCamera([null]);
+    await context.addInitScript(() => {
+      const heard = { tones: 0, buzzes: [] as unknown[] };
+      (window as unknown as { __feedback: typeof heard }).__feedback = heard;
+      const start = OscillatorNode.prototype.start;
+      OscillatorNode.prototype.start = function (when?: number) {
+        heard.tones++;
+        return start.call(this, when);
+      };
+      navigator.vibrate = (pattern) => {
+        heard.buzzes.push(pattern);
+        return true;
+      };
+    });
+    const events = await recordScreenEvents(page);
+    await page.addInitScript(() => {
+      const flashes: number[] = [];
+      (window as unknown as { __flashes: number[] }).__flashes = flashes;
+      new MutationObserver(() => {
+        if (document.querySelector('.qr-border--flash') && flashes.length % 2 === 0)
+          flashes.push(performance.now());
+        if (!document.querySelector('.qr-border--flash') && flashes.length % 2 === 1)
+          flashes.push(performance.now());
+      }).observe(document, { subtree: true, attributes: true, childList: true });
+    });
+    await seedPosUser(app);
+    const home = await openPosHome(app);
+    const scanner = new ScannerPage(page);
+    const form = new AddBillPage(page);
+    await home.scanButton.click();
+    await expect(scanner.window).toBeVisible();
+    showOnCamera(camera, hashPayload(newCode(), '88', '2024-03-07 09:05', '15'));
+    await expect(form.billNumber).toHaveValue('88');
+    await form.cancelButton.click();
+    await page.waitForTimeout(2000);
+    const heard = await page.evaluate(() => (window as unknown as { __feedback: unknown }).__feedback);
+    expect(heard).toEqual({ tones: 1, buzzes: [40] });
+    // the corners flashed once, and went back before the form covered them
+    const flashes = await page.evaluate(() => (window as unknown as { __flashes: number[] }).__flashes);
+    expect(flashes).toHaveLength(2);
+    const formAt = (await events()).find((e) => e.kind === 'form')!.at;
+    expect(flashes[0]).toBeLessThanOrEqual(formAt);
   });
 
   test('after a blank the same code is read again', async ({ withCamera }) => {
@@ -112,6 +164,9 @@ test.describe('scanner', () => {
       await home.scanButton.click();
       await expect(form.billNumber).toHaveValue('');
       await expect(form.amount).toHaveValue('');
+      await expect(form.codeRead).toContainText(CODE_READ);
+      await expect(form.enterNumberAndAmount).toBeVisible();
+      await expect(form.billDate).toHaveCount(0);
       await form.billNumber.fill('31');
       await form.amount.fill('12.5');
       await form.addButton.click();
@@ -336,6 +391,58 @@ test.describe('scanner', () => {
     await scanner.retryButton.click();
     await expect(scanner.cameraProblem).toHaveCount(0);
     await expect.poll(() => scanner.hasLivePicture()).toBe(true);
+  });
+
+  test('with two cameras, "تبديل الكاميرا" switches, and the phone opens the chosen one next time', async ({
+    withCamera,
+  }) => {
+    const { page, app } = await withCamera({ cameras: 2 });
+    await seedPosUser(app);
+    const home = await openPosHome(app);
+    const scanner = new ScannerPage(page);
+    await home.scanButton.click();
+    await expect.poll(() => scanner.hasLivePicture()).toBe(true);
+    const first = await scanner.cameraInUse();
+    await scanner.switchButton.click();
+    await expect.poll(async () => [first, undefined].includes(await scanner.cameraInUse())).toBe(false);
+    const second = await scanner.cameraInUse();
+    await expect.poll(() => scanner.hasLivePicture()).toBe(true);
+    expect(await scanner.liveTracks()).toBe(1);
+    await expect.poll(async () => (await app.readStore()).SCANNER_CAMERA).toBe(second);
+
+    await scanner.closeButton.click();
+    await home.scanButton.click();
+    await expect.poll(() => scanner.hasLivePicture()).toBe(true);
+    expect(await scanner.cameraInUse()).toBe(second);
+  });
+
+  test('a camera switch the phone refuses is told, and the camera in use goes on', async ({ withCamera }) => {
+    const { page, context, app } = await withCamera({ cameras: 2 });
+    // As a phone whose other camera is held by another app: only the first camera opened opens.
+    await context.addInitScript(() => {
+      const media = navigator.mediaDevices;
+      const open = media.getUserMedia.bind(media);
+      let first: string | undefined;
+      media.getUserMedia = async (constraints) => {
+        const video = constraints?.video as { deviceId?: { exact?: string } } | undefined;
+        const asked = video?.deviceId?.exact;
+        if (asked && first && asked !== first) throw new DOMException('in use', 'NotReadableError');
+        const stream = await open(constraints);
+        first ??= stream.getVideoTracks()[0].getSettings().deviceId;
+        return stream;
+      };
+    });
+    await seedPosUser(app);
+    const home = await openPosHome(app);
+    const scanner = new ScannerPage(page);
+    await home.scanButton.click();
+    await expect.poll(() => scanner.hasLivePicture()).toBe(true);
+    const first = await scanner.cameraInUse();
+    await scanner.switchButton.click();
+    await expect(new Shell(page).errorToast(CAMERA_SWITCH_REFUSED)).toBeVisible();
+    await expect.poll(() => scanner.hasLivePicture()).toBe(true);
+    expect(await scanner.cameraInUse()).toBe(first);
+    await expect(scanner.cameraProblem).toHaveCount(0);
   });
 
   test('the camera is released when the scanner is left', async ({ withCamera }) => {

@@ -77,3 +77,11 @@ export function showOnCamera(file: string, text: string | null): void {
 export function fakeCameraArgs(file: string): string[] {
   return ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`];
 }
+
+/**
+ * Chromium flags for a phone with `count` fake cameras, each showing Chromium's own moving test
+ * picture (no code): for what concerns the choice of camera, not the reading.
+ */
+export function fakeCamerasArgs(count: number): string[] {
+  return [`--use-fake-device-for-media-stream=device-count=${count}`];
+}

@@ -36,6 +36,17 @@ export class AppBar {
     await this.logOutButton.click();
   }
 
+  /** The question asked before signing out while bills wait. */
+  get signOutDialog(): Locator {
+    return this.page.getByRole('dialog', { name: 'تسجيل الخروج' });
+  }
+
+  /** Log-out while bills wait: asked first, and signed out all the same. */
+  async logOutLeavingWaitingBills(): Promise<void> {
+    await this.logOutButton.click();
+    await this.signOutDialog.getByRole('button', { name: 'تسجيل الخروج', exact: true }).click();
+  }
+
   async goHome(): Promise<void> {
     await this.homeButton.click();
   }

@@ -10,6 +10,7 @@ export const SCANNER_HINT = 'وجّه الكاميرا نحو رمز الفات�
 export const HANDLED_NOTICE = 'تمت معالجة هذه الفاتورة';
 export const OPEN_AGAIN = 'فتح مرة أخرى';
 export const SWITCH_CAMERA = 'تبديل الكاميرا';
+export const CAMERA_SWITCH_REFUSED = 'تعذر تشغيل الكاميرا الأخرى، وبقيت الكاميرا السابقة';
 
 /** The scanner screen: the camera with its overlay, or the loading view, or why there is no camera. */
 export class ScannerPage {

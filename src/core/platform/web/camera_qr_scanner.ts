@@ -149,7 +149,8 @@ export class WebCameraQrScanner extends CameraQrScanner {
   }
 
   override prepare(): void {
-    this.#readyDecoder();
+    // A reader that cannot start is told by the view that needs it, not here.
+    this.#readyDecoder().ready.catch(() => {});
   }
 
   // A reader that failed to start is dropped, so asking again loads it anew.

@@ -5,6 +5,7 @@ import { useNavigator } from '../../navigation/navigator_view';
 import type { JsonList } from '../../util/json_list';
 import {
   AddBar,
+  type ChosenRange,
   ControlRow,
   DateButton,
   ListArea,
@@ -14,6 +15,8 @@ import {
   MangeBody,
   type MangeLook,
   MangeScreen,
+  NO_RESULTS_TEXT,
+  RangeLine,
   SearchEntry,
   TrashButton,
   useListReplies,
@@ -75,14 +78,26 @@ type Open<E> = Extract<ListAsk<E>, { onOpen: unknown }>;
 
 function RangeList<E, S>({ source, ask, filter, ...frame }: ListScreenProps<E, S> & { ask: Range<E> }) {
   const list = useShownList();
-  const { view, picker, forgetRange } = useRangeList(source.bloc, source.states, ask.range, list.arrive);
+  const { view, picker, range, forgetRange } = useRangeList(
+    source.bloc,
+    source.states,
+    ask.range,
+    list.arrive,
+  );
   const trash = () => {
     forgetRange();
     list.empty();
     if (filter !== undefined && 'reset' in filter) filter.reset();
   };
   return (
-    <ListFrame {...frame} view={view} shown={list.shown} after={picker.dialog}>
+    <ListFrame
+      {...frame}
+      view={view}
+      shown={list.shown}
+      narrowed={list.narrowed}
+      range={range}
+      after={picker.dialog}
+    >
       <ControlRow>
         <TrashButton onPress={trash} />
         <DateButton width={ask.dateWidth} onPress={picker.open} />
@@ -103,7 +118,7 @@ function OpenList<E, S>({
   useAddOnMount(source.bloc, ask.onOpen);
   useListReplies(source.bloc, source.states, list.arrive);
   return (
-    <ListFrame {...frame} view={listViewOf(state, source.states)} shown={list.shown}>
+    <ListFrame {...frame} view={listViewOf(state, source.states)} shown={list.shown} narrowed={list.narrowed}>
       <ControlRow>
         <TrashButton onPress={list.showAll} />
         <FilterControl filter={filter} list={list} />
@@ -117,7 +132,7 @@ function StateList<E, S>({ source, ask, ...frame }: ListScreenProps<E, S> & { as
   useAddOnMount(source.bloc, ask.onOpen);
   useListReplies(source.bloc, source.states);
   const shown = state instanceof source.states.loaded ? state.data : [];
-  return <ListFrame {...frame} view={listViewOf(state, source.states)} shown={shown} />;
+  return <ListFrame {...frame} view={listViewOf(state, source.states)} shown={shown} narrowed={false} />;
 }
 
 function ListFrame({
@@ -126,24 +141,35 @@ function ListFrame({
   entries,
   view,
   shown,
+  narrowed,
+  range = null,
   children,
   after,
 }: Pick<ListScreenProps<unknown, unknown>, 'look' | 'add' | 'entries'> & {
   view: ListView;
   shown: JsonList;
+  /** Whether a search or filter chose what is shown from what was received. */
+  narrowed: boolean;
+  /** The range a totals list is for, said under the controls. */
+  range?: ChosenRange | null;
   /** The control row. */
   children?: ReactNode;
   /** Under the list area: the range picker's dialog. */
   after?: ReactNode;
 }) {
   const navigator = useNavigator();
+  // A list the service sent empty shows nothing; one a search or filter emptied says so.
+  const nothingFound = view.kind === 'list' && narrowed && shown.length === 0;
   return (
     <MangeBody look={look ?? 'boxed'}>
       {add !== undefined && (
         <AddBar label={add.label} onPress={() => navigator.pushReplacement(add.screen())} />
       )}
       {children}
-      <ListArea view={view}>{entries(shown)}</ListArea>
+      <RangeLine range={range} />
+      <ListArea view={nothingFound ? { kind: 'hint', message: NO_RESULTS_TEXT } : view}>
+        {entries(shown)}
+      </ListArea>
       {after}
     </MangeBody>
   );
@@ -156,26 +182,35 @@ function useShownList() {
   const [received, setReceived] = useState<JsonList>([]);
   const [shown, setShown] = useState<JsonList>([]);
   const [search, setSearch] = useState('');
+  const [narrowed, setNarrowed] = useState(false);
   return {
     shown,
     search,
+    narrowed,
     arrive: (list: JsonList) => {
       setReceived(list);
       setShown(list);
+      setNarrowed(false);
     },
-    narrow: (pick: (received: JsonList) => JsonList) => setShown(pick(received)),
+    narrow: (pick: (received: JsonList) => JsonList) => {
+      setShown(pick(received));
+      setNarrowed(true);
+    },
     searchFor: (search: (received: JsonList, text: string) => JsonList, text: string) => {
       setSearch(text);
       setShown(search(received, text));
+      setNarrowed(text !== '');
     },
     showAll: () => {
       setSearch('');
       setShown(received);
+      setNarrowed(false);
     },
     empty: () => {
       setSearch('');
       setReceived([]);
       setShown([]);
+      setNarrowed(false);
     },
   };
 }

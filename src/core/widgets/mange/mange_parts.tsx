@@ -15,6 +15,26 @@ export const DATE_BUTTON_TEXT = 'اختر التاريخ';
 export const SEARCH_HINT = 'ابحث عن الاسم';
 export const TRASH_LABEL = 'مسح';
 export const CHOOSE_RANGE_TEXT = 'اختر التاريخ لعرض القائمة';
+export const NO_RESULTS_TEXT = 'لا توجد نتائج';
+
+/** A chosen range's first and last day, as the picker gave them (yyyy-MM-dd first). */
+export interface ChosenRange {
+  readonly start: string;
+  readonly end: string;
+}
+
+/** The line under the controls that says which range the list is for: "من … إلى …". */
+export function RangeLine({ range }: { range: ChosenRange | null }) {
+  if (range === null) return null;
+  return (
+    <p className="mange-range-line" dir="rtl">
+      {'من '}
+      <bdi dir="ltr">{range.start.slice(0, 10)}</bdi>
+      {' إلى '}
+      <bdi dir="ltr">{range.end.slice(0, 10)}</bdi>
+    </p>
+  );
+}
 
 /** A reply's list as it travels to the screen, entries read by key. */
 export type ListData = readonly unknown[];
@@ -161,18 +181,20 @@ export function useRangeList<E, S>(
   onLoaded: (data: ListData) => void,
 ) {
   const state = useBlocState(bloc);
-  const [chosen, setChosen] = useState(false);
+  const [range, setRange] = useState<ChosenRange | null>(null);
   const picker = useRangePicker((start, end) => {
-    setChosen(true);
+    setRange({ start, end });
     bloc.add(ask(start, end));
   });
   useListReplies(bloc, states, onLoaded);
   const view = listViewOf(state, states);
-  const waiting = !chosen && (view.kind === 'list' || view.kind === 'none');
+  const waiting = range === null && (view.kind === 'list' || view.kind === 'none');
   return {
     view: waiting ? ({ kind: 'hint', message: CHOOSE_RANGE_TEXT } as const) : view,
     picker,
-    forgetRange: () => setChosen(false),
+    /** The range last chosen, until it is forgotten. */
+    range,
+    forgetRange: () => setRange(null),
   };
 }
 

@@ -5,6 +5,8 @@ import {
   type BillLogView,
   matches,
   searchedNumber,
+  type WaitingSum,
+  waitingSum,
 } from '../../domain/entities/bill_log_view';
 import type { BillModel } from '../models/bill_model';
 import {
@@ -55,6 +57,7 @@ export class RecordsBillLogView implements BillLogView {
     private readonly parts: RecordsViewParts,
     readonly count: number,
     readonly total: number,
+    readonly waiting: WaitingSum | null,
     readonly stamp: string,
     /** The keys of the rows, newest first; null: the whole log, through the time index. */
     private readonly keys: readonly IDBValidKey[] | null,
@@ -66,14 +69,26 @@ export class RecordsBillLogView implements BillLogView {
   static async open(parts: RecordsViewParts): Promise<RecordsBillLogView> {
     const db = await parts.database();
     const tx = db.transaction([BILLS, LOGS], 'readonly');
-    const [records, summary] = await Promise.all([
-      requested(tx.objectStore(BILLS).count(userRange(parts.user))),
+    const bills = tx.objectStore(BILLS);
+    const [records, summary, waitingRecords] = await Promise.all([
+      requested(bills.count(userRange(parts.user))),
       readSummary(tx, parts.user),
+      // The waiting bills are few: read to count and sum them.
+      requested(bills.index(BY_STATUS).getAll(waitingRange(parts.user, BILL_STATUS_WAITING))),
     ]);
+    const waiting = waitingSum(waitingRecords.map(fromRecord).filter((bill) => bill !== null));
     const unreadable = summary.unreadable?.length ?? 0;
     const count = Math.max(0, records - unreadable);
     const total = roundedTotal(summary.total);
-    return new RecordsBillLogView(parts, count, total, `${summary.seq}:${records}:${total}`, null, total);
+    return new RecordsBillLogView(
+      parts,
+      count,
+      total,
+      waiting,
+      `${summary.seq}:${records}:${total}`,
+      null,
+      total,
+    );
   }
 
   async rows(from: number, to: number): Promise<readonly Bill[]> {
@@ -168,6 +183,7 @@ export class RecordsBillLogView implements BillLogView {
       this.parts,
       shown.length,
       total,
+      waitingSum(narrowed.map(({ bill }) => bill)),
       `${this.stamp}|${JSON.stringify(query)}`,
       shown.map(({ record }) => [user, record.code]),
       this.wholeTotal,

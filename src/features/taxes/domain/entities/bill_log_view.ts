@@ -2,6 +2,24 @@ import { asciiDigits } from '../../../../core/util/ascii_digits';
 import { BILL_STATUS_WAITING, type Bill } from './Bill';
 import { calculateTotal, type DayRange, dayRangeNumbers, filedDay } from './bill_filing';
 
+/** How many bills wait to be transferred and what they come to. */
+export interface WaitingSum {
+  readonly count: number;
+  readonly sum: number;
+}
+
+/** The waiting bills' count and sum, as the total is rounded; null when none waits. */
+export function waitingSum(bills: Iterable<Bill>): WaitingSum | null {
+  let count = 0;
+  let sum = 0;
+  for (const bill of bills) {
+    if (bill.status !== BILL_STATUS_WAITING) continue;
+    count += 1;
+    sum += bill.billValue ?? 0;
+  }
+  return count === 0 ? null : { count, sum: Number(sum.toPrecision(15)) };
+}
+
 /** What the bill log's list is narrowed to; the empty query is the whole log. */
 export interface BillLogQuery {
   readonly range: DayRange | null;
@@ -22,6 +40,8 @@ export interface BillLogView {
   readonly count: number;
   /** The total of its accepted bills, before waiting-only (which never changes the total). */
   readonly total: number;
+  /** How many of its bills wait and what they come to, before waiting-only; null: none waits. */
+  readonly waiting: WaitingSum | null;
   /** Tells two views of the same stored log and query apart from views of a changed one. */
   readonly stamp: string;
   /** The bills at positions `from` (included) to `to` (excluded), newest first. */
@@ -52,6 +72,7 @@ export function matches(
 export class ListBillLogView implements BillLogView {
   readonly count: number;
   readonly total: number;
+  readonly waiting: WaitingSum | null;
   readonly stamp: string;
   readonly #shown: readonly Bill[];
 
@@ -67,6 +88,7 @@ export class ListBillLogView implements BillLogView {
       : narrowed;
     this.count = this.#shown.length;
     this.total = calculateTotal(narrowed);
+    this.waiting = waitingSum(narrowed);
     this.stamp = `${bills.length}:${JSON.stringify(query)}`;
   }
 

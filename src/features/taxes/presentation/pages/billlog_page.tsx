@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useBlocListener, useBlocSelect, useBlocState } from '../../../../core/bloc/use_bloc';
-import { UNAUTH_MESSAGE } from '../../../../core/error/failure_message';
+import { EMPTY_CACHE_FAILURE_MESSAGE, UNAUTH_MESSAGE } from '../../../../core/error/failure_message';
 import { useAppShell } from '../../../../core/navigation/app_shell';
 import { useNavigator } from '../../../../core/navigation/navigator_view';
 import { HEIGHT, useScreenSize } from '../../../../core/sizecostant';
@@ -136,7 +136,10 @@ export function BillLogPage() {
     } else if (next instanceof ErrorAddBillsState) {
       bloc.add(new GetAllCheckedBillsEvent());
       ToastMessage.showError(next.message);
-    } else if (next instanceof ErrorBillsState || next instanceof ErrorCheckBillsState) {
+    } else if (next instanceof ErrorBillsState) {
+      // An empty log says so once, in place of the list; other reading failures are told too.
+      if (next.message !== EMPTY_CACHE_FAILURE_MESSAGE) ToastMessage.showError(next.message);
+    } else if (next instanceof ErrorCheckBillsState) {
       ToastMessage.showError(next.message);
     } else if (next instanceof ErrorUnAuthUser) {
       session.refreshUser();
@@ -154,7 +157,7 @@ export function BillLogPage() {
   if (logShown) {
     body = (
       <div className="bill-log">
-        <ClipedPath total={shown.total} />
+        <ClipedPath total={shown.total} waiting={shown.waiting} />
         <BillsListWidget
           key={listView.generation}
           bills={shown}

@@ -1,4 +1,4 @@
-import { type ReactElement, Suspense, useEffect } from 'react';
+import { type ComponentType, type ReactElement, Suspense, useEffect } from 'react';
 import { useAppShell } from '../../../../core/navigation/app_shell';
 import { retryingLazy } from '../../../../core/util/retrying_lazy';
 import { whenIdle } from '../../../../core/util/when_idle';
@@ -17,7 +17,12 @@ import { ScannerPlaceholder } from '../widgets/qr_page/scanner_frame';
 // The screens the menu opens are fetched when first opened (and precached for offline): loaded
 // with the home, their date picker and dialogs held back its first paint on a slow network. A
 // file that could not be fetched is fetched again by the screen's retry.
-const loadScanner = () => import('./qr_scanner_page').then((m) => ({ default: m.QRScannerPage }));
+let scannerPage: ComponentType<{ qr?: boolean }> | null = null;
+const loadScanner = () =>
+  import('./qr_scanner_page').then((m) => {
+    scannerPage = m.QRScannerPage;
+    return { default: m.QRScannerPage };
+  });
 const QRScannerPage = retryingLazy(loadScanner);
 const BillLogPage = retryingLazy(() => import('./billlog_page').then((m) => ({ default: m.BillLogPage })));
 const ManualBill = retryingLazy(() => import('./pdf_screen').then((m) => ({ default: m.manualAddBill })));
@@ -25,12 +30,17 @@ const ManualBill = retryingLazy(() => import('./pdf_screen').then((m) => ({ defa
 const later = (screen: ReactElement) => <Suspense fallback={null}>{screen}</Suspense>;
 
 // The scanner's first frame (its close button, hint and loading view) is drawn at the tap, even
-// before its own file has come.
-menuScreens.scanner = () => (
-  <Suspense fallback={<ScannerPlaceholder />}>
-    <QRScannerPage qr />
-  </Suspense>
-);
+// before its own file has come. Once that file is here it is drawn at once: a lazy screen
+// suspends at least once, and React holds a shown fallback back for a while before the screen.
+menuScreens.scanner = () => {
+  const Loaded = scannerPage;
+  if (Loaded) return <Loaded qr />;
+  return (
+    <Suspense fallback={<ScannerPlaceholder />}>
+      <QRScannerPage qr />
+    </Suspense>
+  );
+};
 menuScreens.billLog = () => later(<BillLogPage />);
 menuScreens.manualBill = () => later(<ManualBill />);
 

@@ -20,11 +20,11 @@ import {
   LoadingAddBillState,
 } from '../bloc/bills/bills_state';
 import { QRViewExample } from '../widgets/qr_page/qr_scanner';
+import { SCANNER_TITLE } from '../widgets/qr_page/scanner_frame';
 import { ADD_BILL_TITLE, AddBill } from './addbill_page';
 import { CheckBill } from './checkbill_page';
 
-/** The scanner has no app bar; its heading is for screen readers. */
-export const SCANNER_TITLE = 'مسح QR';
+export { SCANNER_TITLE } from '../widgets/qr_page/scanner_frame';
 
 export const BILL_ADDED_MESSAGE = 'تمت إضافة الفاتورة';
 

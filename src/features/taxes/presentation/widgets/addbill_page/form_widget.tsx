@@ -21,6 +21,7 @@ import {
   type FormFields,
   MANUAL_MODE_CODE,
 } from './form_logic';
+import { ReadCodeSummary } from './read_code_summary';
 import { TextFormFieldWidget } from './text_form_field_widget';
 
 export { AMOUNT_LABEL, BILL_NUMBER_LABEL, processQR } from './form_logic';
@@ -98,6 +99,7 @@ export function FormWidget({
         validateFormThenUpdateOrAddPost();
       }}
     >
+      <ReadCodeSummary prefill={prefill} />
       <Labels text={BILL_NUMBER_LABEL} htmlFor="bill-number" gap={8} />
       <TextFormFieldWidget
         id="bill-number"

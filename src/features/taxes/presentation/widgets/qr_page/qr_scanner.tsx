@@ -34,7 +34,7 @@ export const HANDLED_NOTICE = 'تمت معالجة هذه الفاتورة';
 export const OPEN_AGAIN_LABEL = 'فتح مرة أخرى';
 
 /** How long the corners flash on a read before the form covers them. */
-export const READ_FLASH_MS = 100;
+export const READ_FLASH_MS = 60;
 
 const FAILURE_MESSAGE: Record<CameraFailureReason, string> = {
   denied: CAMERA_DENIED_MESSAGE,
@@ -203,17 +203,17 @@ export function QRViewExample({
       ) : !covered ? (
         <QRScannerOverlay flash={flash} />
       ) : null}
-      {!problem ? (
-        <ScannerHint>
-          {offerAgain ? (
-            <div className="qr-handled">
-              <p role="status">{HANDLED_NOTICE}</p>
-              <button type="button" className="qr-open-again" onClick={() => onDetect(handled)}>
-                {OPEN_AGAIN_LABEL}
-              </button>
-            </div>
-          ) : undefined}
-        </ScannerHint>
+      {!problem ? <ScannerHint /> : null}
+      {offerAgain ? (
+        // Above the window: the outcome's toast is still at the bottom when the bill is seen again.
+        <div className="qr-notice">
+          <div className="qr-handled">
+            <p role="status">{HANDLED_NOTICE}</p>
+            <button type="button" className="qr-open-again" onClick={() => onDetect(handled)}>
+              {OPEN_AGAIN_LABEL}
+            </button>
+          </div>
+        </div>
       ) : null}
       {shown ? (
         <div className="qr-photo-bar">

@@ -5,6 +5,8 @@ import { Icon } from '../../../../../core/widgets/icon';
 import { LOADING_LABEL, LoadingWidget } from '../../../../../core/widgets/loading_widget';
 import './scanner_frame.css';
 
+/** The scanner has no app bar; its heading is for screen readers. */
+export const SCANNER_TITLE = 'مسح QR';
 export const CLOSE_SCANNER_LABEL = 'إغلاق';
 export const SCANNER_HINT = 'وجّه الكاميرا نحو رمز الفاتورة';
 
@@ -34,8 +36,12 @@ export function ScannerControls({ children }: { children?: ReactNode }) {
 }
 
 /** Under the scanning window, what to do. */
-export function ScannerHint({ children }: { children?: ReactNode }) {
-  return <div className="qr-hint">{children ?? <p className="qr-hint-text">{SCANNER_HINT}</p>}</div>;
+export function ScannerHint() {
+  return (
+    <div className="qr-hint">
+      <p className="qr-hint-text">{SCANNER_HINT}</p>
+    </div>
+  );
 }
 
 /** The loading view, with its words shown as well as spoken. */
@@ -54,6 +60,9 @@ export function ScannerLoading() {
 export function ScannerPlaceholder() {
   return (
     <main className="qr-scanner-page" dir="rtl">
+      <h1 className="visually-hidden screen-title" tabIndex={-1}>
+        {SCANNER_TITLE}
+      </h1>
       <div className="qr-view qr-view--loading">
         <ScannerLoading />
         <ScannerControls />
