@@ -1,7 +1,7 @@
 import { StoredDataNoticesToken } from './core/error/stored_data_notices';
-import { ApiClient, ApiClientToken } from './core/network/api_client';
+import { ApiClientToken } from './core/network/api_client';
 import { ClockCheck, ClockCheckToken } from './core/network/clock_check';
-import { NetworkInfo, NetworkInfoImpl } from './core/network/network_info';
+import { NetworkInfo } from './core/network/network_info';
 import { ServiceHold, ServiceHoldToken } from './core/network/service_hold';
 import { storedCameraChoice } from './core/platform/camera_choice';
 import { CameraQrScanner } from './core/platform/camera_qr_scanner';
@@ -21,8 +21,10 @@ import {
   UuidGeneratorToken,
 } from './core/platform/tokens';
 import { isStorageFull } from './core/platform/web/indexeddb_preference_store';
-import { ServiceLocator } from './core/registry/service_locator';
+import { ServiceLocator, type Token } from './core/registry/service_locator';
 import { ToastStoredDataNotices } from './core/util/stored_data_toasts';
+import { type AnyBloc, type BlocRow, blocRow } from './core/widgets/bloc_provider';
+import { registerBillSending } from './data_registry';
 import {
   FacilityRemoteDataSource,
   FacilityRemoteDataSourceImpl,
@@ -57,15 +59,7 @@ import { PayerFacilityBloc } from './features/payer/presentation/bloc/facility/f
 import { FacilityUserBloc } from './features/payer/presentation/bloc/facilityUser/facilityUser_bloc';
 import { PayerPosBloc } from './features/payer/presentation/bloc/pos/pos_bloc';
 import { PosUserPayerBloc } from './features/payer/presentation/bloc/posUser/posUser_bloc';
-import {
-  BillLocalDataSource,
-  BillLocalDataSourceImpl,
-} from './features/taxes/data/datasources/bill_local_data_source';
-import {
-  BillRemoteDataSource,
-  BillRemoteDataSourceImpl,
-} from './features/taxes/data/datasources/bill_remote_data_source';
-import { BillRepositoryImpl } from './features/taxes/data/repositories/bill_repository_impl';
+import { BillLocalDataSource } from './features/taxes/data/datasources/bill_local_data_source';
 import { BillRepository } from './features/taxes/domain/repositories/bill_repository';
 import { AddBillUsecase } from './features/taxes/domain/usecases/addbill';
 import { AddBillNoQRUsecase } from './features/taxes/domain/usecases/addbillnoqr';
@@ -73,15 +67,11 @@ import { CheckBillUsecase } from './features/taxes/domain/usecases/checkbill';
 import { CheckVersionUsecase } from './features/taxes/domain/usecases/checkversion';
 import { GetCheckedBillUsecase } from './features/taxes/domain/usecases/getcheckedbill';
 import { GetUnreadableBillsUsecase } from './features/taxes/domain/usecases/getunreadablebills';
-import { GetWaitingBillsUsecase } from './features/taxes/domain/usecases/getwaitingbills';
 import { SendWaitingBillsUsecase } from './features/taxes/domain/usecases/sendwaitingbills';
 import { BillsBloc } from './features/taxes/presentation/bloc/bills/bills_bloc';
 import { TransferBloc } from './features/taxes/presentation/bloc/transfer/transfer_bloc';
 import { receiptPdfMaker } from './features/taxes/presentation/pdf/receipt_capture';
-import {
-  UserLocalDataSource,
-  UserLocalDataSourceImpl,
-} from './features/user/data/datasources/user_local_data_source';
+import { UserLocalDataSource } from './features/user/data/datasources/user_local_data_source';
 import {
   UserRemoteDataSource,
   UserRemoteDataSourceImpl,
@@ -93,9 +83,35 @@ import { GetUserUsecase } from './features/user/domain/usecases/getUser';
 import { LogInUsecase } from './features/user/domain/usecases/login';
 import { LogOutUsecase } from './features/user/domain/usecases/logout';
 import { UserBloc } from './features/user/presentation/bloc/user/user_bloc';
+import { GetUserEvent } from './features/user/presentation/bloc/user/user_event';
 
 /** The process-wide service registry. */
 export const sl = new ServiceLocator();
+
+const rootBlocRows: BlocRow[] = [];
+
+/**
+ * The state machines the root view provides to every screen, as `init` registered them; each is
+ * built on its first lookup there and kept for the life of the page.
+ */
+export function rootBlocs(): readonly BlocRow[] {
+  return rootBlocRows;
+}
+
+/**
+ * Registers a state machine once for both places it is needed: its registry row (a factory, or a
+ * lazy singleton where only one may run in a page) and its row in the root view's scope, with what
+ * it receives once created.
+ */
+function registerBloc<B extends AnyBloc>(
+  token: Token<B>,
+  build: () => B,
+  options: { onePerPage?: boolean; onCreate?: (bloc: B) => void } = {},
+): void {
+  if (options.onePerPage) sl.registerLazySingleton(token, build);
+  else sl.registerFactory(token, build);
+  rootBlocRows.push(blocRow(token, options.onCreate));
+}
 
 // One function a feature, its registrations in the order the state machine, use cases,
 // repository and data sources go. Builders look their collaborators up when they run, so the
@@ -103,7 +119,7 @@ export const sl = new ServiceLocator();
 
 function registerUser(): void {
   // Sign-in: its state machine, four use cases, the repository and its two data sources.
-  sl.registerFactory(
+  registerBloc(
     UserBloc,
     () =>
       new UserBloc(
@@ -112,6 +128,8 @@ function registerUser(): void {
         sl.get(LogOutUsecase),
         sl.get(ChangePasswordUsecase),
       ),
+    // The cached user is read at once, so the role router can leave the login screen.
+    { onCreate: (bloc) => bloc.add(new GetUserEvent()) },
   );
   sl.registerLazySingleton(LogInUsecase, () => new LogInUsecase(sl.get(UserRepository)));
   sl.registerLazySingleton(GetUserUsecase, () => new GetUserUsecase(sl.get(UserRepository)));
@@ -123,19 +141,15 @@ function registerUser(): void {
       new UserRepositoryImpl(sl.get(UserRemoteDataSource), sl.get(UserLocalDataSource), sl.get(NetworkInfo)),
   );
   sl.registerLazySingleton(UserRemoteDataSource, () => new UserRemoteDataSourceImpl(sl.get(ApiClientToken)));
-  sl.registerLazySingleton(
-    UserLocalDataSource,
-    () => new UserLocalDataSourceImpl(sl.get(PreferenceStoreToken), sl.get(StoredDataNoticesToken)),
-  );
 }
 
 function registerFacility(): void {
   // Facility administration: two state machines, six use cases, the repository and its data source.
-  sl.registerFactory(
+  registerBloc(
     PosBloc,
     () => new PosBloc(sl.get(AddPosUsecase), sl.get(GetPosUsecase), sl.get(GetPosNetUsecase)),
   );
-  sl.registerFactory(
+  registerBloc(
     PosUserBloc,
     () =>
       new PosUserBloc(sl.get(AddPosUserUsecase), sl.get(GetPosUserUsecase), sl.get(HandelActivationUsecase)),
@@ -166,7 +180,7 @@ function registerFacility(): void {
 
 function registerBills(): void {
   // Bills: the state machine, its use cases, the repository and its two data sources.
-  sl.registerFactory(
+  registerBloc(
     BillsBloc,
     () =>
       new BillsBloc(
@@ -182,27 +196,8 @@ function registerBills(): void {
   );
   sl.registerLazySingleton(CheckBillUsecase, () => new CheckBillUsecase(sl.get(BillRepository)));
   sl.registerLazySingleton(GetCheckedBillUsecase, () => new GetCheckedBillUsecase(sl.get(BillRepository)));
-  sl.registerLazySingleton(GetWaitingBillsUsecase, () => new GetWaitingBillsUsecase(sl.get(BillRepository)));
-  sl.registerLazySingleton(
-    GetUnreadableBillsUsecase,
-    () => new GetUnreadableBillsUsecase(sl.get(BillRepository)),
-  );
-  sl.registerLazySingleton(
-    AddBillUsecase,
-    () => new AddBillUsecase(sl.get(BillRepository), sl.get(LocksToken)),
-  );
-  // The automatic transfer of waiting bills, one page at a time, and its use case.
-  sl.registerLazySingleton(
-    SendWaitingBillsUsecase,
-    () =>
-      new SendWaitingBillsUsecase(
-        sl.get(GetWaitingBillsUsecase),
-        sl.get(AddBillUsecase),
-        sl.get(NetworkInfo),
-        sl.get(GetUnreadableBillsUsecase),
-      ),
-  );
-  sl.registerLazySingleton(
+  // The automatic transfer of waiting bills, one page at a time.
+  registerBloc(
     TransferBloc,
     () =>
       new TransferBloc(
@@ -213,53 +208,25 @@ function registerBills(): void {
         sl.get(ServiceHoldToken),
         sl.get(BackgroundSyncToken),
       ),
+    // Beside the eight: the automatic transfer, which must run once in a page.
+    { onePerPage: true },
   );
   sl.registerLazySingleton(AddBillNoQRUsecase, () => new AddBillNoQRUsecase(sl.get(BillRepository)));
   sl.registerLazySingleton(CheckVersionUsecase, () => new CheckVersionUsecase(sl.get(BillRepository)));
-  sl.registerLazySingleton(
-    BillRepository,
-    () =>
-      new BillRepositoryImpl(
-        sl.get(BillRemoteDataSource),
-        sl.get(BillLocalDataSource),
-        sl.get(NetworkInfo),
-        sl.get(UserLocalDataSource),
-        sl.get(PackageInfoToken),
-        sl.get(UuidGeneratorToken),
-        // Beyond the table: "now" comes from the clock, so tests can fix it.
-        sl.get(ClockToken),
-      ),
-  );
-  sl.registerLazySingleton(
-    BillRemoteDataSource,
-    () => new BillRemoteDataSourceImpl(sl.get(ApiClientToken), sl.get(ClockToken)),
-  );
-  sl.registerLazySingleton(
-    BillLocalDataSource,
-    () =>
-      new BillLocalDataSourceImpl(
-        sl.get(PreferenceStoreToken),
-        sl.get(ClockToken),
-        sl.get(StoredDataNoticesToken),
-        {
-          factory: sl.get(IndexedDbToken),
-        },
-      ),
-  );
 }
 
 function registerPayer(): void {
   // Payer administration: four state machines, ten use cases, the repository and its data source.
-  sl.registerFactory(
+  registerBloc(
     PayerPosBloc,
     () =>
       new PayerPosBloc(sl.get(AddPosPayerUsecase), sl.get(GetPosPayerUsecase), sl.get(GetPosNetPayerUsecase)),
   );
-  sl.registerFactory(
+  registerBloc(
     PayerFacilityBloc,
     () => new PayerFacilityBloc(sl.get(GetFacilityUsecase), sl.get(GetFacilityNetUsecase)),
   );
-  sl.registerFactory(
+  registerBloc(
     FacilityUserBloc,
     () =>
       new FacilityUserBloc(
@@ -268,7 +235,7 @@ function registerPayer(): void {
         sl.get(HandelActivationPayerUsecase),
       ),
   );
-  sl.registerFactory(
+  registerBloc(
     PosUserPayerBloc,
     () =>
       new PosUserPayerBloc(
@@ -305,10 +272,6 @@ function registerPayer(): void {
   );
 }
 
-function registerNetworkInfo(): void {
-  sl.registerLazySingleton(NetworkInfo, () => new NetworkInfoImpl(sl.get(ConnectivityCheckerToken)));
-}
-
 /**
  * Moves the bill log texts an older release kept into records, once `init` has filled the
  * registry; the log's operations wait for it, the start does not.
@@ -319,11 +282,13 @@ export function moveOldBillLogs(): Promise<void> {
 
 /** Fills the registry. Only the preference store and the package information are read here. */
 export async function init(platform: Platform): Promise<void> {
+  rootBlocRows.length = 0;
   registerUser();
   registerFacility();
   registerBills();
   registerPayer();
-  registerNetworkInfo();
+  // What a page shares with the service worker's sender of waiting bills.
+  registerBillSending(sl);
 
   // Read side by side: the settings file's round trip need not wait for the database.
   const [store, packageInfo, settings] = await Promise.all([
@@ -355,15 +320,4 @@ export async function init(platform: Platform): Promise<void> {
   });
   // The camera is opened only when a scanner view asks for it.
   sl.registerLazySingleton(CameraQrScanner, () => platform.cameraQrScanner(storedCameraChoice(store)));
-  sl.registerLazySingleton(
-    ApiClientToken,
-    () =>
-      new ApiClient(
-        sl.get(HttpClientToken),
-        sl.get(SettingsToken),
-        undefined,
-        sl.get(ServiceHoldToken),
-        sl.get(ClockCheckToken),
-      ),
-  );
 }
