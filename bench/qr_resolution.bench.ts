@@ -5,12 +5,18 @@
 // how many distances five successive frames of the app's reader read, what a frame's read costs,
 // and how many frames per second a slow phone reads at that size. Chromium's CPU throttling slows
 // the page but not its decode worker, so the slow phone's frame is the throttled page's frame plus
-// three more reads' worth of time (the goal is at least 8 frames/s at 4×).
+// three more reads' worth of time (the goal is at least 8 frames/s at 4×). That frame rate is a
+// model, and on one quiet machine it moved by about a fifth from run to run (1920×1080: 7.0 and
+// 10.9 frames/s), so it is measured in rounds, the sizes taking turns, and a size decides only
+// when every round clears the goal by more than ESTIMATE_BAND, or every round misses it by as
+// much; in between its row is an estimate. The size the app asks for must be the one these rows
+// pick: the most distances among the sizes that surely meet the goal.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { loadavg } from 'node:os';
 import QRCode from 'qrcode';
 import { prepareZXingModule } from 'zxing-wasm/reader';
+import { ASKED_SIZE } from '../src/core/platform/web/camera_stream';
 import { createQrFrameReader } from '../src/core/platform/web/qr_read';
 import {
   billPayload,
@@ -35,13 +41,17 @@ const DISTANCES_CM = [20, 25, 30, 35, 40, 45, 50, 60];
 const SENSOR_NOISE = 12;
 const FRAMES = 5;
 const SEED = 20261221;
+/** Rounds of the frame-rate measure. */
+const ROUNDS = 3;
+/** How far from the goal a frame rate must stay, every round, to decide. */
+const ESTIMATE_BAND = 0.25;
 
 interface CameraSize {
   width: number;
   height: number;
 }
 
-const PREFERRED: CameraSize = { width: 1280, height: 720 };
+const PREFERRED: CameraSize = ASKED_SIZE;
 const SIZES: readonly CameraSize[] = [{ width: 640, height: 480 }, PREFERRED, { width: 1920, height: 1080 }];
 
 const name = (size: CameraSize) => `${size.width}×${size.height}`;
@@ -116,9 +126,18 @@ interface SizeResult {
   read: number[];
   codeMs: number;
   emptyMs: number;
-  /** Frames read per second by the scanner in Chromium at 4× throttling (page only), and with the reads slowed too. */
-  slowFps: number;
-  phoneFps: number;
+  /** Frames read per second by the scanner in Chromium at 4× throttling (page only), and with the reads slowed too: one a round. */
+  slowFps: number[];
+  phoneFps: number[];
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Whether a size meets the frame rate in every round, in none, or only in some (an estimate). */
+function frameRateVerdict(fps: number[]): 'met' | 'missed' | 'estimate' {
+  if (Math.min(...fps) >= TARGET_FPS * (1 + ESTIMATE_BAND)) return 'met';
+  if (Math.max(...fps) < TARGET_FPS * (1 - ESTIMATE_BAND)) return 'missed';
+  return 'estimate';
 }
 
 export default async function bench(): Promise<BenchRow[]> {
@@ -134,8 +153,8 @@ export default async function bench(): Promise<BenchRow[]> {
     read: [],
     codeMs: 0,
     emptyMs: 0,
-    slowFps: 0,
-    phoneFps: 0,
+    slowFps: [],
+    phoneFps: [],
   }));
   const codeCalls = SIZES.map(() => ({ ms: 0, calls: 0 }));
   for (const [d, distance] of DISTANCES_CM.entries()) {
@@ -158,46 +177,71 @@ export default async function bench(): Promise<BenchRow[]> {
       }
     }
   }
-  const rates = await measureScannerRates(SIZES);
+  // The sizes take turns, round after round, so a busy moment of the machine falls on all of them.
+  const rounds = await measureScannerRates(Array.from({ length: ROUNDS }, () => SIZES).flat());
   for (const [s, result] of results.entries()) {
-    const rate = rates[s];
-    if (rate.width !== result.size.width || rate.height !== result.size.height) {
-      throw new Error(`asked the camera for ${name(result.size)}, it gave ${rate.width}×${rate.height}`);
-    }
-    result.slowFps = rate.slow;
     result.codeMs = codeCalls[s].ms / codeCalls[s].calls;
     const empty = emptyFrame(result.size.width, result.size.height) as unknown as ImageData;
     const read = createQrFrameReader();
-    // Whole turns of the schedule, so every second pass counts as often as in use.
-    result.emptyMs = await timePerCall(() => read(empty), FRAMES * 6);
-    result.phoneFps = 1000 / (1000 / rate.slow + (THROTTLE - 1) * result.emptyMs);
+    const emptyMs: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const rate = rounds[round * SIZES.length + s];
+      if (rate.width !== result.size.width || rate.height !== result.size.height) {
+        throw new Error(`asked the camera for ${name(result.size)}, it gave ${rate.width}×${rate.height}`);
+      }
+      // Whole turns of the schedule, so every second pass counts as often as in use.
+      emptyMs.push(await timePerCall(() => read(empty), FRAMES * 6));
+      result.slowFps.push(rate.slow);
+      result.phoneFps.push(1000 / (1000 / rate.slow + (THROTTLE - 1) * emptyMs[round]));
+    }
+    result.emptyMs = median(emptyMs);
     process.stderr.write(
       `  ${name(result.size)}: read at ${result.read.join(', ') || 'none'} cm; ` +
         `${result.emptyMs.toFixed(1)} ms empty, ${result.codeMs.toFixed(1)} ms with a code; ` +
-        `scanner ${rate.slow.toFixed(1)} frames/s at ${THROTTLE}× (page only), ${rate.free.toFixed(1)} unthrottled, ` +
-        `${result.phoneFps.toFixed(1)} with the reads slowed too (load ${loadavg()[0].toFixed(0)})\n`,
+        `scanner ${result.slowFps.map((f) => f.toFixed(1)).join(', ')} frames/s at ${THROTTLE}× (page only), ` +
+        `${result.phoneFps.map((f) => f.toFixed(1)).join(', ')} with the reads slowed too (load ${loadavg()[0].toFixed(0)})\n`,
     );
   }
 
   const preferred = results.find((r) => r.size === PREFERRED)!;
-  const withinBudget = results.filter((r) => r.phoneFps >= TARGET_FPS);
-  const best = withinBudget.reduce((a, b) => (b.read.length > a.read.length ? b : a), preferred);
   const span = (read: number[]) => (read.length ? `${read[0]}–${read[read.length - 1]} cm` : 'none');
-  const rows: BenchRow[] = results.map((r) => ({
-    figure: `QR bill code ${CODE_CM} cm at arm's length, camera ${name(r.size)}${r === preferred ? ' (asked for)' : ''}: distances read within ${FRAMES} frames; slow phone's frames/s`,
-    measured: `${r.read.length}/${DISTANCES_CM.length} (${span(r.read)}); ${r.phoneFps.toFixed(1)} frames/s at ${THROTTLE}×`,
-    against: `read ${r.emptyMs.toFixed(1)} ms empty, ${r.codeMs.toFixed(1)} ms with a code; page at ${THROTTLE}× ${r.slowFps.toFixed(1)} frames/s`,
-    ratio: `cost ×${(r.emptyMs / preferred.emptyMs).toFixed(2)} of ${name(PREFERRED)}`,
-    target: `≥ ${TARGET_FPS} frames/s at ${THROTTLE}×`,
-    met: r.phoneFps >= TARGET_FPS,
-  }));
+  const fpsText = (fps: number[]) =>
+    `${median(fps).toFixed(1)} frames/s at ${THROTTLE}× (${Math.min(...fps).toFixed(1)}–${Math.max(...fps).toFixed(1)} over ${ROUNDS} rounds)`;
+  const rows: BenchRow[] = results.map((r) => {
+    const verdict = frameRateVerdict(r.phoneFps);
+    return {
+      figure: `QR bill code ${CODE_CM} cm at arm's length, camera ${name(r.size)}${r === preferred ? ' (asked for)' : ''}: distances read within ${FRAMES} frames; slow phone's frames/s`,
+      measured: `${r.read.length}/${DISTANCES_CM.length} (${span(r.read)}); ${fpsText(r.phoneFps)}`,
+      against: `read ${r.emptyMs.toFixed(1)} ms empty, ${r.codeMs.toFixed(1)} ms with a code; page at ${THROTTLE}× ${median(r.slowFps).toFixed(1)} frames/s`,
+      ratio: `cost ×${(r.emptyMs / preferred.emptyMs).toFixed(2)} of ${name(PREFERRED)}`,
+      target: `≥ ${TARGET_FPS} frames/s at ${THROTTLE}×, every round clear of it by ${ESTIMATE_BAND * 100} % (else an estimate)`,
+      met: verdict === 'met',
+      estimate: verdict === 'estimate',
+    };
+  });
+  // The pick: the most distances among the sizes that surely meet the frame rate; where the rows
+  // do not tell sizes apart (a tie), the size asked for stands. A size whose frame rate is an
+  // estimate is named but does not decide; when the size asked for is one, neither does the row.
+  const meeting = results.filter((r) => frameRateVerdict(r.phoneFps) === 'met');
+  const pick = meeting.reduce<SizeResult | null>(
+    (a, b) => (a === null || b.read.length > a.read.length ? b : a),
+    meeting.includes(preferred) ? preferred : null,
+  );
+  const unsure = results.filter(
+    (r) => frameRateVerdict(r.phoneFps) === 'estimate' && r.read.length > (pick?.read.length ?? 0),
+  );
   rows.push({
-    figure: `QR camera size asked for reads the most distances of the sizes the scanner reads at ≥ ${TARGET_FPS} frames/s at ${THROTTLE}×`,
-    measured: `${name(preferred.size)}: ${preferred.read.length}/${DISTANCES_CM.length}`,
-    against: `${name(best.size)}: ${best.read.length}/${DISTANCES_CM.length}`,
-    ratio: best.read.length > 0 ? (preferred.read.length / best.read.length).toFixed(2) : '–',
-    target: 'no size within the frame rate reads more',
-    met: preferred.read.length >= best.read.length,
+    figure: `QR camera size asked for is the one the rows above pick: the most distances of the sizes that surely read ≥ ${TARGET_FPS} frames/s at ${THROTTLE}×`,
+    measured: `asked for ${name(preferred.size)}: ${preferred.read.length}/${DISTANCES_CM.length}`,
+    against:
+      `picked ${pick ? `${name(pick.size)}: ${pick.read.length}/${DISTANCES_CM.length}` : 'none'}` +
+      (unsure.length
+        ? `; ${unsure.map((r) => name(r.size)).join(', ')} reads more, frame rate an estimate`
+        : ''),
+    ratio: pick && pick.read.length > 0 ? (preferred.read.length / pick.read.length).toFixed(2) : '–',
+    target: 'the size asked for is the size picked',
+    met: pick === preferred,
+    estimate: frameRateVerdict(preferred.phoneFps) === 'estimate',
   });
   return rows;
 }

@@ -9,6 +9,8 @@ export interface BenchRow {
   ratio: string;
   target: string;
   met: boolean;
+  /** The figure moves across the goal from run to run: the row says so and decides nothing. */
+  estimate?: boolean;
 }
 
 const dir = fileURLToPath(new URL('.', import.meta.url));
@@ -26,7 +28,8 @@ for (const file of files) {
 }
 
 const header = ['figure', 'measured', 'against', 'ratio', 'target', 'met'];
-const table = rows.map((r) => [r.figure, r.measured, r.against, r.ratio, r.target, r.met ? 'yes' : 'NO']);
+const verdict = (r: BenchRow) => (r.estimate ? 'estimate' : r.met ? 'yes' : 'NO');
+const table = rows.map((r) => [r.figure, r.measured, r.against, r.ratio, r.target, verdict(r)]);
 const widths = header.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));
 const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
 console.log(line(header));

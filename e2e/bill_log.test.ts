@@ -148,14 +148,24 @@ test.describe('bill log', () => {
     await expect.poll(() => log.billNumbers()).toEqual(['3']);
   });
 
-  test('an empty log says so in place of the list', async ({ app, page }) => {
-    await seedPosUser(app);
-    const home = await openPosHome(app);
-    await home.billLogButton.click();
-    const log = new BillLogPage(page);
-    await expect(log.message).toHaveText(NO_DATA);
-    await expect(new Shell(page).errorToast(NO_DATA)).toBeVisible();
-  });
+  for (const viewport of [
+    { width: 320, height: 568 },
+    { width: 360, height: 640 },
+  ]) {
+    test(`at ${viewport.width}×${viewport.height} an empty log says so once, in place of the list, as plain text`, async ({
+      app,
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await seedPosUser(app);
+      const home = await openPosHome(app);
+      await home.billLogButton.click();
+      const log = new BillLogPage(page);
+      await expect(log.message).toHaveText(NO_DATA);
+      await expect(page.getByText(NO_DATA, { exact: true })).toHaveCount(1);
+      await expect(new Shell(page).toasts()).toHaveCount(0);
+    });
+  }
 
   test('a waiting bill transferred offline stays waiting; online it is accepted', async ({
     app,

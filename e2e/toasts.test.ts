@@ -1,8 +1,8 @@
 import { MESSAGES } from '../sandbox/api';
 import { expect, test } from './fixtures';
 import { LOGIN_SUCCESS, LoginPage, PosHomePage, Shell } from './pages';
-import { BillLogPage, NO_DATA } from './pages/bill_log_page';
-import { openPosHome, seedPosUser } from './pages/pos_flow';
+import { BillLogPage } from './pages/bill_log_page';
+import { openPosHome, seedPosUser, storedBill } from './pages/pos_flow';
 
 test.describe('toasts', () => {
   test('the same error twice shows as one toast, shown anew', async ({ app, page, sandbox }) => {
@@ -37,12 +37,16 @@ test.describe('toasts', () => {
     await expect(new PosHomePage(page).scanButton).toBeVisible();
   });
 
-  test('a sign-out takes the messages of the screens it closed with it', async ({ app, page }) => {
-    await seedPosUser(app);
+  test('a sign-out takes the messages of the screens it closed with it', async ({ app, page, context }) => {
+    await seedPosUser(app, [storedBill({ id: '17', billValue: 5 })]);
     const home = await openPosHome(app);
     await home.billLogButton.click();
     const shell = new Shell(page);
-    await expect(shell.errorToast(NO_DATA)).toBeVisible();
+    // A check offline: its message stays on the bill log.
+    await context.setOffline(true);
+    await new BillLogPage(page).row('17').click();
+    await expect(shell.toasts()).toHaveCount(1);
+    await context.setOffline(false);
 
     await new BillLogPage(page).appBar.logOut();
     await expect(new LoginPage(page).submit).toBeVisible();

@@ -21,8 +21,9 @@ import {
   UuidGeneratorToken,
 } from './core/platform/tokens';
 import { isStorageFull } from './core/platform/web/indexeddb_preference_store';
-import { ServiceLocator } from './core/registry/service_locator';
+import { ServiceLocator, type Token } from './core/registry/service_locator';
 import { ToastStoredDataNotices } from './core/util/stored_data_toasts';
+import { type AnyBloc, type BlocRow, blocRow } from './core/widgets/bloc_provider';
 import {
   FacilityRemoteDataSource,
   FacilityRemoteDataSourceImpl,
@@ -93,9 +94,35 @@ import { GetUserUsecase } from './features/user/domain/usecases/getUser';
 import { LogInUsecase } from './features/user/domain/usecases/login';
 import { LogOutUsecase } from './features/user/domain/usecases/logout';
 import { UserBloc } from './features/user/presentation/bloc/user/user_bloc';
+import { GetUserEvent } from './features/user/presentation/bloc/user/user_event';
 
 /** The process-wide service registry. */
 export const sl = new ServiceLocator();
+
+const rootBlocRows: BlocRow[] = [];
+
+/**
+ * The state machines the root view provides to every screen, as `init` registered them; each is
+ * built on its first lookup there and kept for the life of the page.
+ */
+export function rootBlocs(): readonly BlocRow[] {
+  return rootBlocRows;
+}
+
+/**
+ * Registers a state machine once for both places it is needed: its registry row (a factory, or a
+ * lazy singleton where only one may run in a page) and its row in the root view's scope, with what
+ * it receives once created.
+ */
+function registerBloc<B extends AnyBloc>(
+  token: Token<B>,
+  build: () => B,
+  options: { onePerPage?: boolean; onCreate?: (bloc: B) => void } = {},
+): void {
+  if (options.onePerPage) sl.registerLazySingleton(token, build);
+  else sl.registerFactory(token, build);
+  rootBlocRows.push(blocRow(token, options.onCreate));
+}
 
 // One function a feature, its registrations in the order the state machine, use cases,
 // repository and data sources go. Builders look their collaborators up when they run, so the
@@ -103,7 +130,7 @@ export const sl = new ServiceLocator();
 
 function registerUser(): void {
   // Sign-in: its state machine, four use cases, the repository and its two data sources.
-  sl.registerFactory(
+  registerBloc(
     UserBloc,
     () =>
       new UserBloc(
@@ -112,6 +139,8 @@ function registerUser(): void {
         sl.get(LogOutUsecase),
         sl.get(ChangePasswordUsecase),
       ),
+    // The cached user is read at once, so the role router can leave the login screen.
+    { onCreate: (bloc) => bloc.add(new GetUserEvent()) },
   );
   sl.registerLazySingleton(LogInUsecase, () => new LogInUsecase(sl.get(UserRepository)));
   sl.registerLazySingleton(GetUserUsecase, () => new GetUserUsecase(sl.get(UserRepository)));
@@ -131,11 +160,11 @@ function registerUser(): void {
 
 function registerFacility(): void {
   // Facility administration: two state machines, six use cases, the repository and its data source.
-  sl.registerFactory(
+  registerBloc(
     PosBloc,
     () => new PosBloc(sl.get(AddPosUsecase), sl.get(GetPosUsecase), sl.get(GetPosNetUsecase)),
   );
-  sl.registerFactory(
+  registerBloc(
     PosUserBloc,
     () =>
       new PosUserBloc(sl.get(AddPosUserUsecase), sl.get(GetPosUserUsecase), sl.get(HandelActivationUsecase)),
@@ -166,7 +195,7 @@ function registerFacility(): void {
 
 function registerBills(): void {
   // Bills: the state machine, its use cases, the repository and its two data sources.
-  sl.registerFactory(
+  registerBloc(
     BillsBloc,
     () =>
       new BillsBloc(
@@ -202,7 +231,7 @@ function registerBills(): void {
         sl.get(GetUnreadableBillsUsecase),
       ),
   );
-  sl.registerLazySingleton(
+  registerBloc(
     TransferBloc,
     () =>
       new TransferBloc(
@@ -213,6 +242,8 @@ function registerBills(): void {
         sl.get(ServiceHoldToken),
         sl.get(BackgroundSyncToken),
       ),
+    // Beside the eight: the automatic transfer, which must run once in a page.
+    { onePerPage: true },
   );
   sl.registerLazySingleton(AddBillNoQRUsecase, () => new AddBillNoQRUsecase(sl.get(BillRepository)));
   sl.registerLazySingleton(CheckVersionUsecase, () => new CheckVersionUsecase(sl.get(BillRepository)));
@@ -250,16 +281,16 @@ function registerBills(): void {
 
 function registerPayer(): void {
   // Payer administration: four state machines, ten use cases, the repository and its data source.
-  sl.registerFactory(
+  registerBloc(
     PayerPosBloc,
     () =>
       new PayerPosBloc(sl.get(AddPosPayerUsecase), sl.get(GetPosPayerUsecase), sl.get(GetPosNetPayerUsecase)),
   );
-  sl.registerFactory(
+  registerBloc(
     PayerFacilityBloc,
     () => new PayerFacilityBloc(sl.get(GetFacilityUsecase), sl.get(GetFacilityNetUsecase)),
   );
-  sl.registerFactory(
+  registerBloc(
     FacilityUserBloc,
     () =>
       new FacilityUserBloc(
@@ -268,7 +299,7 @@ function registerPayer(): void {
         sl.get(HandelActivationPayerUsecase),
       ),
   );
-  sl.registerFactory(
+  registerBloc(
     PosUserPayerBloc,
     () =>
       new PosUserPayerBloc(
@@ -319,6 +350,7 @@ export function moveOldBillLogs(): Promise<void> {
 
 /** Fills the registry. Only the preference store and the package information are read here. */
 export async function init(platform: Platform): Promise<void> {
+  rootBlocRows.length = 0;
   registerUser();
   registerFacility();
   registerBills();

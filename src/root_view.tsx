@@ -22,43 +22,22 @@ import { ToastHost } from './core/util/toat_message';
 import {
   type AnyBloc,
   BlocProvider,
+  type BlocRow,
   type BlocScope,
-  blocRow,
   createBlocScope,
   useBloc,
 } from './core/widgets/bloc_provider';
 import { PhoneFrame } from './core/widgets/phone_frame';
-import { PosBloc } from './features/Facility/presentation/bloc/pos/pos_bloc';
-import { PosUserBloc } from './features/Facility/presentation/bloc/posUser/posUser_bloc';
-import { PayerFacilityBloc } from './features/payer/presentation/bloc/facility/facility_bloc';
-import { FacilityUserBloc } from './features/payer/presentation/bloc/facilityUser/facilityUser_bloc';
-import { PayerPosBloc } from './features/payer/presentation/bloc/pos/pos_bloc';
-import { PosUserPayerBloc } from './features/payer/presentation/bloc/posUser/posUser_bloc';
 import { SendWaitingBillsUsecase } from './features/taxes/domain/usecases/sendwaitingbills';
 import { BillsBloc } from './features/taxes/presentation/bloc/bills/bills_bloc';
 import { CheckVersionEvent } from './features/taxes/presentation/bloc/bills/bills_event';
 import { LoadedCheckVersionState } from './features/taxes/presentation/bloc/bills/bills_state';
-import { TransferBloc } from './features/taxes/presentation/bloc/transfer/transfer_bloc';
 import { signOutWarningText } from './features/taxes/presentation/widgets/home_page/waiting_texts';
 import { UserBloc } from './features/user/presentation/bloc/user/user_bloc';
 import { GetUserEvent, LogOutEvent } from './features/user/presentation/bloc/user/user_event';
 import * as UserState from './features/user/presentation/bloc/user/user_state';
 import { LogInPage } from './features/user/presentation/pages/login_screen';
-import { sl } from './injection_container';
-
-/** The state machines every screen shares; each is built on its first lookup. */
-export const ROOT_BLOCS = [
-  blocRow(UserBloc, (bloc) => bloc.add(new GetUserEvent())),
-  blocRow(BillsBloc),
-  blocRow(PosBloc),
-  blocRow(PosUserBloc),
-  blocRow(PayerFacilityBloc),
-  blocRow(FacilityUserBloc),
-  blocRow(PayerPosBloc),
-  blocRow(PosUserPayerBloc),
-  // Besides the eight above: the automatic transfer of waiting bills.
-  blocRow(TransferBloc),
-];
+import { rootBlocs, sl } from './injection_container';
 
 // Only the login screen is in the start-up bundle; the homes (and everything they open) are
 // fetched when first shown, so the first start downloads and runs less.
@@ -190,10 +169,10 @@ function lockPortrait(): void {
 
 /** The root view: the frame, the shared state machines, the shell's services and the navigator. */
 export function MyApp({
-  rows = ROOT_BLOCS,
+  rows = rootBlocs(),
   build = <B extends AnyBloc>(token: Token<B>) => sl.get(token),
 }: {
-  rows?: typeof ROOT_BLOCS;
+  rows?: readonly BlocRow[];
   build?: <B extends AnyBloc>(token: Token<B>) => B;
 }) {
   const [scope] = useState(() => createBlocScope(rows, build));

@@ -30,6 +30,11 @@ export class BillLogPage {
     return text.replace(/[\u2066-\u2069]/g, '');
   }
 
+  /** The small line under "مجموع فواتيرك" with the waiting bills' number and sum. */
+  get waitingLine(): Locator {
+    return this.root.locator('.bill-header-waiting');
+  }
+
   get clearButton(): Locator {
     return this.root.getByRole('button', { name: 'مسح', exact: true });
   }

@@ -4,8 +4,7 @@ import { createTestPlatform } from '../core/platform/testing/test_platform';
 import { HttpClientToken, PackageInfoToken, PreferenceStoreToken } from '../core/platform/tokens';
 import { ServiceToken, type Token } from '../core/registry/service_locator';
 import { TransferBloc } from '../features/taxes/presentation/bloc/transfer/transfer_bloc';
-import { init, sl } from '../injection_container';
-import { ROOT_BLOCS } from '../root_view';
+import { init, rootBlocs, sl } from '../injection_container';
 
 type Kind = 'factory' | 'lazy';
 
@@ -69,9 +68,13 @@ describe('init and the registry', () => {
     }
   });
 
-  it('resolves every state machine the root view provides', async () => {
+  it('provides at the root every state machine it registers, each once, and nothing else', async () => {
     await init(createTestPlatform());
-    for (const { token } of ROOT_BLOCS) expect(sl.get(token), nameOf(token)).toBeInstanceOf(Bloc);
+    await init(createTestPlatform());
+    const provided = rootBlocs().map(({ token }) => nameOf(token));
+    const machines = registrations.filter(({ token }) => sl.get(token) instanceof Bloc);
+    expect(provided).toEqual([...new Set(machines.map(({ token }) => nameOf(token)))]);
+    expect(provided).toHaveLength(9);
   });
 
   it('makes the state machines factory rows and everything else lazy singletons', async () => {

@@ -3,10 +3,13 @@ import { CameraError } from '../camera_qr_scanner';
 // Preferences only, never `exact`: a camera that cannot meet one still opens. The back camera;
 // 1280×720 keeps a frame's read within a slow phone's budget (the enlarged centre pass serves
 // far codes); continuous focus keeps a bill sharp as the hand moves.
+/** The camera size asked for; the QR benches measure it against the others. */
+export const ASKED_SIZE = { width: 1280, height: 720 } as const;
+
 const PREFERRED: MediaTrackConstraints = {
   facingMode: { ideal: 'environment' },
-  width: { ideal: 1280 },
-  height: { ideal: 720 },
+  width: { ideal: ASKED_SIZE.width },
+  height: { ideal: ASKED_SIZE.height },
 };
 
 /** Tried in turn while the camera refuses: the preferences, then the back camera alone, then any camera. */

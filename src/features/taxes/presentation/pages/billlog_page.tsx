@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useBlocListener, useBlocSelect, useBlocState } from '../../../../core/bloc/use_bloc';
-import { UNAUTH_MESSAGE } from '../../../../core/error/failure_message';
+import { EMPTY_CACHE_FAILURE_MESSAGE, UNAUTH_MESSAGE } from '../../../../core/error/failure_message';
 import { useAppShell } from '../../../../core/navigation/app_shell';
 import { useNavigator } from '../../../../core/navigation/navigator_view';
 import { HEIGHT, useScreenSize } from '../../../../core/sizecostant';
@@ -32,6 +32,7 @@ import { billsInRange, calculateTotal, type DayRange } from '../widgets/billlog_
 import { BillsListWidget } from '../widgets/billlog_page/bills_list';
 import { ClipedPath } from '../widgets/billlog_page/ClipPath';
 import { unsendableReason } from '../widgets/billlog_page/unsendable_texts';
+import { waitingSummary } from '../widgets/billlog_page/waiting_summary';
 import '../widgets/billlog_page/billlog.css';
 import { CheckBill } from './checkbill_page';
 import { BILL_ADDED_MESSAGE } from './qr_scanner_page';
@@ -99,7 +100,10 @@ export function BillLogPage() {
     } else if (next instanceof ErrorAddBillsState) {
       bloc.add(new GetAllCheckedBillsEvent());
       ToastMessage.showError(next.message);
-    } else if (next instanceof ErrorBillsState || next instanceof ErrorCheckBillsState) {
+    } else if (next instanceof ErrorBillsState) {
+      // An empty log says so once, in place of the list; other reading failures are told too.
+      if (next.message !== EMPTY_CACHE_FAILURE_MESSAGE) ToastMessage.showError(next.message);
+    } else if (next instanceof ErrorCheckBillsState) {
       ToastMessage.showError(next.message);
     } else if (next instanceof ErrorUnAuthUser) {
       session.refreshUser();
@@ -111,12 +115,13 @@ export function BillLogPage() {
 
   const dated = useMemo(() => (range ? billsInRange(remembered, range) : remembered), [remembered, range]);
   const total = useMemo(() => calculateTotal(dated), [dated]);
+  const waiting = useMemo(() => waitingSummary(dated), [dated]);
 
   let body: ReactNode;
   if (logShown) {
     body = (
       <div className="bill-log">
-        <ClipedPath total={total} />
+        <ClipedPath total={total} waiting={waiting} />
         <BillsListWidget
           key={listView.generation}
           bills={dated}

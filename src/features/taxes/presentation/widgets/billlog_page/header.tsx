@@ -1,12 +1,22 @@
 import { FitText } from '../../../../../core/widgets/fit_text';
 import { amountText } from '../../../domain/entities/bill_texts';
 import { CURRENCY } from '../chickbill_page/amount_value';
+import { waitingText } from '../home_page/waiting_texts';
+import type { WaitingSummary } from './waiting_summary';
 
 export const TOTAL_CAPTION = 'مجموع فواتيرك';
 export const HEADER_HEIGHT = 197;
 
-/** The brand-coloured block with the total of the accepted bills. */
-export function Header({ total }: { total: number }) {
+/** "3 فواتير بانتظار الترحيل: 2500.0 ل.س". */
+export function waitingLine({ count, sum }: WaitingSummary): string {
+  return `${waitingText(count)}: ${amountText(sum)} ${CURRENCY}`;
+}
+
+/**
+ * The brand-coloured block with the total of the accepted bills and, when bills wait, how many
+ * and what they come to (not part of the total).
+ */
+export function Header({ total, waiting = null }: { total: number; waiting?: WaitingSummary | null }) {
   return (
     <div className="bill-header" dir="rtl">
       <FitText
@@ -16,7 +26,8 @@ export function Header({ total }: { total: number }) {
         minSize={12}
       />
       <div className="bill-header-caption">{TOTAL_CAPTION}</div>
-      <div style={{ height: 55 }} />
+      {waiting && <div className="bill-header-waiting">{waitingLine(waiting)}</div>}
+      <div style={{ height: waiting ? 35 : 55 }} />
     </div>
   );
 }
