@@ -17,7 +17,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Day) => `${d.year}-${pad(d.month)}-${pad(d.day)}`;
 
 /** The line under the controls that names the chosen range. */
-const rangeLine = (page: Page) => page.locator('.mange-range-line').filter({ visible: true });
+const rangeLine = (page: Page) => page.locator('.range-line').filter({ visible: true });
 
 /** Whether two elements' boxes are apart, by at least `gap` pixels across. */
 async function apart(a: Locator, b: Locator, gap: number): Promise<boolean> {

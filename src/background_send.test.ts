@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sendWaitingBillsInBackground } from './background_send';
+import type { StoredDataProblem } from './core/error/stored_data_notices';
 import { InPageLocks } from './core/platform/in_page_locks';
 import { type LocalReply, type LocalServer, startLocalServer } from './core/platform/testing/local_server';
 import {
@@ -44,6 +45,7 @@ let reply: (body: { code: string }) => LocalReply;
 let factory: IDBFactory;
 let locks: InPageLocks;
 let connectivity: ControllableConnectivityChecker;
+let told: StoredDataProblem[];
 
 beforeAll(async () => {
   server = await startLocalServer((request) => reply(JSON.parse(request.body || '{}')));
@@ -77,10 +79,12 @@ const send = () =>
     clock: new SettableClock(Temporal.PlainDateTime.from('2024-03-07T10:00')),
     uuid: new SequenceUuidGenerator(),
     locks,
+    notices: { report: (problem) => told.push(problem) },
   });
 
 beforeEach(async () => {
   server.requests.length = 0;
+  told = [];
   reply = () => ACCEPTED;
   factory = new IDBFactory();
   locks = new InPageLocks();
@@ -126,6 +130,16 @@ describe('sending waiting bills from the service worker', () => {
       expect((await stored()).every((b) => b.status === 2)).toBe(true);
     },
   );
+
+  it('tells what it cannot read through the notices it is given, and still sends the rest', async () => {
+    const store = await openStore();
+    await store.setString(KEY, `[${JSON.stringify(waiting(1))}, { "note": "no code" }]`);
+    await store.flush();
+    store.close();
+    expect(await send()).toBe('sent');
+    expect(server.requests).toHaveLength(1);
+    expect(told).toContainEqual({ kind: 'unreadableBills', count: 1 });
+  });
 
   it('leaves the bills to a page of the app that is sending them', async () => {
     let release!: () => void;

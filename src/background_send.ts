@@ -1,6 +1,6 @@
-import { ApiClient } from './core/network/api_client';
-import { NetworkInfoImpl } from './core/network/network_info';
-import { ServiceHold } from './core/network/service_hold';
+import { type StoredDataNotices, StoredDataNoticesToken } from './core/error/stored_data_notices';
+import { ClockCheck, ClockCheckToken } from './core/network/clock_check';
+import { ServiceHold, ServiceHoldToken } from './core/network/service_hold';
 import type { Clock } from './core/platform/clock';
 import type { ConnectivityChecker } from './core/platform/connectivity';
 import type { HttpClient } from './core/platform/http_client';
@@ -8,13 +8,21 @@ import type { Locks } from './core/platform/locks';
 import type { PackageInfo } from './core/platform/package_info';
 import type { PreferenceStore } from './core/platform/preference_store';
 import type { Settings } from './core/platform/settings';
+import {
+  ClockToken,
+  ConnectivityCheckerToken,
+  HttpClientToken,
+  IndexedDbToken,
+  LocksToken,
+  PackageInfoToken,
+  PreferenceStoreToken,
+  SettingsToken,
+  UuidGeneratorToken,
+} from './core/platform/tokens';
 import type { UuidGenerator } from './core/platform/uuid_generator';
-import { BillLocalDataSourceImpl } from './features/taxes/data/datasources/bill_local_data_source';
-import { BillRemoteDataSourceImpl } from './features/taxes/data/datasources/bill_remote_data_source';
-import { BillRepositoryImpl } from './features/taxes/data/repositories/bill_repository_impl';
-import { AddBillUsecase } from './features/taxes/domain/usecases/addbill';
-import { GetUnreadableBillsUsecase } from './features/taxes/domain/usecases/getunreadablebills';
-import { GetWaitingBillsUsecase } from './features/taxes/domain/usecases/getwaitingbills';
+import { ServiceLocator } from './core/registry/service_locator';
+import { registerBillSending } from './data_registry';
+import { BillLocalDataSource } from './features/taxes/data/datasources/bill_local_data_source';
 import {
   SEND_WAITING_BILLS_SYNC,
   SENDER_LOCK,
@@ -22,8 +30,6 @@ import {
 } from './features/taxes/domain/usecases/sendwaitingbills';
 
 export { SEND_WAITING_BILLS_SYNC };
-
-import { UserLocalDataSourceImpl } from './features/user/data/datasources/user_local_data_source';
 
 /** What the sender needs from its surroundings (the service worker's own, or a test's). */
 export interface BackgroundSendParts {
@@ -37,6 +43,8 @@ export interface BackgroundSendParts {
   readonly clock: Clock;
   readonly uuid: UuidGenerator;
   readonly locks: Locks;
+  /** Where stored-data trouble found while sending is told (the app's open windows). */
+  readonly notices: StoredDataNotices;
 }
 
 /**
@@ -47,37 +55,33 @@ export type BackgroundSendOutcome = 'sent' | 'again' | 'page';
 
 /**
  * Sends the signed-in user's waiting bills once, with the very repository, use cases, store
- * layout and token the pages use, unless a page already holds the sender's lock.
+ * layout and token the pages use (resolved from the rows the pages register too), unless a page
+ * already holds the sender's lock.
  */
 export async function sendWaitingBillsInBackground(
   parts: BackgroundSendParts,
 ): Promise<BackgroundSendOutcome> {
   const outcome = await parts.locks.request(SENDER_LOCK, { ifAvailable: true }, async () => {
     const [store, settings] = await Promise.all([parts.openPreferenceStore(), parts.readSettings()]);
-    const networkInfo = new NetworkInfoImpl(parts.connectivity);
-    const local = new BillLocalDataSourceImpl(store, parts.clock, undefined, { factory: parts.indexedDb });
+    const registry = new ServiceLocator();
+    registry.registerLazySingleton(PreferenceStoreToken, () => store);
+    registry.registerLazySingleton(IndexedDbToken, () => parts.indexedDb);
+    registry.registerLazySingleton(SettingsToken, () => settings);
+    registry.registerLazySingleton(HttpClientToken, () => parts.httpClient);
+    registry.registerLazySingleton(ConnectivityCheckerToken, () => parts.connectivity);
+    registry.registerLazySingleton(PackageInfoToken, () => parts.packageInfo);
+    registry.registerLazySingleton(ClockToken, () => parts.clock);
+    registry.registerLazySingleton(UuidGeneratorToken, () => parts.uuid);
+    registry.registerLazySingleton(LocksToken, () => parts.locks);
+    registry.registerLazySingleton(ServiceHoldToken, () => new ServiceHold());
+    registry.registerLazySingleton(ClockCheckToken, () => new ClockCheck());
+    registry.registerLazySingleton(StoredDataNoticesToken, () => parts.notices);
+    registerBillSending(registry);
+
     // A phone updated while no page ran may still hold the older release's log text.
-    await local.moveLegacyLogs(parts.locks);
-    const repository = new BillRepositoryImpl(
-      new BillRemoteDataSourceImpl(
-        new ApiClient(parts.httpClient, settings, undefined, new ServiceHold()),
-        parts.clock,
-      ),
-      local,
-      networkInfo,
-      new UserLocalDataSourceImpl(store),
-      parts.packageInfo,
-      parts.uuid,
-      parts.clock,
-    );
-    const send = new SendWaitingBillsUsecase(
-      new GetWaitingBillsUsecase(repository),
-      new AddBillUsecase(repository, parts.locks),
-      networkInfo,
-      new GetUnreadableBillsUsecase(repository),
-    );
+    await registry.get(BillLocalDataSource).moveLegacyLogs(parts.locks);
     // Refused bills are left for the app to show; each is tried once per sync.
-    const pass = await send.call({
+    const pass = await registry.get(SendWaitingBillsUsecase).call({
       isHeld: () => false,
       refused: () => {},
       sending: () => {},

@@ -1,7 +1,7 @@
 import { StoredDataNoticesToken } from './core/error/stored_data_notices';
-import { ApiClient, ApiClientToken } from './core/network/api_client';
+import { ApiClientToken } from './core/network/api_client';
 import { ClockCheck, ClockCheckToken } from './core/network/clock_check';
-import { NetworkInfo, NetworkInfoImpl } from './core/network/network_info';
+import { NetworkInfo } from './core/network/network_info';
 import { ServiceHold, ServiceHoldToken } from './core/network/service_hold';
 import { storedCameraChoice } from './core/platform/camera_choice';
 import { CameraQrScanner } from './core/platform/camera_qr_scanner';
@@ -24,6 +24,7 @@ import { isStorageFull } from './core/platform/web/indexeddb_preference_store';
 import { ServiceLocator, type Token } from './core/registry/service_locator';
 import { ToastStoredDataNotices } from './core/util/stored_data_toasts';
 import { type AnyBloc, type BlocRow, blocRow } from './core/widgets/bloc_provider';
+import { registerBillSending } from './data_registry';
 import {
   FacilityRemoteDataSource,
   FacilityRemoteDataSourceImpl,
@@ -58,15 +59,7 @@ import { PayerFacilityBloc } from './features/payer/presentation/bloc/facility/f
 import { FacilityUserBloc } from './features/payer/presentation/bloc/facilityUser/facilityUser_bloc';
 import { PayerPosBloc } from './features/payer/presentation/bloc/pos/pos_bloc';
 import { PosUserPayerBloc } from './features/payer/presentation/bloc/posUser/posUser_bloc';
-import {
-  BillLocalDataSource,
-  BillLocalDataSourceImpl,
-} from './features/taxes/data/datasources/bill_local_data_source';
-import {
-  BillRemoteDataSource,
-  BillRemoteDataSourceImpl,
-} from './features/taxes/data/datasources/bill_remote_data_source';
-import { BillRepositoryImpl } from './features/taxes/data/repositories/bill_repository_impl';
+import { BillLocalDataSource } from './features/taxes/data/datasources/bill_local_data_source';
 import { BillRepository } from './features/taxes/domain/repositories/bill_repository';
 import { AddBillUsecase } from './features/taxes/domain/usecases/addbill';
 import { AddBillNoQRUsecase } from './features/taxes/domain/usecases/addbillnoqr';
@@ -74,15 +67,11 @@ import { CheckBillUsecase } from './features/taxes/domain/usecases/checkbill';
 import { CheckVersionUsecase } from './features/taxes/domain/usecases/checkversion';
 import { GetCheckedBillUsecase } from './features/taxes/domain/usecases/getcheckedbill';
 import { GetUnreadableBillsUsecase } from './features/taxes/domain/usecases/getunreadablebills';
-import { GetWaitingBillsUsecase } from './features/taxes/domain/usecases/getwaitingbills';
 import { SendWaitingBillsUsecase } from './features/taxes/domain/usecases/sendwaitingbills';
 import { BillsBloc } from './features/taxes/presentation/bloc/bills/bills_bloc';
 import { TransferBloc } from './features/taxes/presentation/bloc/transfer/transfer_bloc';
 import { receiptPdfMaker } from './features/taxes/presentation/pdf/receipt_capture';
-import {
-  UserLocalDataSource,
-  UserLocalDataSourceImpl,
-} from './features/user/data/datasources/user_local_data_source';
+import { UserLocalDataSource } from './features/user/data/datasources/user_local_data_source';
 import {
   UserRemoteDataSource,
   UserRemoteDataSourceImpl,
@@ -152,10 +141,6 @@ function registerUser(): void {
       new UserRepositoryImpl(sl.get(UserRemoteDataSource), sl.get(UserLocalDataSource), sl.get(NetworkInfo)),
   );
   sl.registerLazySingleton(UserRemoteDataSource, () => new UserRemoteDataSourceImpl(sl.get(ApiClientToken)));
-  sl.registerLazySingleton(
-    UserLocalDataSource,
-    () => new UserLocalDataSourceImpl(sl.get(PreferenceStoreToken), sl.get(StoredDataNoticesToken)),
-  );
 }
 
 function registerFacility(): void {
@@ -211,26 +196,7 @@ function registerBills(): void {
   );
   sl.registerLazySingleton(CheckBillUsecase, () => new CheckBillUsecase(sl.get(BillRepository)));
   sl.registerLazySingleton(GetCheckedBillUsecase, () => new GetCheckedBillUsecase(sl.get(BillRepository)));
-  sl.registerLazySingleton(GetWaitingBillsUsecase, () => new GetWaitingBillsUsecase(sl.get(BillRepository)));
-  sl.registerLazySingleton(
-    GetUnreadableBillsUsecase,
-    () => new GetUnreadableBillsUsecase(sl.get(BillRepository)),
-  );
-  sl.registerLazySingleton(
-    AddBillUsecase,
-    () => new AddBillUsecase(sl.get(BillRepository), sl.get(LocksToken)),
-  );
-  // The automatic transfer of waiting bills, one page at a time, and its use case.
-  sl.registerLazySingleton(
-    SendWaitingBillsUsecase,
-    () =>
-      new SendWaitingBillsUsecase(
-        sl.get(GetWaitingBillsUsecase),
-        sl.get(AddBillUsecase),
-        sl.get(NetworkInfo),
-        sl.get(GetUnreadableBillsUsecase),
-      ),
-  );
+  // The automatic transfer of waiting bills, one page at a time.
   registerBloc(
     TransferBloc,
     () =>
@@ -247,36 +213,6 @@ function registerBills(): void {
   );
   sl.registerLazySingleton(AddBillNoQRUsecase, () => new AddBillNoQRUsecase(sl.get(BillRepository)));
   sl.registerLazySingleton(CheckVersionUsecase, () => new CheckVersionUsecase(sl.get(BillRepository)));
-  sl.registerLazySingleton(
-    BillRepository,
-    () =>
-      new BillRepositoryImpl(
-        sl.get(BillRemoteDataSource),
-        sl.get(BillLocalDataSource),
-        sl.get(NetworkInfo),
-        sl.get(UserLocalDataSource),
-        sl.get(PackageInfoToken),
-        sl.get(UuidGeneratorToken),
-        // Beyond the table: "now" comes from the clock, so tests can fix it.
-        sl.get(ClockToken),
-      ),
-  );
-  sl.registerLazySingleton(
-    BillRemoteDataSource,
-    () => new BillRemoteDataSourceImpl(sl.get(ApiClientToken), sl.get(ClockToken)),
-  );
-  sl.registerLazySingleton(
-    BillLocalDataSource,
-    () =>
-      new BillLocalDataSourceImpl(
-        sl.get(PreferenceStoreToken),
-        sl.get(ClockToken),
-        sl.get(StoredDataNoticesToken),
-        {
-          factory: sl.get(IndexedDbToken),
-        },
-      ),
-  );
 }
 
 function registerPayer(): void {
@@ -336,10 +272,6 @@ function registerPayer(): void {
   );
 }
 
-function registerNetworkInfo(): void {
-  sl.registerLazySingleton(NetworkInfo, () => new NetworkInfoImpl(sl.get(ConnectivityCheckerToken)));
-}
-
 /**
  * Moves the bill log texts an older release kept into records, once `init` has filled the
  * registry; the log's operations wait for it, the start does not.
@@ -355,7 +287,8 @@ export async function init(platform: Platform): Promise<void> {
   registerFacility();
   registerBills();
   registerPayer();
-  registerNetworkInfo();
+  // What a page shares with the service worker's sender of waiting bills.
+  registerBillSending(sl);
 
   // Read side by side: the settings file's round trip need not wait for the database.
   const [store, packageInfo, settings] = await Promise.all([
@@ -387,15 +320,4 @@ export async function init(platform: Platform): Promise<void> {
   });
   // The camera is opened only when a scanner view asks for it.
   sl.registerLazySingleton(CameraQrScanner, () => platform.cameraQrScanner(storedCameraChoice(store)));
-  sl.registerLazySingleton(
-    ApiClientToken,
-    () =>
-      new ApiClient(
-        sl.get(HttpClientToken),
-        sl.get(SettingsToken),
-        undefined,
-        sl.get(ServiceHoldToken),
-        sl.get(ClockCheckToken),
-      ),
-  );
 }

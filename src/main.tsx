@@ -2,9 +2,14 @@
 import './core/platform/web/start_reads';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import {
+  STORED_DATA_NOTICE,
+  StoredDataNoticesToken,
+  type StoredDataProblem,
+} from './core/error/stored_data_notices';
 import { startedReads } from './core/platform/web/start_reads';
 import { createWebPlatform } from './core/platform/web/web_platform';
-import { init, moveOldBillLogs } from './injection_container';
+import { init, moveOldBillLogs, sl } from './injection_container';
 import { MyApp } from './root_view';
 
 /** The service worker's cache for the settings file (its network-first route names it). */
@@ -23,6 +28,11 @@ export const STARTUP_FAILURE_MESSAGE =
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {});
+  // The worker's sender of waiting bills tells what it could not read or write through the page.
+  navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+    if (event.data?.type === STORED_DATA_NOTICE && sl.isRegistered(StoredDataNoticesToken))
+      sl.get(StoredDataNoticesToken).report(event.data.problem as StoredDataProblem);
+  });
   const warmSettings = async () => {
     if (navigator.serviceWorker.controller) return;
     const settings = await caches.open(SETTINGS_CACHE);

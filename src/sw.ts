@@ -3,6 +3,7 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
 import { SEND_WAITING_BILLS_SYNC, sendWaitingBillsInBackground } from './background_send';
+import { STORED_DATA_NOTICE, type StoredDataNotices } from './core/error/stored_data_notices';
 import { openAppPreferenceStore } from './core/platform/web/app_preference_store';
 import { FetchHttpClient } from './core/platform/web/fetch_http_client';
 import { NavigatorConnectivityChecker } from './core/platform/web/navigator_connectivity_checker';
@@ -49,6 +50,16 @@ const settingsFetch: typeof fetch = async (input, init) => {
   return cached;
 };
 
+// Stored-data trouble met while sending is told to the app's open windows, which show it as
+// their own; with none open, the next start meets the same entries and tells them.
+const windowNotices: StoredDataNotices = {
+  report(problem) {
+    void self.clients.matchAll({ type: 'window' }).then((windows) => {
+      for (const window of windows) window.postMessage({ type: STORED_DATA_NOTICE, problem });
+    });
+  },
+};
+
 // The connection is back while no page of the app sends: the waiting bills go from here.
 self.addEventListener('sync', (event: Event) => {
   const sync = event as ExtendableEvent & { tag: string };
@@ -64,6 +75,7 @@ self.addEventListener('sync', (event: Event) => {
       clock: new PerformanceClock(),
       uuid: new RandomUuidGenerator(),
       locks: webLocks(),
+      notices: windowNotices,
     }).then((outcome) => {
       // A rejection asks the browser to fire the sync again later: after a failure, and also
       // while a page sends, so the bills still go if that page is closed before they are sent.

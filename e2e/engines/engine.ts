@@ -27,6 +27,8 @@ export interface EngineSession {
   openTabInFront(url: string): Promise<boolean>;
   /** Brings the app's page back to the front. */
   showAppTab(): Promise<void>;
+  /** Makes the page this many CSS pixels high (as a download bar or a keyboard leaves it). */
+  setPageHeight(height: number): Promise<void>;
   /** Errors the page raised and did not handle, as far as the driver can hear them. */
   pageErrors(): readonly string[];
   close(): Promise<void>;

@@ -82,6 +82,10 @@ class PuppeteerSession implements EngineSession {
     await this.page.bringToFront();
   }
 
+  async setPageHeight(height: number): Promise<void> {
+    await this.page.setViewport({ ...PHONE, height });
+  }
+
   pageErrors(): readonly string[] {
     return this.#errors;
   }

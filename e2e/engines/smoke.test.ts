@@ -226,6 +226,41 @@ for (const engine of Object.keys(ENGINES) as EngineName[]) {
       await screen.find({ toast: 'status', text: 'تمت إضافة الفاتورة' });
     });
 
+    test("in a page 560 high a toast keeps clear of the form's buttons", async ({ engineApp: app }) => {
+      const { screen, session } = app;
+      await app.openAs('pos1');
+      await session.setPageHeight(560);
+      expect(await session.evaluate(() => innerHeight)).toBe(560);
+      await screen.click({ button: 'فاتورة يدوية' });
+      await screen.fill({ field: 'رقم الفاتورة' }, '4419');
+      await screen.fill({ field: 'قيمة الفاتورة' }, '700');
+      await screen.click({ css: 'form.bill-form button', text: 'إضافة' });
+      await screen.find({ css: '[role="img"][aria-label="رمز QR للفاتورة"]' });
+      await app.keepPdfs();
+      await app.watchWindows();
+      // The service fails: the bill is kept and a message of two lines comes over the next form.
+      await app.sandbox.setFault({ operation: 'BillRemoteDataSourceImpl.addBill', status: 500 });
+      await screen.click({ button: 'إرسال' });
+      await screen.find({ css: '[role="alert"]' });
+      await screen.find({ field: 'رقم الفاتورة' });
+      const covered = await screen.until('the toasts placed', () =>
+        session.evaluate(() => {
+          const toasts = [...document.querySelectorAll('.toast')].map((t) => t.getBoundingClientRect());
+          const form = document.querySelector('.nav-screen:not([hidden]) form.bill-form');
+          if (toasts.length === 0 || !form) return null;
+          return [...form.querySelectorAll('button')]
+            .filter((b) => {
+              const r = b.getBoundingClientRect();
+              return toasts.some(
+                (t) => t.left < r.right && r.left < t.right && t.top < r.bottom && r.top < t.bottom,
+              );
+            })
+            .map((b) => b.textContent?.trim() ?? '');
+        }),
+      );
+      expect(covered).toEqual([]);
+    });
+
     test('a facility list for a chosen range', async ({ engineApp: app }) => {
       const { screen } = app;
       await app.openAs('facility1');

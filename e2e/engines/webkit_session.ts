@@ -178,6 +178,14 @@ class WebKitSession implements EngineSession {
 
   async showAppTab(): Promise<void> {}
 
+  async setPageHeight(height: number): Promise<void> {
+    // The window's size includes what the browser draws around the page.
+    const window = this.driver.manage().window();
+    const rect = await window.getRect();
+    const inner = await this.driver.executeScript<number>('return innerHeight;');
+    await window.setRect({ width: rect.width, height: rect.height - inner + height });
+  }
+
   pageErrors(): readonly string[] {
     // Classic WebDriver does not report them; the flows check the screens instead.
     return [];

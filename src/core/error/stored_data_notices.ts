@@ -19,6 +19,9 @@ export interface StoredDataNotices {
 
 export const StoredDataNoticesToken = new ServiceToken<StoredDataNotices>('stored-data notices');
 
+/** The type of the message in which the service worker tells the app's windows a stored-data problem. */
+export const STORED_DATA_NOTICE = 'STORED_DATA_NOTICE';
+
 export const UNREADABLE_USER_MESSAGE =
   'تعذرت قراءة بيانات تسجيل الدخول المحفوظة على الهاتف، الرجاء تسجيل الدخول من جديد';
 export const UNREADABLE_OLD_BILL_LOG_MESSAGE =

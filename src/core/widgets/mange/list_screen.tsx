@@ -6,6 +6,7 @@ import type { JsonList } from '../../util/json_list';
 import {
   AddBar,
   type ChosenRange,
+  ChosenRangeLine,
   ControlRow,
   DateButton,
   ListArea,
@@ -16,7 +17,6 @@ import {
   type MangeLook,
   MangeScreen,
   NO_RESULTS_TEXT,
-  RangeLine,
   SearchEntry,
   TrashButton,
   useListReplies,
@@ -166,7 +166,7 @@ function ListFrame({
         <AddBar label={add.label} onPress={() => navigator.pushReplacement(add.screen())} />
       )}
       {children}
-      <RangeLine range={range} />
+      <ChosenRangeLine range={range} />
       <ListArea view={nothingFound ? { kind: 'hint', message: NO_RESULTS_TEXT } : view}>
         {entries(shown)}
       </ListArea>

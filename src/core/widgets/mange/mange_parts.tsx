@@ -7,6 +7,7 @@ import { useForcedSignOut } from '../../navigation/app_shell';
 import { CustomAppBar } from '../appbarwidget';
 import { Icon } from '../icon';
 import { LoadingWidget } from '../loading_widget';
+import { RangeLine } from '../range_line';
 import { useRangePicker } from '../range_picker';
 import { Scaffold } from '../scaffold';
 import './mange.css';
@@ -24,16 +25,9 @@ export interface ChosenRange {
 }
 
 /** The line under the controls that says which range the list is for: "من … إلى …". */
-export function RangeLine({ range }: { range: ChosenRange | null }) {
+export function ChosenRangeLine({ range }: { range: ChosenRange | null }) {
   if (range === null) return null;
-  return (
-    <p className="mange-range-line" dir="rtl">
-      {'من '}
-      <bdi dir="ltr">{range.start.slice(0, 10)}</bdi>
-      {' إلى '}
-      <bdi dir="ltr">{range.end.slice(0, 10)}</bdi>
-    </p>
-  );
+  return <RangeLine first={range.start.slice(0, 10)} last={range.end.slice(0, 10)} />;
 }
 
 /** A reply's list as it travels to the screen, entries read by key. */

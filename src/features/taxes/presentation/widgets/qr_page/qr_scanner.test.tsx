@@ -171,16 +171,21 @@ describe('QRViewExample', () => {
     },
   );
 
-  it('a camera that stops by itself is told, and "إعادة المحاولة" opens it again', async () => {
+  it('a camera that stops by itself is told, and "إعادة المحاولة" opens it again, the bill in view still held', async () => {
     const scanner = new MemoryCameraQrScanner();
     const { onDetect } = mount(scanner);
     await act(async () => {});
+    await frame(scanner, 'code-a');
     act(() => scanner.lose());
     expect(screen.getByText(CAMERA_LOST_MESSAGE)).toBeTruthy();
+    scanner.advance(5000);
     await userEvent.click(screen.getByRole('button', { name: CAMERA_RETRY_LABEL }));
     expect(scanner.openViews).toBe(1);
+    // a first frame without the code (a blur) does not count the time the camera was away
+    await frame(scanner, null);
     await frame(scanner, 'code-a');
-    expect(onDetect).toHaveBeenCalledWith('code-a');
+    await frame(scanner, 'code-b');
+    expect(onDetect.mock.calls).toEqual([['code-a'], ['code-b']]);
   });
 });
 

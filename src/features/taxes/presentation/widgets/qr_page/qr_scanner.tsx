@@ -111,6 +111,8 @@ export function QRViewExample({
     setFailure(null);
     setLive(false);
     setTorch({ available: false, on: false });
+    // The time the camera was away (lost, asked again) is not time the bill was out of view.
+    tracker.current.interrupt();
     const opened = scanner.open(preview, {
       onRead: (text, at) => onRead.current(text, at),
       onLost: () => {
