@@ -124,6 +124,41 @@ test.describe('bill log', () => {
     await expect.poll(() => log.billNumbers()).toEqual(['1']);
   });
 
+  test('a search by bill number, typed in Arabic digits, narrows the list with its filters; none says so', async ({
+    app,
+    page,
+  }) => {
+    await seedPosUser(app, [
+      ...LOG,
+      storedBill({
+        id: '41',
+        billValue: 7,
+        status: 2,
+        billDate: at(2, '10:00:00.000'),
+        checkTimeAt: at(2, '10:00:00.000'),
+      }),
+    ]);
+    const home = await openPosHome(app);
+    await home.billLogButton.click();
+    const log = new BillLogPage(page);
+    await expect.poll(() => log.billNumbers()).toEqual(['4', '41', '3', '2', '1']);
+
+    await log.search.fill('٤');
+    await expect.poll(() => log.billNumbers()).toEqual(['4', '41']);
+    await expect.poll(() => log.total()).toBe('10.0 ل.س');
+    await log.waitingOnlyButton.click();
+    await expect.poll(() => log.billNumbers()).toEqual(['41']);
+    await log.search.fill('٤١٩');
+    await expect(log.noResults).toBeVisible();
+    await expect(log.noResults).not.toHaveAttribute('role');
+    await expect.poll(() => log.billNumbers()).toEqual([]);
+
+    await log.clearButton.click();
+    await expect(log.search).toHaveValue('');
+    await expect(log.noResults).toHaveCount(0);
+    await expect.poll(() => log.billNumbers()).toEqual(['4', '41', '3', '2', '1']);
+  });
+
   test('pulling the list down reloads it in place: same list, filters kept, no loading view', async ({
     app,
     page,

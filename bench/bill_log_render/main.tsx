@@ -14,6 +14,7 @@ import {
 } from '../../src/features/taxes/data/datasources/bill_local_data_source';
 import { BillModel } from '../../src/features/taxes/data/models/bill_model';
 import type { Bill } from '../../src/features/taxes/domain/entities/Bill';
+import { type BillLogView, ListBillLogView } from '../../src/features/taxes/domain/entities/bill_log_view';
 import { calculateTotal } from '../../src/features/taxes/presentation/widgets/billlog_page/bill_filters';
 import { BillsListWidget } from '../../src/features/taxes/presentation/widgets/billlog_page/bills_list';
 import { ClipedPath } from '../../src/features/taxes/presentation/widgets/billlog_page/ClipPath';
@@ -94,10 +95,14 @@ function Screen({ variant, bills }: { variant: Variant; bills: readonly Bill[] }
   return (
     <Scaffold dir="rtl">
       <div className="bill-log">
-        <ClipedPath total={calculateTotal(bills)} />
+        <ClipedPath total={variant === 'virtual' ? view.total : calculateTotal(bills)} />
         {variant === 'virtual' ? (
           <BillsListWidget
-            bills={bills}
+            bills={view}
+            waitingOnly={false}
+            onWaitingOnly={noop}
+            number=""
+            onNumber={noop}
             onRange={noop}
             today={() => START.toPlainDate()}
             heightUnit={heightUnit}
@@ -138,6 +143,8 @@ window.__prepare = async (size) => {
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 let bills: readonly Bill[] = [];
+/** The app's own way: the log's records, read as the list shows them. */
+let view: BillLogView = new ListBillLogView([]);
 let databases = 0;
 let databaseName = '';
 
@@ -157,6 +164,7 @@ async function seedLog(): Promise<void> {
 window.__read = async () => {
   // A new data source, as at the first opening of the log in a session.
   const started = performance.now();
+  view = await logOf().openLog(USER, TAX);
   bills = await logOf().getCachedBillsNewestFirst(USER, TAX);
   return performance.now() - started;
 };

@@ -5,6 +5,7 @@ import { DateRangePicker } from './date_range_picker';
 export const BILL_LOG_TITLE = 'سجل الفواتير';
 export const NO_DATA = 'لا يوجد بيانات';
 export const TRANSFER = 'ترحيل الفاتورة';
+export const NO_RESULTS = 'لا توجد نتائج';
 
 /** The bill log: the total, the tool bar, and one line per bill. */
 export class BillLogPage {
@@ -45,6 +46,16 @@ export class BillLogPage {
 
   get waitingOnlyButton(): Locator {
     return this.root.getByRole('button', { name: 'الفواتير الغير مرحلة بعد', exact: true });
+  }
+
+  /** The search by bill number. */
+  get search(): Locator {
+    return this.root.getByRole('searchbox', { name: 'بحث برقم الفاتورة' });
+  }
+
+  /** Said in place of the lines when the filters and the search leave none. */
+  get noResults(): Locator {
+    return this.root.getByText(NO_RESULTS, { exact: true });
   }
 
   /** The lines of the list, top first. */

@@ -10,6 +10,7 @@ import { PayerPOS } from '../features/payer/domain/entities/payerPOS';
 import * as PayerPosState from '../features/payer/presentation/bloc/pos/pos_state';
 import { BillModel } from '../features/taxes/data/models/bill_model';
 import { Bill, type BillFields } from '../features/taxes/domain/entities/Bill';
+import { ListBillLogView } from '../features/taxes/domain/entities/bill_log_view';
 import type { UnreadableBill } from '../features/taxes/domain/entities/unreadable_bill';
 import * as S from '../features/taxes/presentation/bloc/bills/bills_state';
 import { UserModel } from '../features/user/data/models/user_model';
@@ -95,47 +96,54 @@ const rows: [string, unknown, unknown, boolean][] = [
     false,
   ]),
 
-  ['bill lists with equal bills', new S.LoadedBillsState([bill()]), new S.LoadedBillsState([bill()]), true],
+  [
+    'bill lists with equal bills',
+    new S.LoadedBillsState(new ListBillLogView([bill()])),
+    new S.LoadedBillsState(new ListBillLogView([bill()])),
+    true,
+  ],
   [
     'bill lists, a bill and its model',
-    new S.LoadedBillsState([bill()]),
-    new S.LoadedBillsState([new BillModel(bill().fields())]),
+    new S.LoadedBillsState(new ListBillLogView([bill()])),
+    new S.LoadedBillsState(new ListBillLogView([new BillModel(bill().fields())])),
     true,
   ],
   [
     'bill lists, one bill differs',
-    new S.LoadedBillsState([bill()]),
-    new S.LoadedBillsState([bill({ status: 2 })]),
+    new S.LoadedBillsState(new ListBillLogView([bill()])),
+    new S.LoadedBillsState(new ListBillLogView([bill({ status: 2 })])),
     false,
   ],
   [
     'bill lists of other lengths',
-    new S.LoadedBillsState([bill()]),
-    new S.LoadedBillsState([bill(), bill()]),
+    new S.LoadedBillsState(new ListBillLogView([bill()])),
+    new S.LoadedBillsState(new ListBillLogView([bill(), bill()])),
     false,
   ],
   [
     'bill lists in another order',
-    new S.LoadedBillsState([bill(), bill({ code: 'd' })]),
-    new S.LoadedBillsState([bill({ code: 'd' }), bill()]),
+    new S.LoadedBillsState(new ListBillLogView([bill(), bill({ code: 'd' })])),
+    new S.LoadedBillsState(new ListBillLogView([bill({ code: 'd' }), bill()])),
     false,
   ],
   [
     'bill lists with the same unreadable entries',
-    new S.LoadedBillsState([bill()], [unreadable()]),
-    new S.LoadedBillsState([bill()], [unreadable()]),
+    new S.LoadedBillsState(new ListBillLogView([bill()]), [unreadable()]),
+    new S.LoadedBillsState(new ListBillLogView([bill()]), [unreadable()]),
     true,
   ],
   ...(['id', 'billValue', 'status', 'problem'] as const).map((key): [string, unknown, unknown, boolean] => [
     `bill lists whose unreadable entries differ in ${key}`,
-    new S.LoadedBillsState([bill()], [unreadable()]),
-    new S.LoadedBillsState([bill()], [unreadable({ [key]: key === 'problem' ? 'code' : null })]),
+    new S.LoadedBillsState(new ListBillLogView([bill()]), [unreadable()]),
+    new S.LoadedBillsState(new ListBillLogView([bill()]), [
+      unreadable({ [key]: key === 'problem' ? 'code' : null }),
+    ]),
     false,
   ]),
   [
     'bill lists with and without an unreadable entry',
-    new S.LoadedBillsState([bill()], [unreadable()]),
-    new S.LoadedBillsState([bill()]),
+    new S.LoadedBillsState(new ListBillLogView([bill()]), [unreadable()]),
+    new S.LoadedBillsState(new ListBillLogView([bill()])),
     false,
   ],
   [

@@ -6,6 +6,7 @@ import type { PreferenceStore } from '../../../../core/platform/preference_store
 import { BILL_STATUS_ACCEPTED, BILL_STATUS_WAITING, NO_GUID } from '../../domain/entities/Bill';
 import { BillLogStorageError, UnreadableBillLogError } from '../../domain/entities/bill_log_errors';
 import type { BillLogSummary } from '../../domain/entities/bill_log_summary';
+import type { BillLogView } from '../../domain/entities/bill_log_view';
 import type { UnreadableBill } from '../../domain/entities/unreadable_bill';
 import type { VersionStatus } from '../../domain/entities/version_status';
 import { BillModel } from '../models/bill_model';
@@ -35,6 +36,7 @@ import {
   waitingRange,
 } from './bill_log_database';
 import { type MoveProgress, moveLegacyLogs, readLegacyLog } from './bill_log_move';
+import { RecordsBillLogView } from './bill_log_records_view';
 
 export { BILL_LOG_KEY_PREFIX };
 export const CACHED_VERSION_STATUS = 'CACHED_VersionStatus';
@@ -56,6 +58,8 @@ export abstract class BillLocalDataSource {
   abstract getCachedBills(userName: string, taxNumber: string): Promise<BillModel[]>;
   /** The log's bills, newest first (an empty list for an absent log). */
   abstract getCachedBillsNewestFirst(userName: string, taxNumber: string): Promise<BillModel[]>;
+  /** The log's list, newest first, read as it is shown. */
+  abstract openLog(userName: string, taxNumber: string): Promise<BillLogView>;
   /** Whether the log holds a record of the code, readable or not. */
   abstract holdsCode(userName: string, taxNumber: string, code: string): Promise<boolean>;
   /** The waiting bills, oldest first. */
@@ -249,6 +253,16 @@ export class BillLocalDataSourceImpl extends BillLocalDataSource {
   async getCachedBillsNewestFirst(userName: string, taxNumber: string): Promise<BillModel[]> {
     const user = billLogKey(userName, taxNumber);
     return this.#bills(user, (await this.#readIndex(BY_TIME, userRange(user))).reverse());
+  }
+
+  async openLog(userName: string, taxNumber: string): Promise<BillLogView> {
+    const user = billLogKey(userName, taxNumber);
+    await this.#ready;
+    return RecordsBillLogView.open({
+      database: () => this.database(),
+      user,
+      unreadable: (records) => this.#bills(user, records),
+    });
   }
 
   async holdsCode(userName: string, taxNumber: string, code: string): Promise<boolean> {

@@ -31,6 +31,7 @@ import { CACHED_USER, UserLocalDataSourceImpl } from '../../../user/data/datasou
 import { Bill, type BillFields } from '../../domain/entities/Bill';
 import { InvalidDateFailure } from '../../domain/entities/bill_failures';
 import { UnreadableBillLogError } from '../../domain/entities/bill_log_errors';
+import type { BillLogView } from '../../domain/entities/bill_log_view';
 import { processBillQr } from '../../domain/entities/bill_qr';
 import { BillLocalDataSourceImpl, CACHED_VERSION_STATUS } from '../datasources/bill_local_data_source';
 import { completed, openBillLogDatabase } from '../datasources/bill_log_database';
@@ -455,8 +456,8 @@ describe('checkBill', () => {
 });
 
 describe('getCheckedBill', () => {
-  const ids = (result: Result<readonly Bill[]>) =>
-    result.ok ? result.value.map((b) => b.code) : result.failure;
+  const ids = async (result: Result<BillLogView>) =>
+    result.ok ? (await result.value.rows(0, result.value.count)).map((b) => b.code) : result.failure;
 
   it('gives the log newest first', async () => {
     await seed(
@@ -464,7 +465,7 @@ describe('getCheckedBill', () => {
       entry('b', 2, '', { checkTimeAt: at('2024-03-08 09:00') }),
       entry('c', 1, '', { checkTimeAt: at('2024-03-07 09:00:00.000002') }),
     );
-    expect(ids(await repository.getCheckedBill())).toEqual(['b', 'c', 'a']);
+    expect(await ids(await repository.getCheckedBill())).toEqual(['b', 'c', 'a']);
   });
 
   it.each([
@@ -487,7 +488,7 @@ describe('getCheckedBill', () => {
     await seedText('not json');
     expect(!(await repository.getCheckedBill()).ok).toBe(true);
     await local.cacheBill(entry(X, 2, KEPT), 'AB12', '123456789012');
-    expect(ids(await repository.getCheckedBill())).toEqual([X]);
+    expect(await ids(await repository.getCheckedBill())).toEqual([X]);
     expect(store.getString(KEY)).toBe('not json');
   });
 });

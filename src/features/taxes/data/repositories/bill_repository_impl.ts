@@ -28,6 +28,7 @@ import type { UuidGenerator } from '../../../../core/platform/uuid_generator';
 import { BILL_STATUS_WAITING, type Bill, NO_GUID } from '../../domain/entities/Bill';
 import { InvalidDateFailure } from '../../domain/entities/bill_failures';
 import type { BillLogSummary } from '../../domain/entities/bill_log_summary';
+import type { BillLogView } from '../../domain/entities/bill_log_view';
 import { amountText, localTimeText, receiptMomentText } from '../../domain/entities/bill_texts';
 import { billDateText, submittedBill } from '../../domain/entities/submission_date';
 import type { UnreadableBill } from '../../domain/entities/unreadable_bill';
@@ -167,13 +168,13 @@ export class BillRepositoryImpl extends BillRepository {
     return remoteCall(this.networkInfo, () => this.remote.checkBill(code, codeType));
   }
 
-  getCheckedBill(): Promise<Result<readonly Bill[]>> {
+  getCheckedBill(): Promise<Result<BillLogView>> {
     return forSignedInUser(this.users, (user) => this.#logOf(user));
   }
 
-  async #logOf(user: SignedInUser): Promise<Result<readonly Bill[]>> {
-    const bills = await this.local.getCachedBillsNewestFirst(user.userName, user.taxNumber ?? '');
-    return bills.length === 0 ? failure(new EmptyCacheFailure()) : success(bills);
+  async #logOf(user: SignedInUser): Promise<Result<BillLogView>> {
+    const log = await this.local.openLog(user.userName, user.taxNumber ?? '');
+    return log.count === 0 ? failure(new EmptyCacheFailure()) : success(log);
   }
 
   getWaitingBills(): Promise<Result<readonly Bill[]>> {

@@ -1,6 +1,7 @@
 import type { Result } from '../../../../core/error/result';
 import type { Bill } from '../entities/Bill';
 import type { BillLogSummary } from '../entities/bill_log_summary';
+import type { BillLogView } from '../entities/bill_log_view';
 import type { UnreadableBill } from '../entities/unreadable_bill';
 import type { VersionStatus } from '../entities/version_status';
 
@@ -16,8 +17,8 @@ export abstract class BillRepository {
   abstract addBillNoQr(bill: Bill): Promise<Result<Bill>>;
   /** Asks the tax service whether it knows the bill. */
   abstract checkBill(code: string, codeType: number): Promise<Result<Bill>>;
-  /** The signed-in user's bill log, newest first. */
-  abstract getCheckedBill(): Promise<Result<readonly Bill[]>>;
+  /** The signed-in user's bill log, newest first, read as it is shown. */
+  abstract getCheckedBill(): Promise<Result<BillLogView>>;
   /** The signed-in user's waiting bills, oldest first (none when nobody is signed in). */
   abstract getWaitingBills(): Promise<Result<readonly Bill[]>>;
   /** How many bills the log holds, how many wait, and the total of the accepted ones. */

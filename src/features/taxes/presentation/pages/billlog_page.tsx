@@ -10,6 +10,12 @@ import { useBloc } from '../../../../core/widgets/bloc_provider';
 import { LoadingWidget } from '../../../../core/widgets/loading_widget';
 import { Scaffold } from '../../../../core/widgets/scaffold';
 import type { Bill } from '../../domain/entities/Bill';
+import {
+  type BillLogQuery,
+  type BillLogView,
+  ListBillLogView,
+  searchedNumber,
+} from '../../domain/entities/bill_log_view';
 import type { UnreadableBill } from '../../domain/entities/unreadable_bill';
 import { BillsBloc } from '../bloc/bills/bills_bloc';
 import {
@@ -28,16 +34,40 @@ import {
   LoadedCheckBillsState,
 } from '../bloc/bills/bills_state';
 import { TransferBloc } from '../bloc/transfer/transfer_bloc';
-import { billsInRange, calculateTotal, type DayRange } from '../widgets/billlog_page/bill_filters';
+import type { DayRange } from '../widgets/billlog_page/bill_filters';
 import { BillsListWidget } from '../widgets/billlog_page/bills_list';
 import { ClipedPath } from '../widgets/billlog_page/ClipPath';
 import { unsendableReason } from '../widgets/billlog_page/unsendable_texts';
-import { waitingSummary } from '../widgets/billlog_page/waiting_summary';
 import '../widgets/billlog_page/billlog.css';
 import { CheckBill } from './checkbill_page';
 import { BILL_ADDED_MESSAGE } from './qr_scanner_page';
 
 export const BILL_LOG_TITLE = 'سجل الفواتير';
+
+const EMPTY_LOG: BillLogView = new ListBillLogView([]);
+
+/**
+ * The log narrowed to the query; the view last narrowed is shown until the next is read, so a
+ * keystroke in the search never blanks the list.
+ */
+function useNarrowed(log: BillLogView, query: BillLogQuery): BillLogView {
+  const whole = query.range === null && !query.waitingOnly && searchedNumber(query.number) === '';
+  const [narrowed, setNarrowed] = useState(log);
+  useEffect(() => {
+    if (whole) return;
+    let current = true;
+    log.narrow(query).then(
+      (view) => {
+        if (current) setNarrowed(view);
+      },
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [log, query, whole]);
+  return whole ? log : narrowed;
+}
 
 /** The bill log: the total of the accepted bills, the filters, transfers and checks. */
 export function BillLogPage() {
@@ -46,13 +76,15 @@ export function BillLogPage() {
   const navigator = useNavigator();
   const { session, routes, services } = useAppShell();
   const screen = useScreenSize();
-  const [remembered, setRemembered] = useState<readonly Bill[]>(() =>
-    state instanceof LoadedBillsState ? state.bills : [],
+  const [remembered, setRemembered] = useState<BillLogView>(() =>
+    state instanceof LoadedBillsState ? state.bills : EMPTY_LOG,
   );
   const [unreadable, setUnreadable] = useState<readonly UnreadableBill[]>(() =>
     state instanceof LoadedBillsState ? state.unreadable : [],
   );
   const [range, setRange] = useState<DayRange | null>(null);
+  const [waitingOnly, setWaitingOnly] = useState(false);
+  const [number, setNumber] = useState('');
   const [listView, setListView] = useState({ shown: false, generation: 0 });
 
   if (state instanceof LoadedBillsState && state.bills !== remembered) setRemembered(state.bills);
@@ -66,7 +98,11 @@ export function BillLogPage() {
   // Each return from the loading view builds a new list view, and a new view has no filters.
   if (logShown !== listView.shown) {
     setListView({ shown: logShown, generation: listView.generation + (logShown ? 1 : 0) });
-    if (logShown) setRange(null);
+    if (logShown) {
+      setRange(null);
+      setWaitingOnly(false);
+      setNumber('');
+    }
   }
 
   useEffect(() => {
@@ -113,18 +149,23 @@ export function BillLogPage() {
     }
   });
 
-  const dated = useMemo(() => (range ? billsInRange(remembered, range) : remembered), [remembered, range]);
-  const total = useMemo(() => calculateTotal(dated), [dated]);
-  const waiting = useMemo(() => waitingSummary(dated), [dated]);
+  const query = useMemo(() => ({ range, waitingOnly, number }), [range, waitingOnly, number]);
+  const shown = useNarrowed(remembered, query);
+  const narrowed = range !== null || waitingOnly || searchedNumber(number) !== '';
 
   let body: ReactNode;
   if (logShown) {
     body = (
       <div className="bill-log">
-        <ClipedPath total={total} waiting={waiting} />
+        <ClipedPath total={shown.total} waiting={shown.waiting} />
         <BillsListWidget
           key={listView.generation}
-          bills={dated}
+          bills={shown}
+          narrowed={narrowed}
+          waitingOnly={waitingOnly}
+          onWaitingOnly={setWaitingOnly}
+          number={number}
+          onNumber={setNumber}
           onRange={setRange}
           today={() => services.clock.now().toPlainDate()}
           heightUnit={HEIGHT(screen)}
@@ -135,7 +176,7 @@ export function BillLogPage() {
           onCheck={(bill) => bloc.add(new CheckBillEvent(bill.code))}
           onRefresh={() => bloc.add(new RefreshBillsEvent())}
           noteOf={noteOf}
-          unreadable={range ? [] : unreadable}
+          unreadable={range || searchedNumber(number) !== '' ? [] : unreadable}
         />
       </div>
     );

@@ -19,6 +19,7 @@ import { Temporal } from '../../../../../core/util/temporal';
 import { Bill, type BillFields } from '../../../domain/entities/Bill';
 import { DublicateRemoteFailure, InvalidDateFailure } from '../../../domain/entities/bill_failures';
 import { BillLogStorageError, UnreadableBillLogError } from '../../../domain/entities/bill_log_errors';
+import { ListBillLogView } from '../../../domain/entities/bill_log_view';
 import { INVALID_CODE_MESSAGE } from '../../../domain/entities/bill_qr';
 import type { UnreadableBill } from '../../../domain/entities/unreadable_bill';
 import type { BillRepository } from '../../../domain/repositories/bill_repository';
@@ -74,8 +75,9 @@ const bill = (fields: Partial<BillFields> = {}) =>
 const accepted = bill({ status: 1, isLocal: true, billDate: '2024-03-07T09:05:00' });
 const unreadableWaiting: UnreadableBill = { id: '12', billValue: 300, status: 2, problem: 'checkTimeAt' };
 const unreadableAccepted: UnreadableBill = { id: '13', billValue: 5, status: 1, problem: 'other' };
-const logA = [bill({ code: 'a', status: 1 }), bill({ code: 'b', status: 2 })];
-const logB = [bill({ code: 'c', status: 2 }), ...logA];
+const billsA = [bill({ code: 'a', status: 1 }), bill({ code: 'b', status: 2 })];
+const logA = new ListBillLogView(billsA);
+const logB = new ListBillLogView([bill({ code: 'c', status: 2 }), ...billsA]);
 
 /** What each repository call answers, in order (the last one repeats): a result, or an error it throws. */
 type Script = Partial<Record<Extract<keyof BillRepository, string>, Answer[]>> & {
@@ -244,7 +246,7 @@ describe.each<[string, Script, BillsEvent[], S.BillsState[]]>([
     'a bill log of nothing but an entry that may wait and cannot be read: it is shown, not "no data"',
     { getCheckedBill: [failure(new EmptyCacheFailure())], unreadable: [unreadableWaiting] },
     [new GetAllCheckedBillsEvent()],
-    [new S.LoadingBillsState(), new S.LoadedBillsState([], [unreadableWaiting])],
+    [new S.LoadingBillsState(), new S.LoadedBillsState(new ListBillLogView([]), [unreadableWaiting])],
   ],
   [
     'an unreadable bill log',
@@ -254,7 +256,7 @@ describe.each<[string, Script, BillsEvent[], S.BillsState[]]>([
   ],
   [
     'refreshes with and without a change',
-    { getCheckedBill: [success(logA), success(logA.slice()), success(logB)] },
+    { getCheckedBill: [success(logA), success(new ListBillLogView(billsA.slice())), success(logB)] },
     [new GetAllCheckedBillsEvent(), new RefreshBillsEvent(), new RefreshBillsEvent()],
     [new S.LoadingBillsState(), new S.LoadedBillsState(logA), new S.LoadedBillsState(logB)],
   ],

@@ -23,6 +23,7 @@ import {
   BillLogStorageError,
   UnreadableBillLogError,
 } from '../../../domain/entities/bill_log_errors';
+import { ListBillLogView } from '../../../domain/entities/bill_log_view';
 import { type BlocQrResult, processBillQr } from '../../../domain/entities/bill_qr';
 import { billToSubmit } from '../../../domain/entities/bill_submission';
 import { mayBeWaiting } from '../../../domain/entities/unreadable_bill';
@@ -247,7 +248,7 @@ export class BillsBloc extends Bloc<BillsEvent, BillsState> {
       const unreadable = (await this.getUnreadableBills.call()).filter(mayBeWaiting);
       if (result.ok) this.emit(new LoadedBillsState(result.value, unreadable));
       else if (result.failure.constructor === EmptyCacheFailure && unreadable.length > 0)
-        this.emit(new LoadedBillsState([], unreadable));
+        this.emit(new LoadedBillsState(new ListBillLogView([]), unreadable));
       else this.emit(new ErrorBillsState(mapBillsFailureToMessage(result.failure)));
     } catch (error) {
       if (!(error instanceof BillLogError)) throw error;

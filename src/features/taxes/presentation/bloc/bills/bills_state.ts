@@ -1,4 +1,5 @@
 import type { Bill } from '../../../domain/entities/Bill';
+import type { BillLogView } from '../../../domain/entities/bill_log_view';
 import type { UnreadableBill } from '../../../domain/entities/unreadable_bill';
 import type { VersionStatus } from '../../../domain/entities/version_status';
 
@@ -17,7 +18,8 @@ export class LoadingBillsState extends BillsState {}
 
 export class LoadedBillsState extends BillsState {
   constructor(
-    readonly bills: readonly Bill[],
+    /** The log, newest first, read a few rows at a time as the list shows them. */
+    readonly bills: BillLogView,
     /** Entries of the log that may be waiting but cannot be read, so cannot be sent. */
     readonly unreadable: readonly UnreadableBill[] = [],
   ) {
@@ -26,8 +28,7 @@ export class LoadedBillsState extends BillsState {
   equals(other: unknown): boolean {
     return (
       other instanceof LoadedBillsState &&
-      other.bills.length === this.bills.length &&
-      this.bills.every((bill, i) => bill.equals(other.bills[i])) &&
+      this.bills.equals(other.bills) &&
       other.unreadable.length === this.unreadable.length &&
       this.unreadable.every((entry, i) => sameEntry(entry, other.unreadable[i]))
     );

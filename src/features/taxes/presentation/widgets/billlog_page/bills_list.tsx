@@ -1,6 +1,14 @@
 import { mdiCalendarMonth, mdiDelete, mdiToggleSwitch, mdiToggleSwitchOffOutline } from '@mdi/js';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type PointerEvent, type RefObject, type TouchEvent, useMemo, useRef, useState } from 'react';
+import {
+  type PointerEvent,
+  type RefObject,
+  type TouchEvent,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { Temporal } from '../../../../../core/util/temporal';
 import {
   DATE_RANGE_PICKER_TITLE,
@@ -8,16 +16,57 @@ import {
 } from '../../../../../core/widgets/date_range_picker';
 import { Icon } from '../../../../../core/widgets/icon';
 import type { Bill } from '../../../domain/entities/Bill';
+import type { BillLogView } from '../../../domain/entities/bill_log_view';
 import type { UnreadableBill } from '../../../domain/entities/unreadable_bill';
-import { type DayRange, waitingBills } from './bill_filters';
+import type { DayRange } from './bill_filters';
 import { billRowName, Custom_row, Unreadable_row, unreadableRowName } from './customRow';
 import { unreadableText } from './unsendable_texts';
 
-/** A line of the list: a bill, or an entry of the log that cannot be read. */
-type Line = Bill | { readonly unreadable: UnreadableBill };
+/** A line of the list: a bill, an entry of the log that cannot be read, or a row still being read. */
+type Line = Bill | { readonly unreadable: UnreadableBill } | null;
 
 export const CLEAR_LABEL = 'مسح';
 export const WAITING_ONLY_LABEL = 'الفواتير الغير مرحلة بعد';
+export const SEARCH_LABEL = 'بحث برقم الفاتورة';
+export const NO_RESULTS = 'لا توجد نتائج';
+
+/** Rows read from the log at a time, as the list scrolls. */
+const PAGE = 40;
+
+/**
+ * The rows of a view the list shows, read a page at a time as they come into view; a row not
+ * read yet is null. A new view starts afresh.
+ */
+function useViewRows(view: BillLogView, first: number, last: number): (index: number) => Bill | null {
+  const [pages, setPages] = useState<{ view: BillLogView; rows: Map<number, readonly Bill[]> }>(() => ({
+    view,
+    rows: new Map(),
+  }));
+  const asked = useRef<{ view: BillLogView; pages: Set<number> }>({ view, pages: new Set() });
+  const current = pages.view === view ? pages.rows : new Map<number, readonly Bill[]>();
+  if (asked.current.view !== view) asked.current = { view, pages: new Set() };
+  // Rows of a view no longer shown arrive late at times; they must not replace the shown view's.
+  const shownView = useRef(view);
+  shownView.current = view;
+  useEffect(() => {
+    if (last < first) return;
+    for (let page = Math.floor(first / PAGE); page <= Math.floor(last / PAGE); page++) {
+      if (asked.current.pages.has(page)) continue;
+      asked.current.pages.add(page);
+      view.rows(page * PAGE, (page + 1) * PAGE).then(
+        (rows) =>
+          shownView.current === view &&
+          setPages((was) => {
+            const rowsOf = was.view === view ? new Map(was.rows) : new Map<number, readonly Bill[]>();
+            rowsOf.set(page, rows);
+            return { view, rows: rowsOf };
+          }),
+        () => asked.current.pages.delete(page),
+      );
+    }
+  }, [view, first, last]);
+  return (index) => current.get(Math.floor(index / PAGE))?.[index % PAGE] ?? null;
+}
 
 /** One line: a cell of 60 height units, margins of 2 above and below, and the 1-pixel divider. */
 const rowHeight = (heightUnit: number) => 60 * heightUnit + 4 + 1;
@@ -29,6 +78,11 @@ const PULL_TO_REFRESH = 64;
  */
 export function BillsListWidget({
   bills,
+  narrowed = false,
+  waitingOnly,
+  onWaitingOnly,
+  number,
+  onNumber,
   onRange,
   today,
   heightUnit,
@@ -38,8 +92,15 @@ export function BillsListWidget({
   noteOf = () => null,
   unreadable = [],
 }: {
-  /** The page's list, or the bills of the chosen date range. */
-  bills: readonly Bill[];
+  /** The log as narrowed by the filters and the search, newest first. */
+  bills: BillLogView;
+  /** A filter or a search narrows the list (nothing found then says so). */
+  narrowed?: boolean;
+  waitingOnly: boolean;
+  onWaitingOnly: (on: boolean) => void;
+  /** The bill number searched for, as typed. */
+  number: string;
+  onNumber: (typed: string) => void;
   onRange: (range: DayRange | null) => void;
   today: () => Temporal.PlainDate;
   heightUnit: number;
@@ -51,22 +112,24 @@ export function BillsListWidget({
   /** Entries of the log that may wait but cannot be read; listed first, each with its reason. */
   unreadable?: readonly UnreadableBill[];
 }) {
-  const [waitingOnly, setWaitingOnly] = useState(false);
   const [picking, setPicking] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
-
-  const shown = useMemo<readonly Line[]>(() => {
-    const listed = waitingOnly ? waitingBills(bills) : bills;
-    if (unreadable.length === 0) return listed;
-    return [...unreadable.map((entry) => ({ unreadable: entry })), ...listed];
-  }, [bills, waitingOnly, unreadable]);
+  const lead = useMemo(() => unreadable.map((entry) => ({ unreadable: entry })), [unreadable]);
+  const count = lead.length + bills.count;
 
   const virtualizer = useVirtualizer({
-    count: shown.length,
+    count,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight(heightUnit),
     overscan: 6,
   });
+  const items = virtualizer.getVirtualItems();
+  const rowAt = useViewRows(
+    bills,
+    Math.max(0, (items[0]?.index ?? 0) - lead.length),
+    (items.at(-1)?.index ?? -1) - lead.length,
+  );
+  const lineAt = (index: number): Line => (index < lead.length ? lead[index] : rowAt(index - lead.length));
 
   const pull = usePullToRefresh(scroller, onRefresh);
 
@@ -78,7 +141,7 @@ export function BillsListWidget({
           type="button"
           className="bills-tool bills-tool-waiting"
           aria-pressed={waitingOnly}
-          onClick={() => setWaitingOnly((on) => !on)}
+          onClick={() => onWaitingOnly(!waitingOnly)}
         >
           <span>{WAITING_ONLY_LABEL}</span>
           <Icon path={waitingOnly ? mdiToggleSwitch : mdiToggleSwitchOffOutline} size={26} color="#fff" />
@@ -93,12 +156,24 @@ export function BillsListWidget({
           aria-label={CLEAR_LABEL}
           onClick={() => {
             onRange(null);
-            setWaitingOnly(false);
+            onWaitingOnly(false);
+            onNumber('');
           }}
         >
           <Icon path={mdiDelete} size={20} color="#fff" />
         </button>
       </div>
+      <input
+        type="search"
+        className="bills-search"
+        dir="rtl"
+        inputMode="numeric"
+        aria-label={SEARCH_LABEL}
+        placeholder={SEARCH_LABEL}
+        value={number}
+        onChange={(event) => onNumber(event.target.value)}
+      />
+      {narrowed && count === 0 && <p className="bills-no-results">{NO_RESULTS}</p>}
       <div ref={scroller} className="bills-scroller" {...pull.handlers}>
         {pull.distance > 0 && (
           <div
@@ -127,15 +202,27 @@ export function BillsListWidget({
           </div>
         )}
         <ul className="bills-rows" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const line = shown[item.index];
+          {items.map((item) => {
+            const line = lineAt(item.index);
+            if (line === null)
+              return (
+                <li
+                  key={item.key}
+                  data-index={item.index}
+                  aria-setsize={count}
+                  aria-posinset={item.index + 1}
+                  aria-busy="true"
+                  className="bills-row-slot bills-row-reading"
+                  style={{ transform: `translateY(${item.start}px)`, height: rowHeight(heightUnit) }}
+                />
+              );
             const entry = 'unreadable' in line ? line.unreadable : null;
             const note = entry === null ? noteOf(line as Bill) : unreadableText(entry.problem);
             return (
               <li
                 key={item.key}
                 data-index={item.index}
-                aria-setsize={shown.length}
+                aria-setsize={count}
                 aria-posinset={item.index + 1}
                 aria-label={entry === null ? billRowName(line as Bill) : unreadableRowName(entry)}
                 ref={virtualizer.measureElement}
