@@ -53,6 +53,24 @@ export function QRScannerPage(_props: { qr?: boolean }) {
     bloc.add(new QrscannerEvent());
   }, [bloc]);
 
+  // Left during a slow send (the app bar's home, the back button), the outcome is still told on
+  // the screen the cashier went to: not knowing, they would scan the bill again. The next state
+  // is that outcome unless another screen has taken the state machine meanwhile; that one tells it.
+  const signOut = useRef(forcedSignOut);
+  signOut.current = forcedSignOut;
+  useEffect(
+    () => () => {
+      if (!(bloc.state instanceof LoadingAddBillState)) return;
+      const off = bloc.subscribe((next) => {
+        off();
+        if (next instanceof LoadedAddBillState) ToastMessage.showSuccess(BILL_ADDED_MESSAGE);
+        else if (next instanceof ErrorAddBillsState) ToastMessage.showError(next.message);
+        else if (next instanceof ErrorUnAuthUser) signOut.current();
+      });
+    },
+    [bloc],
+  );
+
   useBlocListener(bloc, (next) => {
     if (next instanceof LoadedAddBillState) {
       told();
