@@ -58,6 +58,11 @@ export class BillLogPage {
     return this.root.getByText(NO_RESULTS, { exact: true });
   }
 
+  /** Saves the bills shown as a CSV file. */
+  get exportButton(): Locator {
+    return this.root.getByRole('button', { name: 'حفظ CSV', exact: true });
+  }
+
   /** The lines of the list, top first. */
   rows(): Locator {
     return this.root.locator('.bill-row');

@@ -35,6 +35,7 @@ import {
 } from '../bloc/bills/bills_state';
 import { TransferBloc } from '../bloc/transfer/transfer_bloc';
 import type { DayRange } from '../widgets/billlog_page/bill_filters';
+import { saveBillsCsv } from '../widgets/billlog_page/bills_csv_file';
 import { BillsListWidget } from '../widgets/billlog_page/bills_list';
 import { ClipedPath } from '../widgets/billlog_page/ClipPath';
 import { unsendableReason } from '../widgets/billlog_page/unsendable_texts';
@@ -85,6 +86,7 @@ export function BillLogPage() {
   const [range, setRange] = useState<DayRange | null>(null);
   const [waitingOnly, setWaitingOnly] = useState(false);
   const [number, setNumber] = useState('');
+  const [exporting, setExporting] = useState(false);
   const [listView, setListView] = useState({ shown: false, generation: 0 });
 
   if (state instanceof LoadedBillsState && state.bills !== remembered) setRemembered(state.bills);
@@ -177,6 +179,11 @@ export function BillLogPage() {
           onRefresh={() => bloc.add(new RefreshBillsEvent())}
           noteOf={noteOf}
           unreadable={range || searchedNumber(number) !== '' ? [] : unreadable}
+          exporting={exporting}
+          onExport={() => {
+            setExporting(true);
+            void saveBillsCsv(shown, range, services.fileSaver).finally(() => setExporting(false));
+          }}
         />
       </div>
     );

@@ -1,4 +1,10 @@
-import { mdiCalendarMonth, mdiDelete, mdiToggleSwitch, mdiToggleSwitchOffOutline } from '@mdi/js';
+import {
+  mdiCalendarMonth,
+  mdiDelete,
+  mdiFileDelimitedOutline,
+  mdiToggleSwitch,
+  mdiToggleSwitchOffOutline,
+} from '@mdi/js';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   type PointerEvent,
@@ -29,6 +35,7 @@ export const CLEAR_LABEL = 'مسح';
 export const WAITING_ONLY_LABEL = 'الفواتير الغير مرحلة بعد';
 export const SEARCH_LABEL = 'بحث برقم الفاتورة';
 export const NO_RESULTS = 'لا توجد نتائج';
+export const EXPORT_LABEL = 'حفظ CSV';
 
 /** Rows read from the log at a time, as the list scrolls. */
 const PAGE = 40;
@@ -91,6 +98,8 @@ export function BillsListWidget({
   onRefresh,
   noteOf = () => null,
   unreadable = [],
+  onExport,
+  exporting = false,
 }: {
   /** The log as narrowed by the filters and the search, newest first. */
   bills: BillLogView;
@@ -111,6 +120,10 @@ export function BillsListWidget({
   noteOf?: (bill: Bill) => string | null;
   /** Entries of the log that may wait but cannot be read; listed first, each with its reason. */
   unreadable?: readonly UnreadableBill[];
+  /** Saves the bills shown as a file; none: no such button. */
+  onExport?: () => void;
+  /** A file of the shown bills is being made. */
+  exporting?: boolean;
 }) {
   const [picking, setPicking] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
@@ -163,16 +176,30 @@ export function BillsListWidget({
           <Icon path={mdiDelete} size={20} color="#fff" />
         </button>
       </div>
-      <input
-        type="search"
-        className="bills-search"
-        dir="rtl"
-        inputMode="numeric"
-        aria-label={SEARCH_LABEL}
-        placeholder={SEARCH_LABEL}
-        value={number}
-        onChange={(event) => onNumber(event.target.value)}
-      />
+      <div className="bills-search-row" dir="rtl">
+        <input
+          type="search"
+          className="bills-search"
+          dir="rtl"
+          inputMode="numeric"
+          aria-label={SEARCH_LABEL}
+          placeholder={SEARCH_LABEL}
+          value={number}
+          onChange={(event) => onNumber(event.target.value)}
+        />
+        {onExport && (
+          <button
+            type="button"
+            className="bills-export"
+            aria-busy={exporting}
+            disabled={exporting || count === 0}
+            onClick={onExport}
+          >
+            <Icon path={mdiFileDelimitedOutline} size={18} color="currentColor" />
+            <span>{EXPORT_LABEL}</span>
+          </button>
+        )}
+      </div>
       {narrowed && count === 0 && <p className="bills-no-results">{NO_RESULTS}</p>}
       <div ref={scroller} className="bills-scroller" {...pull.handlers}>
         {pull.distance > 0 && (
