@@ -84,6 +84,14 @@ export class BillLogPage {
     return this.row(billNumber).getByRole('button', { name: TRANSFER, exact: true });
   }
 
+  /** Shows again the receipt this system printed for the bill. */
+  receiptButton(billNumber: string): Locator {
+    return this.root
+      .locator('.bills-row-slot')
+      .filter({ has: this.page.locator('.bill-row-id', { hasText: new RegExp(`^${billNumber}$`) }) })
+      .getByRole('button', { name: 'طباعة الإيصال', exact: true });
+  }
+
   status(billNumber: string): Locator {
     return this.row(billNumber).locator('.bill-status-label');
   }

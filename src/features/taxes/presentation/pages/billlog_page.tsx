@@ -42,6 +42,7 @@ import { unsendableReason } from '../widgets/billlog_page/unsendable_texts';
 import '../widgets/billlog_page/billlog.css';
 import { CheckBill } from './checkbill_page';
 import { BILL_ADDED_MESSAGE } from './qr_scanner_page';
+import { ReceiptAgainPage } from './receipt_again_page';
 
 export const BILL_LOG_TITLE = 'سجل الفواتير';
 
@@ -180,6 +181,7 @@ export function BillLogPage() {
           noteOf={noteOf}
           unreadable={range || searchedNumber(number) !== '' ? [] : unreadable}
           exporting={exporting}
+          onReceipt={(bill) => navigator.push(<ReceiptAgainPage bill={bill} />)}
           onExport={() => {
             setExporting(true);
             void saveBillsCsv(shown, range, services.fileSaver).finally(() => setExporting(false));

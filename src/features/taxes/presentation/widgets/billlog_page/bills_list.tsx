@@ -23,6 +23,7 @@ import {
 import { Icon } from '../../../../../core/widgets/icon';
 import type { Bill } from '../../../domain/entities/Bill';
 import type { BillLogView } from '../../../domain/entities/bill_log_view';
+import { hasReceipt } from '../../../domain/entities/receipt_payload';
 import type { UnreadableBill } from '../../../domain/entities/unreadable_bill';
 import type { DayRange } from './bill_filters';
 import { billRowName, Custom_row, Unreadable_row, unreadableRowName } from './customRow';
@@ -36,6 +37,7 @@ export const WAITING_ONLY_LABEL = 'الفواتير الغير مرحلة بعد
 export const SEARCH_LABEL = 'بحث برقم الفاتورة';
 export const NO_RESULTS = 'لا توجد نتائج';
 export const EXPORT_LABEL = 'حفظ CSV';
+export const PRINT_RECEIPT_LABEL = 'طباعة الإيصال';
 
 /** Rows read from the log at a time, as the list scrolls. */
 const PAGE = 40;
@@ -100,6 +102,7 @@ export function BillsListWidget({
   unreadable = [],
   onExport,
   exporting = false,
+  onReceipt,
 }: {
   /** The log as narrowed by the filters and the search, newest first. */
   bills: BillLogView;
@@ -124,6 +127,8 @@ export function BillsListWidget({
   onExport?: () => void;
   /** A file of the shown bills is being made. */
   exporting?: boolean;
+  /** Shows again the receipt this system printed for a bill. */
+  onReceipt?: (bill: Bill) => void;
 }) {
   const [picking, setPicking] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
@@ -265,6 +270,11 @@ export function BillsListWidget({
                   <p className="bill-row-refusal" dir="rtl">
                     {note}
                   </p>
+                )}
+                {entry === null && onReceipt && hasReceipt(line as Bill) && (
+                  <button type="button" className="bill-row-receipt" onClick={() => onReceipt(line as Bill)}>
+                    {PRINT_RECEIPT_LABEL}
+                  </button>
                 )}
               </li>
             );
