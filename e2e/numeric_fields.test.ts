@@ -33,6 +33,11 @@ test.describe('numeric fields take digits as people type them', () => {
     await form.billNumber.press('Home');
     await form.billNumber.pressSequentially('٩٨');
     await expect(form.billNumber).toHaveValue('9812345');
+    // A refused key or paste in the middle leaves the caret there, so the next digit lands beside it.
+    await form.billNumber.pressSequentially('x');
+    await paste(form.billNumber, 'INV-2024/77');
+    await form.billNumber.pressSequentially('٧');
+    await expect(form.billNumber).toHaveValue('98712345');
     await checkDigitsAsTyped(form.amount);
     await paste(form.amount, '٫٥');
     await expect(form.amount).toHaveValue('12345.5');
@@ -42,7 +47,7 @@ test.describe('numeric fields take digits as people type them', () => {
     await form.addButton.click();
     await expect(new Shell(page).successToast(BILL_ADDED)).toBeVisible();
     const sent = (await sandbox.bills()) as { code: string; billNumber: string; value: number }[];
-    expect(sent.find((b) => b.code === code)).toMatchObject({ billNumber: '9812345', value: 12345.55 });
+    expect(sent.find((b) => b.code === code)).toMatchObject({ billNumber: '98712345', value: 12345.55 });
   });
 
   test('the facility serial number and mobile number', async ({ app, page }) => {
@@ -53,7 +58,13 @@ test.describe('numeric fields take digits as people type them', () => {
     await new AddPosPage(page).appBar.homeButton.click();
     await home.posUsersButton.click();
     await new PosUserManagePage(page).addBar.click();
-    await checkDigitsAsTyped(new AddPosUserPage(page).phone, '+963');
+    const phone = new AddPosUserPage(page).phone;
+    await checkDigitsAsTyped(phone, '+963');
+    // A number pasted over the whole entry without the prefix is refused, not swallowed by it.
+    await phone.selectText();
+    await paste(phone, '0912345678');
+    await expect(phone).toHaveValue('+96312345');
+    await expect(phone).toHaveAccessibleDescription('أرقام فقط بعد \u2066+963\u2069');
   });
 
   test("the payer's serial number and mobile numbers", async ({ app, page }) => {

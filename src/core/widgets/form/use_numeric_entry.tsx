@@ -24,7 +24,20 @@ export function useNumericEntry(rule: NumericRule | null, value: string, onChang
     if (rule === null) return onChange(field.value);
     const next = enterNumeric(rule, value, field.value);
     setHint(next.hint);
-    if (next.text === value) return;
+    if (next.text === value) {
+      // Refused: React puts the old text back after this handler, which sends the caret to the
+      // end; put it back where the refused characters went in.
+      if (field.selectionStart !== null) {
+        const at = Math.max(
+          0,
+          Math.min(value.length, field.selectionStart - (field.value.length - value.length)),
+        );
+        queueMicrotask(() => {
+          if (document.activeElement === field && field.value === value) field.setSelectionRange(at, at);
+        });
+      }
+      return;
+    }
     // Rewritten digits keep their length, so the caret's place is still right.
     if (next.text.length === field.value.length && field.selectionStart !== null)
       caret.current = { field, at: field.selectionStart };
