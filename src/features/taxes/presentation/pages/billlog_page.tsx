@@ -54,13 +54,18 @@ const EMPTY_LOG: BillLogView = new ListBillLogView([]);
  */
 function useNarrowed(log: BillLogView, query: BillLogQuery): BillLogView {
   const whole = query.range === null && !query.waitingOnly && searchedNumber(query.number) === '';
-  const [narrowed, setNarrowed] = useState(log);
+  const [narrowed, setNarrowed] = useState<{
+    log: BillLogView;
+    query: BillLogQuery;
+    view: BillLogView;
+  } | null>(null);
+  const lastShown = useRef<BillLogView | null>(null);
   useEffect(() => {
     if (whole) return;
     let current = true;
     log.narrow(query).then(
       (view) => {
-        if (current) setNarrowed(view);
+        if (current) setNarrowed({ log, query, view });
       },
       () => {},
     );
@@ -68,7 +73,10 @@ function useNarrowed(log: BillLogView, query: BillLogQuery): BillLogView {
       current = false;
     };
   }, [log, query, whole]);
-  return whole ? log : narrowed;
+  const ready = narrowed !== null && narrowed.log === log && narrowed.query === query ? narrowed.view : null;
+  const shown = whole ? log : (ready ?? lastShown.current ?? log);
+  lastShown.current = shown;
+  return shown;
 }
 
 /** The bill log: the total of the accepted bills, the filters, transfers and checks. */
