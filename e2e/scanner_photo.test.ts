@@ -64,6 +64,48 @@ test.describe('reading a bill from a photograph', () => {
     expect(((await sandbox.bills()) as SandboxBill[]).filter((b) => b.code === code)).toHaveLength(1);
   });
 
+  test('the scanner closed while a picture is read opens no form over the home screen', async ({
+    withCamera,
+  }) => {
+    const photo = writeBillPhoto(
+      join(dir, 'late.png'),
+      hashPayload(newCode(), '15', '2024-03-07 09:05', '60'),
+      {
+        width: 1600,
+        height: 1200,
+        moduleSize: 10,
+      },
+    );
+    const { page, app } = await withCamera([null]);
+    // The picture reaches the reader only when the test says so, as a big one read for seconds.
+    await page.addInitScript(() => {
+      const held: (() => void)[] = [];
+      (window as unknown as { __givePicture: () => void }).__givePicture = () => {
+        for (const go of held.splice(0)) go();
+      };
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+        const send = () => (post as (...args: unknown[]) => void).call(this, message, ...rest);
+        if ((message as { picture?: boolean })?.picture) held.push(send);
+        else send();
+      };
+    });
+    await seedPosUser(app);
+    const home = await openPosHome(app);
+    const scanner = new ScannerPage(page);
+    const form = new AddBillPage(page);
+    await home.scanButton.click();
+    await expect.poll(() => scanner.hasLivePicture()).toBe(true);
+    await scanner.readPhoto(photo);
+    await expect(scanner.photoButton).toHaveText('جار قراءة الصورة…');
+    await scanner.closeButton.click();
+    await expect(home.scanButton).toBeVisible();
+    await page.evaluate(() => (window as unknown as { __givePicture: () => void }).__givePicture());
+    await page.waitForTimeout(2000);
+    await expect(form.shown).toHaveCount(0);
+    await expect(home.scanButton).toBeVisible();
+  });
+
   test('a picture without a code, a file that is no picture and a 12,000 × 9,000 picture: each told in Arabic, and the scanner goes on', async ({
     withCamera,
   }) => {
