@@ -15,6 +15,7 @@ import {
   DateRangePickerDialog,
 } from '../../../../../core/widgets/date_range_picker';
 import { Icon } from '../../../../../core/widgets/icon';
+import { RangeLine } from '../../../../../core/widgets/range_line';
 import type { Bill } from '../../../domain/entities/Bill';
 import type { BillLogView } from '../../../domain/entities/bill_log_view';
 import type { UnreadableBill } from '../../../domain/entities/unreadable_bill';
@@ -83,7 +84,10 @@ export function BillsListWidget({
   onWaitingOnly,
   number,
   onNumber,
+  range = null,
   onRange,
+  scrollTop = 0,
+  onScroll = () => {},
   today,
   heightUnit,
   onTransfer,
@@ -101,7 +105,12 @@ export function BillsListWidget({
   /** The bill number searched for, as typed. */
   number: string;
   onNumber: (typed: string) => void;
+  /** The date range chosen, said under the tool bar. */
+  range?: DayRange | null;
   onRange: (range: DayRange | null) => void;
+  /** How far the list starts scrolled, and where it is told when it scrolls. */
+  scrollTop?: number;
+  onScroll?: (top: number) => void;
   today: () => Temporal.PlainDate;
   heightUnit: number;
   onTransfer: (bill: Bill) => void;
@@ -117,8 +126,11 @@ export function BillsListWidget({
   const lead = useMemo(() => unreadable.map((entry) => ({ unreadable: entry })), [unreadable]);
   const count = lead.length + bills.count;
 
+  // A list view built anew (after a transfer, or back from a check) opens where the last one was.
+  const startAt = useRef(scrollTop);
   const virtualizer = useVirtualizer({
     count,
+    initialOffset: startAt.current,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight(heightUnit),
     overscan: 6,
@@ -132,6 +144,27 @@ export function BillsListWidget({
   const lineAt = (index: number): Line => (index < lead.length ? lead[index] : rowAt(index - lead.length));
 
   const pull = usePullToRefresh(scroller, onRefresh);
+  // The view may come narrowed a moment later and the list measures its rows as it draws them:
+  // the place is taken back over the first frames that have rows, until the user scrolls, and
+  // until then the list's scrolling is not reported (it would be the empty list's 0).
+  const restoring = useRef(startAt.current > 0);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!restoring.current || !element || count === 0) return;
+    let frames = 30;
+    let frame = 0;
+    const hold = () => {
+      if (!restoring.current) return;
+      if (Math.abs(element.scrollTop - startAt.current) > 1) element.scrollTop = startAt.current;
+      if (--frames > 0) frame = requestAnimationFrame(hold);
+      else restoring.current = false;
+    };
+    hold();
+    return () => cancelAnimationFrame(frame);
+  }, [count]);
+  const userScrolls = () => {
+    restoring.current = false;
+  };
 
   return (
     <div className="bills-list">
@@ -163,6 +196,7 @@ export function BillsListWidget({
           <Icon path={mdiDelete} size={20} color="#fff" />
         </button>
       </div>
+      {range && <RangeLine first={range.start.toString()} last={range.end.toString()} />}
       <input
         type="search"
         className="bills-search"
@@ -174,7 +208,18 @@ export function BillsListWidget({
         onChange={(event) => onNumber(event.target.value)}
       />
       {narrowed && count === 0 && <p className="bills-no-results">{NO_RESULTS}</p>}
-      <div ref={scroller} className="bills-scroller" {...pull.handlers}>
+      <div
+        ref={scroller}
+        className="bills-scroller"
+        {...pull.handlers}
+        onScroll={(event) => {
+          if (!restoring.current) onScroll(event.currentTarget.scrollTop);
+        }}
+        onWheel={userScrolls}
+        onKeyDown={userScrolls}
+        onTouchStartCapture={userScrolls}
+        onPointerDownCapture={userScrolls}
+      >
         {pull.distance > 0 && (
           <div
             className="bills-refresh"
