@@ -48,7 +48,8 @@ test.describe('app bar', () => {
     const dialog = home.appBar.signOutDialog;
 
     await home.appBar.logOut();
-    await expect(dialog).toContainText(
+    // Read out with the dialog's name, as what the user decides on.
+    await expect(dialog).toHaveAccessibleDescription(
       'فاتورتان بانتظار الترحيل. ستبقى على الهاتف وسيتم ترحيلها عند تسجيل دخول هذا المستخدم من جديد.',
     );
     await dialog.getByRole('button', { name: 'إلغاء', exact: true }).click();

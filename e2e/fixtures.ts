@@ -296,6 +296,23 @@ export function phoneContextOptions(baseURL: string): BrowserContextOptions {
 /** A fake camera showing `frames` in a loop, or `{ cameras }` fake cameras without a code. */
 export type FakeCameras = (string | null)[] | { readonly cameras: number };
 
+/**
+ * Keeps every stream the page's camera gave, so a test sees a track left running by a view that
+ * is already gone from the page.
+ */
+function recordCameraStreams(): void {
+  const media = navigator.mediaDevices;
+  if (!media?.getUserMedia) return;
+  const open = media.getUserMedia.bind(media);
+  const streams: MediaStream[] = [];
+  (window as unknown as { __cameraStreams: MediaStream[] }).__cameraStreams = streams;
+  media.getUserMedia = async (constraints) => {
+    const stream = await open(constraints);
+    streams.push(stream);
+    return stream;
+  };
+}
+
 export async function launchWithCamera(frames: FakeCameras): Promise<{ browser: Browser; dir: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'zenvaro-camera-'));
   const cameraArgs = Array.isArray(frames)
@@ -378,6 +395,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         permissions: ['camera'],
       });
       if (!autoTransfer) await holdAutomaticTransfer(context);
+      await context.addInitScript(recordCameraStreams);
       const page = await context.newPage();
       return { context, page, app: driverOf(page, sandbox), camera: join(launched.dir, 'camera.y4m') };
     });

@@ -58,7 +58,13 @@ test.describe('numeric fields take digits as people type them', () => {
     await new AddPosPage(page).appBar.homeButton.click();
     await home.posUsersButton.click();
     await new PosUserManagePage(page).addBar.click();
-    await checkDigitsAsTyped(new AddPosUserPage(page).phone, '+963');
+    const phone = new AddPosUserPage(page).phone;
+    await checkDigitsAsTyped(phone, '+963');
+    // A number pasted over the whole entry without the prefix is refused, not swallowed by it.
+    await phone.selectText();
+    await paste(phone, '0912345678');
+    await expect(phone).toHaveValue('+96312345');
+    await expect(phone).toHaveAccessibleDescription('أرقام فقط بعد \u2066+963\u2069');
   });
 
   test("the payer's serial number and mobile numbers", async ({ app, page }) => {

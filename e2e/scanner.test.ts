@@ -457,6 +457,41 @@ test.describe('scanner', () => {
     await expect.poll(() => scanner.liveTracks()).toBe(0);
   });
 
+  for (const held of ['getUserMedia', 'enumerateDevices'] as const) {
+    test(`closed while its camera starts (${held} not answered yet), the scanner leaves no camera running`, async ({
+      withCamera,
+    }) => {
+      const { page, context, app } = await withCamera([null]);
+      await context.addInitScript((name) => {
+        const media = navigator.mediaDevices as unknown as Record<
+          string,
+          (...args: unknown[]) => Promise<unknown>
+        >;
+        const call = media[name].bind(media);
+        const waiting: (() => void)[] = [];
+        (window as unknown as { __answer: () => void }).__answer = () => {
+          for (const go of waiting.splice(0)) go();
+        };
+        media[name] = (...args) =>
+          new Promise((resolve, reject) => waiting.push(() => call(...args).then(resolve, reject)));
+      }, held);
+      await seedPosUser(app);
+      const home = await openPosHome(app);
+      const scanner = new ScannerPage(page);
+      await home.scanButton.click();
+      await expect.poll(() => page.evaluate(() => '__answer' in window)).toBe(true);
+      await scanner.closeButton.click();
+      await expect(home.scanButton).toBeVisible();
+      await page.evaluate(() => (window as unknown as { __answer: () => void }).__answer());
+      await expect
+        .poll(() =>
+          page.evaluate(() => (window as unknown as { __cameraStreams: unknown[] }).__cameraStreams.length),
+        )
+        .toBe(1);
+      await expect.poll(() => scanner.liveTracks()).toBe(0);
+    });
+  }
+
   test('"إغلاق" leaves the scanner as the back button does and stops the camera; the fake camera has no torch button', async ({
     withCamera,
   }) => {

@@ -1,10 +1,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { showOnCamera } from '../tools/fake_camera';
 import { expect, test } from './fixtures';
 import { AddBillPage } from './pages/add_bill_page';
 import { hashPayload, newCode, openPosHome, seedPosUser } from './pages/pos_flow';
-import { BILL_ADDED, ScannerPage } from './pages/scanner_page';
+import { BILL_ADDED, DUPLICATE_CODE, ScannerPage } from './pages/scanner_page';
 import { Shell } from './pages/shell';
 import { writeBillPhoto } from './support/photo';
 
@@ -23,24 +24,26 @@ test.beforeAll(() => {
 test.afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 test.describe('reading a bill from a photograph', () => {
-  test('a phone photograph of a bill opens its form pre-filled, and the bill is accepted', async ({
+  test('a phone photograph of a bill opens its form pre-filled, and the bill is accepted; the camera reading that bill afterwards opens no second form', async ({
     withCamera,
     sandbox,
   }) => {
     const code = newCode();
+    const payload = hashPayload(code, '77', '2024-03-07 09:05', '5000');
     // A 12-megapixel photograph, the bill turned on the table, with sensor noise; the camera sees nothing.
-    const photo = writeBillPhoto(join(dir, 'bill.png'), hashPayload(code, '77', '2024-03-07 09:05', '5000'), {
+    const photo = writeBillPhoto(join(dir, 'bill.png'), payload, {
       width: 4000,
       height: 3000,
       moduleSize: 14,
       angle: 17,
       noise: 12,
     });
-    const { page, app } = await withCamera([null]);
+    const { page, app, camera } = await withCamera([null]);
     await seedPosUser(app);
     const home = await openPosHome(app);
     const scanner = new ScannerPage(page);
     const form = new AddBillPage(page);
+    const shell = new Shell(page);
     await home.scanButton.click();
     await expect.poll(() => scanner.hasLivePicture()).toBe(true);
 
@@ -48,9 +51,59 @@ test.describe('reading a bill from a photograph', () => {
     await expect(form.billNumber).toHaveValue('77');
     await expect(form.amount).toHaveValue('5000');
     await form.addButton.click();
-    await expect(new Shell(page).successToast(BILL_ADDED)).toBeVisible();
+    await expect(shell.successToast(BILL_ADDED)).toBeVisible();
     const sent = ((await sandbox.bills()) as SandboxBill[]).find((b) => b.code === code);
     expect(sent?.billNumber).toBe('77');
+
+    // The camera that would not read the bill now does: the bill was handled, it is not opened again.
+    showOnCamera(camera, payload);
+    await expect(scanner.handledNotice).toBeVisible();
+    await page.waitForTimeout(3000);
+    await expect(form.shown).toHaveCount(0);
+    await expect(shell.errorToast(DUPLICATE_CODE)).toHaveCount(0);
+    expect(((await sandbox.bills()) as SandboxBill[]).filter((b) => b.code === code)).toHaveLength(1);
+  });
+
+  test('the scanner closed while a picture is read opens no form over the home screen', async ({
+    withCamera,
+  }) => {
+    const photo = writeBillPhoto(
+      join(dir, 'late.png'),
+      hashPayload(newCode(), '15', '2024-03-07 09:05', '60'),
+      {
+        width: 1600,
+        height: 1200,
+        moduleSize: 10,
+      },
+    );
+    const { page, app } = await withCamera([null]);
+    // The picture reaches the reader only when the test says so, as a big one read for seconds.
+    await page.addInitScript(() => {
+      const held: (() => void)[] = [];
+      (window as unknown as { __givePicture: () => void }).__givePicture = () => {
+        for (const go of held.splice(0)) go();
+      };
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+        const send = () => (post as (...args: unknown[]) => void).call(this, message, ...rest);
+        if ((message as { picture?: boolean })?.picture) held.push(send);
+        else send();
+      };
+    });
+    await seedPosUser(app);
+    const home = await openPosHome(app);
+    const scanner = new ScannerPage(page);
+    const form = new AddBillPage(page);
+    await home.scanButton.click();
+    await expect.poll(() => scanner.hasLivePicture()).toBe(true);
+    await scanner.readPhoto(photo);
+    await expect(scanner.photoButton).toHaveText('جار قراءة الصورة…');
+    await scanner.closeButton.click();
+    await expect(home.scanButton).toBeVisible();
+    await page.evaluate(() => (window as unknown as { __givePicture: () => void }).__givePicture());
+    await page.waitForTimeout(2000);
+    await expect(form.shown).toHaveCount(0);
+    await expect(home.scanButton).toBeVisible();
   });
 
   test('a picture without a code, a file that is no picture and a 12,000 × 9,000 picture: each told in Arabic, and the scanner goes on', async ({

@@ -109,9 +109,7 @@ export class ScannerPage {
   async liveTracks(): Promise<number> {
     return this.page.evaluate(
       () =>
-        [...document.querySelectorAll('video')]
-          .map((v) => v.srcObject)
-          .filter((s): s is MediaStream => s instanceof MediaStream)
+        (window as unknown as { __cameraStreams: MediaStream[] }).__cameraStreams
           .flatMap((s) => s.getTracks())
           .filter((t) => t.readyState === 'live').length,
     );

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { Button, Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
 import './update_prompt.css';
 
@@ -17,6 +18,8 @@ export function SignOutDialog({
   onSignOut: () => void;
   onCancel: () => void;
 }) {
+  // The message is what the user decides on: a screen reader reads it with the dialog's name.
+  const messageId = useId();
   return (
     <ModalOverlay
       className="update-overlay"
@@ -27,11 +30,13 @@ export function SignOutDialog({
       }}
     >
       <Modal className="update-modal">
-        <Dialog className="update-dialog" dir="rtl">
+        <Dialog className="update-dialog" dir="rtl" aria-describedby={messageId}>
           <Heading slot="title" className="update-title">
             {SIGN_OUT_LABEL}
           </Heading>
-          <div className="update-content">{message}</div>
+          <div id={messageId} className="update-content">
+            {message}
+          </div>
           <div className="update-actions">
             <Button className="update-action" onPress={onSignOut}>
               {SIGN_OUT_LABEL}

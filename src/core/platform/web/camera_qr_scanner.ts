@@ -283,6 +283,11 @@ export class WebCameraQrScanner extends CameraQrScanner {
         return;
       }
       cameras = await listCameras(media);
+      // Closed while the cameras were listed: the stream opened above would stay on unseen.
+      if (stopped) {
+        stopTracks(opened);
+        return;
+      }
       // The browser's back camera may be a side lens of a phone with several: take the main one.
       const [track] = opened.getVideoTracks();
       const picked = {

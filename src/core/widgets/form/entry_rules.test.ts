@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { limitOrdinary, numericRuleOf, PHONE_TOO_SHORT_MESSAGE, validateEntry } from './entry_rules';
+import {
+  AFTER_PREFIX_HINT,
+  limitOrdinary,
+  numericRuleOf,
+  PHONE_TOO_SHORT_MESSAGE,
+  validateEntry,
+} from './entry_rules';
 import { DIGITS_ONLY_HINT, enterNumeric } from './numeric_entry';
 
 describe('entry rules', () => {
@@ -24,8 +30,13 @@ describe('entry rules', () => {
     ['phone', '+963123456789', '+9631234567890', '+963123456789', '12 رقماً على الأكثر'],
     ['phone', '+963', '+96', '+963', null],
     ['phone', '+963912', '+63912', '+963', null],
-    ['phone', '+963', '963912', '+963', null],
     ['phone', '+963', '', '+963', null],
+    ['phone', '+963912', '', '+963', null],
+    // Pasted over the whole entry, or typed before the prefix: refused, the entry as it was.
+    ['phone', '+963', '963912', '+963', AFTER_PREFIX_HINT],
+    ['phone', '+963', '0912345678', '+963', AFTER_PREFIX_HINT],
+    ['phone', '+96391', '٠+96391', '+96391', AFTER_PREFIX_HINT],
+    ['phone', '+96391', '+9+6391', '+96391', AFTER_PREFIX_HINT],
   ] as const)('a %s entry changed from %j to %j holds %j', (kind, previous, typed, text, hint) => {
     const rule = numericRuleOf(kind);
     expect(rule).not.toBeNull();

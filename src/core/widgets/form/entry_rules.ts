@@ -1,4 +1,10 @@
-import { atMostDigitsHint, DIGITS_ONLY_HINT, digitsRule, type NumericRule } from './numeric_entry';
+import {
+  atMostDigitsHint,
+  DIGITS_ONLY_HINT,
+  digitsRule,
+  isDeletion,
+  type NumericRule,
+} from './numeric_entry';
 
 // Input rules and submit-time checks of the form text entries, shared by every form.
 
@@ -12,6 +18,8 @@ export const PHONE_LENGTH = 13;
 export const PHONE_PREFIX = '+963';
 
 export const EMPTY_ENTRY_SUFFIX = 'لا يمكن ان يكون فارغ';
+/** Why a phone entry refused text put before or into its prefix (the prefix kept left to right). */
+export const AFTER_PREFIX_HINT = `أرقام فقط بعد \u2066${PHONE_PREFIX}\u2069`;
 export const PHONE_TOO_SHORT_MESSAGE = 'رقم الهاتف لا يمكن أن يكون أقل من 12 رقم';
 
 export function emptyEntryMessage(name: string): string {
@@ -30,9 +38,15 @@ export function limitOrdinary(text: string): string {
 
 const DIGITS_RULE = digitsRule(DIGITS_MAX_LENGTH);
 
-/** A phone entry keeps its prefix and digits; once its text no longer begins with the prefix, it is the bare prefix again. */
-const PHONE_RULE: NumericRule = (text) => {
-  if (!text.startsWith(PHONE_PREFIX)) return { ok: true, text: PHONE_PREFIX };
+/**
+ * A phone entry keeps its prefix and digits. Taking out any of the prefix leaves the bare prefix;
+ * text typed or pasted before or over it is refused, never replaced by the prefix in silence.
+ */
+const PHONE_RULE: NumericRule = (text, previous = PHONE_PREFIX) => {
+  if (!text.startsWith(PHONE_PREFIX)) {
+    if (isDeletion(previous, text)) return { ok: true, text: PHONE_PREFIX };
+    return { ok: false, hint: AFTER_PREFIX_HINT };
+  }
   if (!/^[0-9]*$/.test(text.slice(PHONE_PREFIX.length))) return { ok: false, hint: DIGITS_ONLY_HINT };
   if (Array.from(text).length > PHONE_LENGTH) return { ok: false, hint: atMostDigitsHint(PHONE_LENGTH - 1) };
   return { ok: true, text };

@@ -14,8 +14,8 @@ export const atMostDigitsHint = (max: number): string => `${max} رقماً عل
 export type Entered =
   { readonly ok: true; readonly text: string } | { readonly ok: false; readonly hint: string };
 
-/** Judges a whole text, its digits already ASCII. */
-export type NumericRule = (text: string) => Entered;
+/** Judges a whole text, its digits already ASCII; `previous` is what the field held before. */
+export type NumericRule = (text: string, previous?: string) => Entered;
 
 const length = (text: string): number => Array.from(text).length;
 
@@ -40,7 +40,7 @@ export function amountRule(max: number): NumericRule {
 }
 
 /** Whether `next` is `previous` with one run of characters taken out. */
-function isDeletion(previous: string, next: string): boolean {
+export function isDeletion(previous: string, next: string): boolean {
   if (next.length >= previous.length) return false;
   let start = 0;
   while (start < next.length && next[start] === previous[start]) start++;
@@ -61,7 +61,7 @@ export interface EntryChange {
  */
 export function enterNumeric(rule: NumericRule, previous: string, typed: string): EntryChange {
   const text = asciiDigits(typed);
-  const entered = rule(text);
+  const entered = rule(text, previous);
   if (entered.ok) return { text: entered.text, hint: null };
   if (isDeletion(previous, text)) return { text, hint: null };
   return { text: previous, hint: entered.hint };

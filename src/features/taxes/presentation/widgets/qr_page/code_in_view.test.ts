@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CodeInView, type CodeRead, LEFT_VIEW_MS } from './code_in_view';
 
-type Step = [text: string | null, at: number, acting: boolean, expected: CodeRead] | 'interrupt';
+type Step =
+  [text: string | null, at: number, acting: boolean, expected: CodeRead] | 'interrupt' | { take: string };
 
 const A = 'code-a';
 const B = 'code-b';
@@ -68,11 +69,28 @@ describe('CodeInView', () => {
         [null, 21_000, true, 'left'],
       ],
     ],
+    [
+      'a code read from a photograph is held as if the camera had seen it, and let go the same way',
+      [
+        [B, 0, true, 'new'],
+        { take: A },
+        [A, 9000, true, 'same'],
+        [B, 9100, true, 'new'],
+        { take: A },
+        [null, 20_000, true, 'none'],
+        [null, 21_000, true, 'left'],
+        [A, 21_100, true, 'new'],
+      ],
+    ],
   ])('%s', (_, steps) => {
     const tracker = new CodeInView();
     const seen = steps.map((step) => {
       if (step === 'interrupt') {
         tracker.interrupt();
+        return step;
+      }
+      if (typeof step === 'object' && 'take' in step) {
+        tracker.take(step.take);
         return step;
       }
       const [text, at, acting] = step;

@@ -46,6 +46,15 @@ export class CodeInView {
     return 'none';
   }
 
+  /**
+   * `text` was read another way (a photograph): it is the code held from now on, as if the
+   * camera had just seen it, so the camera reading it too does not act on it again.
+   */
+  take(text: string): void {
+    this.#code = text;
+    this.#resumed = true;
+  }
+
   /** Reading stops for a while (a screen covers the camera): that time is not time out of view. */
   interrupt(): void {
     this.#resumed = true;

@@ -1,5 +1,5 @@
 import { mdiImageOutline } from '@mdi/js';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type CameraQrScanner, PictureError } from '../../../../../core/platform/camera_qr_scanner';
 import { ToastMessage } from '../../../../../core/util/toat_message';
 import { Icon } from '../../../../../core/widgets/icon';
@@ -25,14 +25,24 @@ export function QrPhotoButton({
 }) {
   const input = useRef<HTMLInputElement>(null);
   const [reading, setReading] = useState(false);
+  // A big picture takes seconds to read: the scanner closed meanwhile, its code opens nothing.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const read = async (picture: File) => {
     setReading(true);
     try {
       const text = await scanner.readPicture(picture);
+      if (!mounted.current) return;
       if (text) onRead(text);
       else ToastMessage.showError(NO_CODE_IN_PHOTO_MESSAGE);
     } catch (error) {
+      if (!mounted.current) return;
       const reason = error instanceof PictureError ? error.reason : 'notAPicture';
       ToastMessage.showError(reason === 'decoder' ? PHOTO_READER_FAILED_MESSAGE : NOT_A_PHOTO_MESSAGE);
     } finally {

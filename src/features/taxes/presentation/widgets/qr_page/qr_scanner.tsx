@@ -222,7 +222,10 @@ export function QRViewExample({
           <QrPhotoButton
             scanner={scanner}
             onRead={(text) => {
-              if (isTopRef.current) onDetect(text);
+              if (!isTopRef.current) return;
+              tracker.current.take(text);
+              setInView(text);
+              onDetect(text);
             }}
           />
         </div>
