@@ -162,9 +162,19 @@ export function BillsListWidget({
     hold();
     return () => cancelAnimationFrame(frame);
   }, [count]);
-  const userScrolls = () => {
-    restoring.current = false;
-  };
+  // The user's own scrolling ends it.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const userScrolls = () => {
+      restoring.current = false;
+    };
+    const kinds = ['wheel', 'keydown', 'touchstart', 'pointerdown'] as const;
+    for (const kind of kinds) element.addEventListener(kind, userScrolls, { capture: true, passive: true });
+    return () => {
+      for (const kind of kinds) element.removeEventListener(kind, userScrolls, { capture: true });
+    };
+  }, []);
 
   return (
     <div className="bills-list">
@@ -215,10 +225,6 @@ export function BillsListWidget({
         onScroll={(event) => {
           if (!restoring.current) onScroll(event.currentTarget.scrollTop);
         }}
-        onWheel={userScrolls}
-        onKeyDown={userScrolls}
-        onTouchStartCapture={userScrolls}
-        onPointerDownCapture={userScrolls}
       >
         {pull.distance > 0 && (
           <div
