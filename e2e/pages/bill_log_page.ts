@@ -36,6 +36,11 @@ export class BillLogPage {
     return this.root.locator('.bill-header-waiting');
   }
 
+  /** The line under the tool bar that names the chosen range. */
+  get rangeLine(): Locator {
+    return this.root.locator('.range-line');
+  }
+
   get clearButton(): Locator {
     return this.root.getByRole('button', { name: 'مسح', exact: true });
   }

@@ -38,6 +38,7 @@ import type { DayRange } from '../widgets/billlog_page/bill_filters';
 import { saveBillsCsv } from '../widgets/billlog_page/bills_csv_file';
 import { BillsListWidget } from '../widgets/billlog_page/bills_list';
 import { ClipedPath } from '../widgets/billlog_page/ClipPath';
+import { logPlace } from '../widgets/billlog_page/log_place';
 import { unsendableReason } from '../widgets/billlog_page/unsendable_texts';
 import '../widgets/billlog_page/billlog.css';
 import { CheckBill } from './checkbill_page';
@@ -92,9 +93,16 @@ export function BillLogPage() {
   const [unreadable, setUnreadable] = useState<readonly UnreadableBill[]>(() =>
     state instanceof LoadedBillsState ? state.unreadable : [],
   );
-  const [range, setRange] = useState<DayRange | null>(null);
-  const [waitingOnly, setWaitingOnly] = useState(false);
-  const [number, setNumber] = useState('');
+  const userName = () => {
+    const user = session.snapshot();
+    return user.kind === 'loaded' ? user.userName : '';
+  };
+  // Back from a check's result: the log as it was left.
+  const [restored] = useState(() => logPlace.take(userName()));
+  const [range, setRange] = useState<DayRange | null>(restored?.query.range ?? null);
+  const [waitingOnly, setWaitingOnly] = useState(restored?.query.waitingOnly ?? false);
+  const [number, setNumber] = useState(restored?.query.number ?? '');
+  const scrollTop = useRef(restored?.scrollTop ?? 0);
   const [exporting, setExporting] = useState(false);
   const [listView, setListView] = useState({ shown: false, generation: 0 });
 
@@ -106,14 +114,10 @@ export function BillLogPage() {
     state instanceof LoadedAddBillState ||
     state instanceof ErrorAddBillsState ||
     state instanceof ErrorCheckBillsState;
-  // Each return from the loading view builds a new list view, and a new view has no filters.
+  // Each return from the loading view (a transfer reads the log again) builds a new list view;
+  // the filters, the search and the scroll position stay as the user left them.
   if (logShown !== listView.shown) {
     setListView({ shown: logShown, generation: listView.generation + (logShown ? 1 : 0) });
-    if (logShown) {
-      setRange(null);
-      setWaitingOnly(false);
-      setNumber('');
-    }
   }
 
   useEffect(() => {
@@ -137,8 +141,11 @@ export function BillLogPage() {
     return (bill: Bill) => unsendableReason(bill, services.clock.now()) ?? messages.get(bill.code) ?? null;
   }, [refusals, services.clock]);
 
+  const query = useMemo(() => ({ range, waitingOnly, number }), [range, waitingOnly, number]);
+
   useBlocListener(bloc, (next) => {
     if (next instanceof LoadedCheckBillsState) {
+      logPlace.leave({ userName: userName(), query, scrollTop: scrollTop.current });
       navigator.pop();
       navigator.push(<CheckBill bill={next.bill} />);
     } else if (next instanceof LoadedAddBillState) {
@@ -160,7 +167,6 @@ export function BillLogPage() {
     }
   });
 
-  const query = useMemo(() => ({ range, waitingOnly, number }), [range, waitingOnly, number]);
   const shown = useNarrowed(remembered, query);
   const narrowed = range !== null || waitingOnly || searchedNumber(number) !== '';
 
@@ -177,7 +183,12 @@ export function BillLogPage() {
           onWaitingOnly={setWaitingOnly}
           number={number}
           onNumber={setNumber}
+          range={range}
           onRange={setRange}
+          scrollTop={scrollTop.current}
+          onScroll={(top) => {
+            scrollTop.current = top;
+          }}
           today={() => services.clock.now().toPlainDate()}
           heightUnit={HEIGHT(screen)}
           onTransfer={(bill) => {

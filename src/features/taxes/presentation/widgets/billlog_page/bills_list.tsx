@@ -21,6 +21,7 @@ import {
   DateRangePickerDialog,
 } from '../../../../../core/widgets/date_range_picker';
 import { Icon } from '../../../../../core/widgets/icon';
+import { RangeLine } from '../../../../../core/widgets/range_line';
 import type { Bill } from '../../../domain/entities/Bill';
 import type { BillLogView } from '../../../domain/entities/bill_log_view';
 import { hasReceipt } from '../../../domain/entities/receipt_payload';
@@ -92,7 +93,10 @@ export function BillsListWidget({
   onWaitingOnly,
   number,
   onNumber,
+  range = null,
   onRange,
+  scrollTop = 0,
+  onScroll = () => {},
   today,
   heightUnit,
   onTransfer,
@@ -113,7 +117,12 @@ export function BillsListWidget({
   /** The bill number searched for, as typed. */
   number: string;
   onNumber: (typed: string) => void;
+  /** The date range chosen, said under the tool bar. */
+  range?: DayRange | null;
   onRange: (range: DayRange | null) => void;
+  /** How far the list starts scrolled, and where it is told when it scrolls. */
+  scrollTop?: number;
+  onScroll?: (top: number) => void;
   today: () => Temporal.PlainDate;
   heightUnit: number;
   onTransfer: (bill: Bill) => void;
@@ -135,8 +144,11 @@ export function BillsListWidget({
   const lead = useMemo(() => unreadable.map((entry) => ({ unreadable: entry })), [unreadable]);
   const count = lead.length + bills.count;
 
+  // A list view built anew (after a transfer, or back from a check) opens where the last one was.
+  const startAt = useRef(scrollTop);
   const virtualizer = useVirtualizer({
     count,
+    initialOffset: startAt.current,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight(heightUnit),
     overscan: 6,
@@ -150,6 +162,37 @@ export function BillsListWidget({
   const lineAt = (index: number): Line => (index < lead.length ? lead[index] : rowAt(index - lead.length));
 
   const pull = usePullToRefresh(scroller, onRefresh);
+  // The view may come narrowed a moment later and the list measures its rows as it draws them:
+  // the place is taken back over the first frames that have rows, until the user scrolls, and
+  // until then the list's scrolling is not reported (it would be the empty list's 0).
+  const restoring = useRef(startAt.current > 0);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!restoring.current || !element || count === 0) return;
+    let frames = 30;
+    let frame = 0;
+    const hold = () => {
+      if (!restoring.current) return;
+      if (Math.abs(element.scrollTop - startAt.current) > 1) element.scrollTop = startAt.current;
+      if (--frames > 0) frame = requestAnimationFrame(hold);
+      else restoring.current = false;
+    };
+    hold();
+    return () => cancelAnimationFrame(frame);
+  }, [count]);
+  // The user's own scrolling ends it.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const userScrolls = () => {
+      restoring.current = false;
+    };
+    const kinds = ['wheel', 'keydown', 'touchstart', 'pointerdown'] as const;
+    for (const kind of kinds) element.addEventListener(kind, userScrolls, { capture: true, passive: true });
+    return () => {
+      for (const kind of kinds) element.removeEventListener(kind, userScrolls, { capture: true });
+    };
+  }, []);
 
   return (
     <div className="bills-list">
@@ -181,6 +224,7 @@ export function BillsListWidget({
           <Icon path={mdiDelete} size={20} color="#fff" />
         </button>
       </div>
+      {range && <RangeLine first={range.start.toString()} last={range.end.toString()} />}
       <div className="bills-search-row" dir="rtl">
         <input
           type="search"
@@ -206,7 +250,14 @@ export function BillsListWidget({
         )}
       </div>
       {narrowed && count === 0 && <p className="bills-no-results">{NO_RESULTS}</p>}
-      <div ref={scroller} className="bills-scroller" {...pull.handlers}>
+      <div
+        ref={scroller}
+        className="bills-scroller"
+        {...pull.handlers}
+        onScroll={(event) => {
+          if (!restoring.current) onScroll(event.currentTarget.scrollTop);
+        }}
+      >
         {pull.distance > 0 && (
           <div
             className="bills-refresh"
