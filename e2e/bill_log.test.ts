@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test } from './fixtures';
 import { BillLogPage, NO_DATA } from './pages/bill_log_page';
 import { LoginPage } from './pages/login_page';
@@ -157,6 +158,49 @@ test.describe('bill log', () => {
     await expect(log.search).toHaveValue('');
     await expect(log.noResults).toHaveCount(0);
     await expect.poll(() => log.billNumbers()).toEqual(['4', '41', '3', '2', '1']);
+  });
+
+  test('the bills shown, saved as CSV: UTF-8 with its mark, a header, the filters applied, read back as shown', async ({
+    app,
+    page,
+  }) => {
+    await seedPosUser(app, LOG);
+    const home = await openPosHome(app);
+    await home.billLogButton.click();
+    const log = new BillLogPage(page);
+    await expect.poll(() => log.billNumbers()).toEqual(['4', '3', '2', '1']);
+    await log.dateButton.click();
+    await log.picker.choose(t, daysBefore(t, 5), daysBefore(t, 3));
+    await expect.poll(() => log.billNumbers()).toEqual(['3', '2', '1']);
+
+    const download = page.waitForEvent('download');
+    await log.exportButton.click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(
+      `bills_${dayText(daysBefore(t, 5))}_${dayText(daysBefore(t, 3))}.csv`,
+    );
+    const bytes = await readFile((await file.path())!);
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const rows = bytes
+      .toString('utf8')
+      .slice(1)
+      .split('\r\n')
+      .filter((line) => line !== '')
+      .map((line) => line.split(','));
+    expect(rows[0]).toEqual([
+      'رقم الفاتورة',
+      'قيمة الفاتورة',
+      'الحالة',
+      'تاريخ الفاتورة',
+      'وقت التسجيل',
+      'رمز الفاتورة',
+    ]);
+    expect(rows.slice(1).map((r) => [r[0], r[1], r[2]])).toEqual([
+      ['3', '300.0', 'غير مرحلة بعد'],
+      ['2', '2500.5', 'صحيحة'],
+      ['1', '1000.0', 'صحيحة'],
+    ]);
+    expect(rows.slice(1).map((r) => r[5])).toEqual([LOG[1].code, LOG[2].code, LOG[3].code]);
   });
 
   test('pulling the list down reloads it in place: same list, filters kept, no loading view', async ({

@@ -197,7 +197,13 @@ test.describe('faults of the service and the connection', () => {
     const logPage = new BillLogPage(page);
     const transferFirstWaiting = async (): Promise<string | null> => {
       await expect(logPage.waitingOnlyButton).toBeVisible({ timeout: 15_000 });
-      await logPage.waitingOnlyButton.click();
+      // Waiting-only stays on through a transfer's reload.
+      if ((await logPage.waitingOnlyButton.getAttribute('aria-pressed')) !== 'true')
+        await logPage.waitingOnlyButton.click();
+      // The list reads the waiting bills, then shows them, or says there are none.
+      await expect(
+        logPage.rows().getByRole('button', { name: TRANSFER }).first().or(logPage.noResults),
+      ).toBeVisible();
       const button = logPage.rows().getByRole('button', { name: TRANSFER, exact: true }).first();
       if ((await logPage.rows().count()) === 0) return null;
       const seen = await toastCount(events);

@@ -205,7 +205,25 @@ test.describe('receipt of a bill without a QR code', () => {
     // In the bill log it waits for its transfer.
     await form.appBar.goHome();
     await new PosHomePage(page).billLogButton.click();
-    await expect(new BillLogPage(page).transferButton('78')).toBeVisible();
+    const billLog = new BillLogPage(page);
+    await expect(billLog.transferButton('78')).toBeVisible();
+
+    // Its receipt again, from the log: the same card and code, a new PDF, and nothing sent.
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST') sent.push(request.url());
+    });
+    await billLog.receiptButton('78').click();
+    await expect(receipt.qrCode).toBeVisible();
+    const again = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'حفظ الإيصال', exact: true }).click();
+    const reprinted = await readReceipt(await again);
+    expect(reprinted.payload).toBe(payload);
+    expect(reprinted.summary.images.map((i) => [i.width, i.height])).toEqual([[600, 600]]);
+    await page.getByRole('button', { name: 'رجوع', exact: true }).click();
+    await expect(billLog.transferButton('78')).toBeVisible();
+    expect(sent).toEqual([]);
+    expect((await app.readBillLog(user.userName, user.taxNumber ?? '')).map((b) => b.status)).toEqual([2]);
   });
 
   test('refused by the service with its message: the message, no receipt, nothing kept', async ({

@@ -42,6 +42,9 @@ test.describe('the sandbox page', () => {
 
     // A waiting bill is one the sandbox takes.
     await log.transferButton('9001').click();
+    // Accepted, it leaves the waiting bills, which stay the list shown.
+    await expect.poll(() => log.billNumbers()).toEqual(WAITING.slice(1));
+    await log.waitingOnlyButton.click();
     await expect(log.status('9001')).toHaveText('صحيحة');
     const sent = ((await sandbox.bills()) as SandboxBill[]).filter((b) => b.billNumber === '9001');
     expect(sent).toHaveLength(1);

@@ -36,6 +36,11 @@ export class BillLogPage {
     return this.root.locator('.bill-header-waiting');
   }
 
+  /** The line under the tool bar that names the chosen range. */
+  get rangeLine(): Locator {
+    return this.root.locator('.range-line');
+  }
+
   get clearButton(): Locator {
     return this.root.getByRole('button', { name: 'مسح', exact: true });
   }
@@ -58,6 +63,11 @@ export class BillLogPage {
     return this.root.getByText(NO_RESULTS, { exact: true });
   }
 
+  /** Saves the bills shown as a CSV file. */
+  get exportButton(): Locator {
+    return this.root.getByRole('button', { name: 'حفظ CSV', exact: true });
+  }
+
   /** The lines of the list, top first. */
   rows(): Locator {
     return this.root.locator('.bill-row');
@@ -77,6 +87,14 @@ export class BillLogPage {
 
   transferButton(billNumber: string): Locator {
     return this.row(billNumber).getByRole('button', { name: TRANSFER, exact: true });
+  }
+
+  /** Shows again the receipt this system printed for the bill. */
+  receiptButton(billNumber: string): Locator {
+    return this.root
+      .locator('.bills-row-slot')
+      .filter({ has: this.page.locator('.bill-row-id', { hasText: new RegExp(`^${billNumber}$`) }) })
+      .getByRole('button', { name: 'طباعة الإيصال', exact: true });
   }
 
   status(billNumber: string): Locator {

@@ -162,3 +162,17 @@ describe('waiting only', () => {
     expect(await ids(view, 0, 3)).toEqual(['1119', '1118', '1116']);
   });
 });
+
+describe('every bill of a view, for a file', () => {
+  it('reads the whole log and a narrowed one oldest first, in batches', async () => {
+    for (let n = 121; n <= 2100; n++) await local.cacheBill(bill(n), USER, TAX);
+    const whole = await local.openLog(USER, TAX);
+    const seen: string[] = [];
+    await whole.scan((bills) => seen.push(...bills.map((b) => b.id ?? '')));
+    expect(seen).toEqual(Array.from({ length: 2100 }, (_, i) => String(1001 + i)));
+    const narrowed = await whole.narrow(query({ number: '11' }));
+    const found: string[] = [];
+    await narrowed.scan((bills) => found.push(...bills.map((b) => b.id ?? '')));
+    expect(found).toEqual((await ids(narrowed)).reverse());
+  });
+});

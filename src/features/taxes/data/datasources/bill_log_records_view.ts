@@ -36,6 +36,9 @@ export interface RecordsViewParts {
 const isWhole = (query: BillLogQuery) =>
   query.range === null && !query.waitingOnly && searchedNumber(query.number) === '';
 
+/** Records read per transaction when every bill of a view is read. */
+const SCAN_BATCH = 2000;
+
 /** Newest first by the time of keeping, then by the stored order. */
 const newestFirst = (a: BillRecord, b: BillRecord): number => {
   const at = String(a.checkTimeAt);
@@ -135,6 +138,32 @@ export class RecordsBillLogView implements BillLogView {
       };
       cursor.onerror = () => reject(cursor.error);
     });
+  }
+
+  async scan(visit: (bills: readonly Bill[]) => void): Promise<void> {
+    const db = await this.parts.database();
+    const { user } = this.parts;
+    if (this.keys !== null) {
+      for (let end = this.keys.length; end > 0; end -= SCAN_BATCH) {
+        const store = db.transaction(BILLS, 'readonly').objectStore(BILLS);
+        const keys = this.keys.slice(Math.max(0, end - SCAN_BATCH), end).reverse();
+        visit(this.#bills(await Promise.all(keys.map((key) => requested(store.get(key))))));
+      }
+      return;
+    }
+    // Oldest first through the time index, a batch per read, each after the last one's key.
+    let after: IDBValidKey | null = null;
+    for (;;) {
+      const index = db.transaction(BILLS, 'readonly').objectStore(BILLS).index(BY_TIME);
+      const range: IDBKeyRange =
+        after === null ? userRange(user) : IDBKeyRange.bound(after, [user, []], true, false);
+      const records = (await requested(index.getAll(range, SCAN_BATCH))) as BillRecord[];
+      if (records.length === 0) return;
+      visit(this.#bills(records));
+      const last = records[records.length - 1];
+      after = [user, last.checkTimeAt as string, last.seq];
+      if (records.length < SCAN_BATCH) return;
+    }
   }
 
   async narrow(query: BillLogQuery): Promise<BillLogView> {

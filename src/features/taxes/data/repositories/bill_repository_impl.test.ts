@@ -229,6 +229,14 @@ describe('addBill, other rules', () => {
     ).toBe(true);
   });
 
+  it('keeps the receipt payload of a bill this system printed a receipt for, to print it again', async () => {
+    connectivity.online = false;
+    const receipt = `#123456789012_Shop_1#78_2024-03-07 – 10:00_5000.0_sp_MobileApp1.2.3#${X}#`;
+    await repository.addBill(entry(X, 0, OWN, { isLocal: false, guid: receipt }), '78');
+    const [kept] = await local.getCachedBills('AB12', '123456789012');
+    expect(kept.guid).toBe(receipt);
+  });
+
   it.each<[string, (keep: () => Promise<unknown>) => Promise<unknown>]>([
     [
       'offline',

@@ -30,6 +30,7 @@ import { InvalidDateFailure } from '../../domain/entities/bill_failures';
 import type { BillLogSummary } from '../../domain/entities/bill_log_summary';
 import type { BillLogView } from '../../domain/entities/bill_log_view';
 import { amountText, localTimeText, receiptMomentText } from '../../domain/entities/bill_texts';
+import { hasReceipt } from '../../domain/entities/receipt_payload';
 import { billDateText, submittedBill } from '../../domain/entities/submission_date';
 import type { UnreadableBill } from '../../domain/entities/unreadable_bill';
 import { updateMarker, type VersionStatus } from '../../domain/entities/version_status';
@@ -75,7 +76,8 @@ export class BillRepositoryImpl extends BillRepository {
       facilityName: null,
       checkTimeAt: now,
       isLocal: true,
-      guid: NO_GUID,
+      // A bill this system printed a receipt for keeps the receipt's payload, to print it again.
+      guid: hasReceipt(bill) ? bill.guid : NO_GUID,
       taxNumber,
     });
   }

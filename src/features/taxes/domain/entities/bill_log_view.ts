@@ -46,6 +46,8 @@ export interface BillLogView {
   readonly stamp: string;
   /** The bills at positions `from` (included) to `to` (excluded), newest first. */
   rows(from: number, to: number): Promise<readonly Bill[]>;
+  /** Every bill of the view, oldest first, a batch at a time (for a file of them all). */
+  scan(visit: (bills: readonly Bill[]) => void): Promise<void>;
   narrow(query: BillLogQuery): Promise<BillLogView>;
   equals(other: unknown): boolean;
 }
@@ -94,6 +96,10 @@ export class ListBillLogView implements BillLogView {
 
   async rows(from: number, to: number): Promise<readonly Bill[]> {
     return this.#shown.slice(from, to);
+  }
+
+  async scan(visit: (bills: readonly Bill[]) => void): Promise<void> {
+    visit([...this.#shown].reverse());
   }
 
   async narrow(query: BillLogQuery): Promise<BillLogView> {

@@ -1,12 +1,14 @@
 import { Bill, NO_GUID } from './Bill';
 import { type BlocQrResult, processBillQr } from './bill_qr';
+import { hasReceipt } from './receipt_payload';
 
 export type Submission =
   { readonly ok: true; readonly bill: Bill } | { readonly ok: false; readonly message: string };
 
 /**
- * The bill as it is submitted, whoever sends it: its code taken out of the payload, no receipt
- * payload and no tax number; or the invalid-code message.
+ * The bill as it is submitted, whoever sends it: its code taken out of the payload, no tax
+ * number, and no guid unless it is the receipt this system printed for the bill; or the
+ * invalid-code message.
  */
 export function billToSubmit(
   bill: Bill,
@@ -14,7 +16,9 @@ export function billToSubmit(
 ): Submission {
   const [code, codeType] = readCode(bill.code);
   if (codeType === 3) return { ok: false, message: code };
-  return { ok: true, bill: new Bill({ ...bill.fields(), code, guid: NO_GUID, taxNumber: '' }) };
+  const sent = new Bill({ ...bill.fields(), code, taxNumber: '' });
+  // The receipt this system printed for the bill goes with it, so its record can print it again.
+  return { ok: true, bill: hasReceipt(sent) ? sent : new Bill({ ...sent.fields(), guid: NO_GUID }) };
 }
 
 /** The bill number a bill of the log is re-sent with: its own number, or "0". */

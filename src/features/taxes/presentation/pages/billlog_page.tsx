@@ -35,12 +35,15 @@ import {
 } from '../bloc/bills/bills_state';
 import { TransferBloc } from '../bloc/transfer/transfer_bloc';
 import type { DayRange } from '../widgets/billlog_page/bill_filters';
+import { saveBillsCsv } from '../widgets/billlog_page/bills_csv_file';
 import { BillsListWidget } from '../widgets/billlog_page/bills_list';
 import { ClipedPath } from '../widgets/billlog_page/ClipPath';
+import { logPlace } from '../widgets/billlog_page/log_place';
 import { unsendableReason } from '../widgets/billlog_page/unsendable_texts';
 import '../widgets/billlog_page/billlog.css';
 import { CheckBill } from './checkbill_page';
 import { BILL_ADDED_MESSAGE } from './qr_scanner_page';
+import { ReceiptAgainPage } from './receipt_again_page';
 
 export const BILL_LOG_TITLE = 'سجل الفواتير';
 
@@ -52,13 +55,18 @@ const EMPTY_LOG: BillLogView = new ListBillLogView([]);
  */
 function useNarrowed(log: BillLogView, query: BillLogQuery): BillLogView {
   const whole = query.range === null && !query.waitingOnly && searchedNumber(query.number) === '';
-  const [narrowed, setNarrowed] = useState(log);
+  const [narrowed, setNarrowed] = useState<{
+    log: BillLogView;
+    query: BillLogQuery;
+    view: BillLogView;
+  } | null>(null);
+  const lastShown = useRef<BillLogView | null>(null);
   useEffect(() => {
     if (whole) return;
     let current = true;
     log.narrow(query).then(
       (view) => {
-        if (current) setNarrowed(view);
+        if (current) setNarrowed({ log, query, view });
       },
       () => {},
     );
@@ -66,7 +74,10 @@ function useNarrowed(log: BillLogView, query: BillLogQuery): BillLogView {
       current = false;
     };
   }, [log, query, whole]);
-  return whole ? log : narrowed;
+  const ready = narrowed !== null && narrowed.log === log && narrowed.query === query ? narrowed.view : null;
+  const shown = whole ? log : (ready ?? lastShown.current ?? log);
+  lastShown.current = shown;
+  return shown;
 }
 
 /** The bill log: the total of the accepted bills, the filters, transfers and checks. */
@@ -82,9 +93,17 @@ export function BillLogPage() {
   const [unreadable, setUnreadable] = useState<readonly UnreadableBill[]>(() =>
     state instanceof LoadedBillsState ? state.unreadable : [],
   );
-  const [range, setRange] = useState<DayRange | null>(null);
-  const [waitingOnly, setWaitingOnly] = useState(false);
-  const [number, setNumber] = useState('');
+  const userName = () => {
+    const user = session.snapshot();
+    return user.kind === 'loaded' ? user.userName : '';
+  };
+  // Back from a check's result: the log as it was left.
+  const [restored] = useState(() => logPlace.take(userName()));
+  const [range, setRange] = useState<DayRange | null>(restored?.query.range ?? null);
+  const [waitingOnly, setWaitingOnly] = useState(restored?.query.waitingOnly ?? false);
+  const [number, setNumber] = useState(restored?.query.number ?? '');
+  const scrollTop = useRef(restored?.scrollTop ?? 0);
+  const [exporting, setExporting] = useState(false);
   const [listView, setListView] = useState({ shown: false, generation: 0 });
 
   if (state instanceof LoadedBillsState && state.bills !== remembered) setRemembered(state.bills);
@@ -95,14 +114,10 @@ export function BillLogPage() {
     state instanceof LoadedAddBillState ||
     state instanceof ErrorAddBillsState ||
     state instanceof ErrorCheckBillsState;
-  // Each return from the loading view builds a new list view, and a new view has no filters.
+  // Each return from the loading view (a transfer reads the log again) builds a new list view;
+  // the filters, the search and the scroll position stay as the user left them.
   if (logShown !== listView.shown) {
     setListView({ shown: logShown, generation: listView.generation + (logShown ? 1 : 0) });
-    if (logShown) {
-      setRange(null);
-      setWaitingOnly(false);
-      setNumber('');
-    }
   }
 
   useEffect(() => {
@@ -126,8 +141,11 @@ export function BillLogPage() {
     return (bill: Bill) => unsendableReason(bill, services.clock.now()) ?? messages.get(bill.code) ?? null;
   }, [refusals, services.clock]);
 
+  const query = useMemo(() => ({ range, waitingOnly, number }), [range, waitingOnly, number]);
+
   useBlocListener(bloc, (next) => {
     if (next instanceof LoadedCheckBillsState) {
+      logPlace.leave({ userName: userName(), query, scrollTop: scrollTop.current });
       navigator.pop();
       navigator.push(<CheckBill bill={next.bill} />);
     } else if (next instanceof LoadedAddBillState) {
@@ -149,7 +167,6 @@ export function BillLogPage() {
     }
   });
 
-  const query = useMemo(() => ({ range, waitingOnly, number }), [range, waitingOnly, number]);
   const shown = useNarrowed(remembered, query);
   const narrowed = range !== null || waitingOnly || searchedNumber(number) !== '';
 
@@ -166,7 +183,12 @@ export function BillLogPage() {
           onWaitingOnly={setWaitingOnly}
           number={number}
           onNumber={setNumber}
+          range={range}
           onRange={setRange}
+          scrollTop={scrollTop.current}
+          onScroll={(top) => {
+            scrollTop.current = top;
+          }}
           today={() => services.clock.now().toPlainDate()}
           heightUnit={HEIGHT(screen)}
           onTransfer={(bill) => {
@@ -177,6 +199,12 @@ export function BillLogPage() {
           onRefresh={() => bloc.add(new RefreshBillsEvent())}
           noteOf={noteOf}
           unreadable={range || searchedNumber(number) !== '' ? [] : unreadable}
+          exporting={exporting}
+          onReceipt={(bill) => navigator.push(<ReceiptAgainPage bill={bill} />)}
+          onExport={() => {
+            setExporting(true);
+            void saveBillsCsv(shown, range, services.fileSaver).finally(() => setExporting(false));
+          }}
         />
       </div>
     );

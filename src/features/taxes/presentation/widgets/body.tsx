@@ -45,12 +45,16 @@ export function Body({
   capture,
   onCancel,
   onSend,
+  cancelLabel = 'إلغاء',
+  sendLabel = 'إرسال',
 }: {
   bill: Bill;
   note: string;
   capture: ReceiptCardCapture;
   onCancel: () => void;
   onSend: () => void;
+  cancelLabel?: string;
+  sendLabel?: string;
 }) {
   const amount = bill.billValue === null ? '' : `${amountText(bill.billValue)} ل.س`;
   return (
@@ -81,7 +85,7 @@ export function Body({
           style={{ width: w(156), height: h(40) }}
           onClick={onCancel}
         >
-          إلغاء
+          {cancelLabel}
         </button>
         <button
           type="button"
@@ -89,7 +93,7 @@ export function Body({
           style={{ width: w(156), height: h(40) }}
           onClick={onSend}
         >
-          إرسال
+          {sendLabel}
         </button>
       </div>
     </div>

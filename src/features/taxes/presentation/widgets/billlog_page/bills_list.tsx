@@ -1,4 +1,10 @@
-import { mdiCalendarMonth, mdiDelete, mdiToggleSwitch, mdiToggleSwitchOffOutline } from '@mdi/js';
+import {
+  mdiCalendarMonth,
+  mdiDelete,
+  mdiFileDelimitedOutline,
+  mdiToggleSwitch,
+  mdiToggleSwitchOffOutline,
+} from '@mdi/js';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   type PointerEvent,
@@ -15,8 +21,10 @@ import {
   DateRangePickerDialog,
 } from '../../../../../core/widgets/date_range_picker';
 import { Icon } from '../../../../../core/widgets/icon';
+import { RangeLine } from '../../../../../core/widgets/range_line';
 import type { Bill } from '../../../domain/entities/Bill';
 import type { BillLogView } from '../../../domain/entities/bill_log_view';
+import { hasReceipt } from '../../../domain/entities/receipt_payload';
 import type { UnreadableBill } from '../../../domain/entities/unreadable_bill';
 import type { DayRange } from './bill_filters';
 import { billRowName, Custom_row, Unreadable_row, unreadableRowName } from './customRow';
@@ -29,6 +37,8 @@ export const CLEAR_LABEL = 'مسح';
 export const WAITING_ONLY_LABEL = 'الفواتير الغير مرحلة بعد';
 export const SEARCH_LABEL = 'بحث برقم الفاتورة';
 export const NO_RESULTS = 'لا توجد نتائج';
+export const EXPORT_LABEL = 'حفظ CSV';
+export const PRINT_RECEIPT_LABEL = 'طباعة الإيصال';
 
 /** Rows read from the log at a time, as the list scrolls. */
 const PAGE = 40;
@@ -83,7 +93,10 @@ export function BillsListWidget({
   onWaitingOnly,
   number,
   onNumber,
+  range = null,
   onRange,
+  scrollTop = 0,
+  onScroll = () => {},
   today,
   heightUnit,
   onTransfer,
@@ -91,6 +104,9 @@ export function BillsListWidget({
   onRefresh,
   noteOf = () => null,
   unreadable = [],
+  onExport,
+  exporting = false,
+  onReceipt,
 }: {
   /** The log as narrowed by the filters and the search, newest first. */
   bills: BillLogView;
@@ -101,7 +117,12 @@ export function BillsListWidget({
   /** The bill number searched for, as typed. */
   number: string;
   onNumber: (typed: string) => void;
+  /** The date range chosen, said under the tool bar. */
+  range?: DayRange | null;
   onRange: (range: DayRange | null) => void;
+  /** How far the list starts scrolled, and where it is told when it scrolls. */
+  scrollTop?: number;
+  onScroll?: (top: number) => void;
   today: () => Temporal.PlainDate;
   heightUnit: number;
   onTransfer: (bill: Bill) => void;
@@ -111,14 +132,23 @@ export function BillsListWidget({
   noteOf?: (bill: Bill) => string | null;
   /** Entries of the log that may wait but cannot be read; listed first, each with its reason. */
   unreadable?: readonly UnreadableBill[];
+  /** Saves the bills shown as a file; none: no such button. */
+  onExport?: () => void;
+  /** A file of the shown bills is being made. */
+  exporting?: boolean;
+  /** Shows again the receipt this system printed for a bill. */
+  onReceipt?: (bill: Bill) => void;
 }) {
   const [picking, setPicking] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
   const lead = useMemo(() => unreadable.map((entry) => ({ unreadable: entry })), [unreadable]);
   const count = lead.length + bills.count;
 
+  // A list view built anew (after a transfer, or back from a check) opens where the last one was.
+  const startAt = useRef(scrollTop);
   const virtualizer = useVirtualizer({
     count,
+    initialOffset: startAt.current,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight(heightUnit),
     overscan: 6,
@@ -132,6 +162,37 @@ export function BillsListWidget({
   const lineAt = (index: number): Line => (index < lead.length ? lead[index] : rowAt(index - lead.length));
 
   const pull = usePullToRefresh(scroller, onRefresh);
+  // The view may come narrowed a moment later and the list measures its rows as it draws them:
+  // the place is taken back over the first frames that have rows, until the user scrolls, and
+  // until then the list's scrolling is not reported (it would be the empty list's 0).
+  const restoring = useRef(startAt.current > 0);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!restoring.current || !element || count === 0) return;
+    let frames = 30;
+    let frame = 0;
+    const hold = () => {
+      if (!restoring.current) return;
+      if (Math.abs(element.scrollTop - startAt.current) > 1) element.scrollTop = startAt.current;
+      if (--frames > 0) frame = requestAnimationFrame(hold);
+      else restoring.current = false;
+    };
+    hold();
+    return () => cancelAnimationFrame(frame);
+  }, [count]);
+  // The user's own scrolling ends it.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const userScrolls = () => {
+      restoring.current = false;
+    };
+    const kinds = ['wheel', 'keydown', 'touchstart', 'pointerdown'] as const;
+    for (const kind of kinds) element.addEventListener(kind, userScrolls, { capture: true, passive: true });
+    return () => {
+      for (const kind of kinds) element.removeEventListener(kind, userScrolls, { capture: true });
+    };
+  }, []);
 
   return (
     <div className="bills-list">
@@ -163,18 +224,40 @@ export function BillsListWidget({
           <Icon path={mdiDelete} size={20} color="#fff" />
         </button>
       </div>
-      <input
-        type="search"
-        className="bills-search"
-        dir="rtl"
-        inputMode="numeric"
-        aria-label={SEARCH_LABEL}
-        placeholder={SEARCH_LABEL}
-        value={number}
-        onChange={(event) => onNumber(event.target.value)}
-      />
+      {range && <RangeLine first={range.start.toString()} last={range.end.toString()} />}
+      <div className="bills-search-row" dir="rtl">
+        <input
+          type="search"
+          className="bills-search"
+          dir="rtl"
+          inputMode="numeric"
+          aria-label={SEARCH_LABEL}
+          placeholder={SEARCH_LABEL}
+          value={number}
+          onChange={(event) => onNumber(event.target.value)}
+        />
+        {onExport && (
+          <button
+            type="button"
+            className="bills-export"
+            aria-busy={exporting}
+            disabled={exporting || count === 0}
+            onClick={onExport}
+          >
+            <Icon path={mdiFileDelimitedOutline} size={18} color="currentColor" />
+            <span>{EXPORT_LABEL}</span>
+          </button>
+        )}
+      </div>
       {narrowed && count === 0 && <p className="bills-no-results">{NO_RESULTS}</p>}
-      <div ref={scroller} className="bills-scroller" {...pull.handlers}>
+      <div
+        ref={scroller}
+        className="bills-scroller"
+        {...pull.handlers}
+        onScroll={(event) => {
+          if (!restoring.current) onScroll(event.currentTarget.scrollTop);
+        }}
+      >
         {pull.distance > 0 && (
           <div
             className="bills-refresh"
@@ -238,6 +321,11 @@ export function BillsListWidget({
                   <p className="bill-row-refusal" dir="rtl">
                     {note}
                   </p>
+                )}
+                {entry === null && onReceipt && hasReceipt(line as Bill) && (
+                  <button type="button" className="bill-row-receipt" onClick={() => onReceipt(line as Bill)}>
+                    {PRINT_RECEIPT_LABEL}
+                  </button>
                 )}
               </li>
             );
