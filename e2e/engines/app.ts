@@ -193,7 +193,7 @@ export class EngineApp {
         });
       const log = await open('bill-log');
       let keys: IDBValidKey[] = [];
-      if (log !== null && log.objectStoreNames.contains('bills')) {
+      if (log?.objectStoreNames.contains('bills')) {
         keys = await read(
           log
             .transaction('bills')
@@ -204,7 +204,7 @@ export class EngineApp {
       log?.close();
       const prefs = await open('preferences');
       let text: string | null = null;
-      if (prefs !== null && prefs.objectStoreNames.contains('entries')) {
+      if (prefs?.objectStoreNames.contains('entries')) {
         const value = await read(prefs.transaction('entries').objectStore('entries').get(user));
         text = typeof value === 'string' ? value : null;
       }
