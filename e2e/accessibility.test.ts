@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { showOnCamera } from '../tools/fake_camera';
 import { expect, test } from './fixtures';
 import { AddBillPage } from './pages/add_bill_page';
 import { BillLogPage } from './pages/bill_log_page';
@@ -30,6 +31,7 @@ import {
   today,
 } from './pages/pos_flow';
 import { ReceiptPage } from './pages/receipt_page';
+import { ScannerPage } from './pages/scanner_page';
 import { UpdateDialog } from './pages/update_dialog';
 import { axeFindings, contrastFindings, type Finding, keepScreenshot } from './support/accessibility_audit';
 import { animationsEnded } from './support/animations';
@@ -139,7 +141,8 @@ test.describe('every screen is accessible', () => {
   });
 
   test('point of sale: the scanner and the scanned form', async ({ withCamera }) => {
-    const { page, app } = await withCamera([hashPayload(newCode(), '77', '2024-03-07 09:05', '5000')]);
+    const payload = hashPayload(newCode(), '77', '2024-03-07 09:05', '5000');
+    const { page, app, camera } = await withCamera([payload]);
     const audit = auditor(page);
     await seedPosUser(app);
     const home = await openPosHome(app);
@@ -150,6 +153,23 @@ test.describe('every screen is accessible', () => {
     await form.cancelButton.click();
     await expect(page.locator('.qr-scanner-page').filter({ visible: true })).toBeVisible();
     await audit.screen('scanner');
+    const scanner = new ScannerPage(page);
+    // taken away and shown again after its cancelled form, then added
+    showOnCamera(camera, null);
+    await page.waitForTimeout(1500);
+    showOnCamera(camera, payload);
+    await expect(form.billNumber).toHaveValue('77');
+    await form.addButton.click();
+    await expect(scanner.handledNotice).toBeVisible();
+    await audit.screen('scanner-handled');
+    await page.evaluate(() => {
+      const video = document.querySelector('video.qr-video') as HTMLVideoElement;
+      const [track] = (video.srcObject as MediaStream).getVideoTracks();
+      track.stop();
+      track.dispatchEvent(new Event('ended'));
+    });
+    await expect(scanner.cameraProblem).toBeVisible();
+    await audit.screen('scanner-camera-lost');
     expect(audit.report()).toEqual([]);
   });
 

@@ -15,7 +15,7 @@ import {
   recordScreenEvents,
   ScannerPage,
 } from './pages/scanner_page';
-import { EXIT_HINT, Shell, UNAUTH_MESSAGE } from './pages/shell';
+import { EXIT_HINT, SERVER_KEPT_MESSAGE, Shell, UNAUTH_MESSAGE } from './pages/shell';
 
 interface SandboxBill {
   code: string;
@@ -568,7 +568,28 @@ test.describe('scanner', () => {
     });
   }
 
-  test('a slow send keeps the app bar over the loading view, and its home button leaves', async ({
+  test('with the keyboard, focus follows a bill from its form to the send and back to the scanner, never left on nothing', async ({
+    withCamera,
+    sandbox,
+  }) => {
+    const { page, app } = await withCamera([hashPayload(newCode(), '81', '2024-03-07 09:05', '30')]);
+    await seedPosUser(app);
+    const home = await openPosHome(app);
+    const form = new AddBillPage(page);
+    await sandbox.setFault({ operation: OPERATION_PATHS.addBill, delayMs: 1500, count: 1 });
+    await home.scanButton.click();
+    await expect(form.billNumber).toHaveValue('81');
+    await form.addButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(new Shell(page).loading).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'إضافة فاتورة' })).toBeFocused();
+    await expect(new Shell(page).successToast(BILL_ADDED)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'مسح QR' })).toBeFocused();
+    await expect(new ScannerPage(page).handledNotice).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'مسح QR' })).toBeFocused();
+  });
+
+  test('a slow send keeps the app bar over the loading view, and its home button leaves; the outcome is told on the home screen', async ({
     withCamera,
     sandbox,
   }) => {
@@ -585,5 +606,23 @@ test.describe('scanner', () => {
     await appBar.goHome();
     await expect(home.scanButton).toBeVisible();
     await expect(new Shell(page).loading).toHaveCount(0);
+    await expect(new Shell(page).successToast(BILL_ADDED)).toBeVisible();
+  });
+
+  test('left with the back button during a slow send that fails, the failure is told on the home screen', async ({
+    withCamera,
+    sandbox,
+  }) => {
+    const { page, app } = await withCamera([hashPayload(newCode(), '79', '2024-03-07 09:05', '40')]);
+    await seedPosUser(app);
+    const home = await openPosHome(app);
+    const form = new AddBillPage(page);
+    await sandbox.setFault({ operation: OPERATION_PATHS.addBill, delayMs: 3000, status: 500, count: 1 });
+    await home.scanButton.click();
+    await form.addButton.click();
+    await expect(new Shell(page).loading).toBeVisible();
+    await app.pressBack();
+    await expect(home.scanButton).toBeVisible();
+    await expect(new Shell(page).errorToast(SERVER_KEPT_MESSAGE)).toBeVisible();
   });
 });

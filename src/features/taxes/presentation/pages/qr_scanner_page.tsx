@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBlocListener, useBlocState } from '../../../../core/bloc/use_bloc';
 import { useAppShell, useForcedSignOut } from '../../../../core/navigation/app_shell';
 import { useNavigator } from '../../../../core/navigation/navigator_view';
@@ -53,6 +53,24 @@ export function QRScannerPage(_props: { qr?: boolean }) {
     bloc.add(new QrscannerEvent());
   }, [bloc]);
 
+  // Left during a slow send (the app bar's home, the back button), the outcome is still told on
+  // the screen the cashier went to: not knowing, they would scan the bill again. The next state
+  // is that outcome unless another screen has taken the state machine meanwhile; that one tells it.
+  const signOut = useRef(forcedSignOut);
+  signOut.current = forcedSignOut;
+  useEffect(
+    () => () => {
+      if (!(bloc.state instanceof LoadingAddBillState)) return;
+      const off = bloc.subscribe((next) => {
+        off();
+        if (next instanceof LoadedAddBillState) ToastMessage.showSuccess(BILL_ADDED_MESSAGE);
+        else if (next instanceof ErrorAddBillsState) ToastMessage.showError(next.message);
+        else if (next instanceof ErrorUnAuthUser) signOut.current();
+      });
+    },
+    [bloc],
+  );
+
   useBlocListener(bloc, (next) => {
     if (next instanceof LoadedAddBillState) {
       told();
@@ -82,11 +100,22 @@ export function QRScannerPage(_props: { qr?: boolean }) {
   // log-out stay within reach meanwhile. The camera goes on underneath, following the bill.
   const sending = state instanceof LoadingAddBillState;
 
+  // The form closes into the send's view, and that view goes with the outcome: focus follows
+  // each, or a keyboard or screen-reader user is left on nothing.
+  const title = useRef<HTMLHeadingElement>(null);
+  const sendingView = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    const target = sending ? sendingView.current?.querySelector<HTMLElement>('h1') : title.current;
+    target?.focus({ preventScroll: true });
+  }, [sending]);
+
   return (
     <>
       <main className="qr-scanner-page" dir="rtl" inert={sending} aria-hidden={sending || undefined}>
         {sending ? null : (
-          <h1 className="visually-hidden screen-title" tabIndex={-1}>
+          <h1 ref={title} className="visually-hidden screen-title" tabIndex={-1}>
             {SCANNER_TITLE}
           </h1>
         )}
@@ -101,7 +130,7 @@ export function QRScannerPage(_props: { qr?: boolean }) {
         />
       </main>
       {sending ? (
-        <div className="qr-sending">
+        <div ref={sendingView} className="qr-sending">
           <Scaffold dir="rtl" appBar={<CustomAppBar title={ADD_BILL_TITLE} homeButton />}>
             <LoadingWidget />
           </Scaffold>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CodeInView, type CodeRead, LEFT_VIEW_MS } from './code_in_view';
+import { CodeInView, type CodeRead, LEFT_VIEW_FRAMES, LEFT_VIEW_MS } from './code_in_view';
 
 type Step =
   [text: string | null, at: number, acting: boolean, expected: CodeRead] | 'interrupt' | { take: string };
@@ -23,7 +23,9 @@ describe('CodeInView', () => {
       'a second without it lets it go, and it is new when it comes back',
       [
         [A, 0, true, 'new'],
-        [null, 500, true, 'none'],
+        [null, 200, true, 'none'],
+        [null, 400, true, 'none'],
+        [null, 600, true, 'none'],
         [null, LEFT_VIEW_MS - 1, true, 'none'],
         [null, LEFT_VIEW_MS, true, 'left'],
         [null, 2000, true, 'none'],
@@ -46,6 +48,9 @@ describe('CodeInView', () => {
         [B, 600, false, 'none'],
         [A, 1200, false, 'same'],
         [B, 1500, false, 'none'],
+        [B, 1700, false, 'none'],
+        [B, 1900, false, 'none'],
+        [B, 2100, false, 'none'],
         [B, 2300, false, 'left'],
         [B, 2400, true, 'new'],
       ],
@@ -66,7 +71,27 @@ describe('CodeInView', () => {
         [A, 8500, true, 'same'],
         'interrupt',
         [null, 20_000, true, 'none'],
+        [null, 20_250, true, 'none'],
+        [null, 20_500, true, 'none'],
+        [null, 20_750, true, 'none'],
         [null, 21_000, true, 'left'],
+      ],
+    ],
+    [
+      // A far code read by one pass of the five in turn, on a phone reading three frames a second.
+      `on a slow phone a second is not enough: ${LEFT_VIEW_FRAMES} frames without it are`,
+      [
+        [A, 0, true, 'new'],
+        [null, 330, true, 'none'],
+        [null, 660, true, 'none'],
+        [null, 1000, true, 'none'],
+        [null, 1330, true, 'none'],
+        [A, 1660, true, 'same'],
+        [null, 2000, true, 'none'],
+        [null, 2330, true, 'none'],
+        [null, 2660, true, 'none'],
+        [null, 3000, true, 'none'],
+        [null, 3330, true, 'left'],
       ],
     ],
     [
@@ -78,6 +103,9 @@ describe('CodeInView', () => {
         [B, 9100, true, 'new'],
         { take: A },
         [null, 20_000, true, 'none'],
+        [null, 20_250, true, 'none'],
+        [null, 20_500, true, 'none'],
+        [null, 20_750, true, 'none'],
         [null, 21_000, true, 'left'],
         [A, 21_100, true, 'new'],
       ],

@@ -8,6 +8,7 @@ import { NavigatorView } from '../../../../../core/navigation/navigator_view';
 import { MemoryCameraQrScanner } from '../../../../../core/platform/testing/memory_camera_qr_scanner';
 import { ToastHost, ToastMessage } from '../../../../../core/util/toat_message';
 import { LOADING_LABEL } from '../../../../../core/widgets/loading_widget';
+import { LEFT_VIEW_FRAMES, LEFT_VIEW_MS } from './code_in_view';
 import {
   NO_CODE_IN_PHOTO_MESSAGE,
   NOT_A_PHOTO_MESSAGE,
@@ -77,6 +78,12 @@ async function frame(scanner: MemoryCameraQrScanner, text: string | null, ms = 4
   await act(() => new Promise((resolve) => setTimeout(resolve, READ_FLASH_MS + 20)));
 }
 
+/** The bill out of view for a second: the frames of that second, none showing it. */
+async function away(scanner: MemoryCameraQrScanner) {
+  for (let i = 0; i < LEFT_VIEW_FRAMES; i++)
+    await frame(scanner, null, LEFT_VIEW_MS / (LEFT_VIEW_FRAMES - 1));
+}
+
 describe('QRViewExample', () => {
   it('acts once on a code while it stays in view, with a signal; again after it left for a second', async () => {
     const scanner = new MemoryCameraQrScanner();
@@ -88,8 +95,7 @@ describe('QRViewExample', () => {
     await frame(scanner, null, 600);
     await frame(scanner, 'code-a');
     await frame(scanner, 'code-b');
-    await frame(scanner, null, 1000);
-    await frame(scanner, null);
+    await away(scanner);
     await frame(scanner, 'code-b');
     expect(onDetect.mock.calls).toEqual([['code-a'], ['code-b'], ['code-b']]);
     expect(scanner.signals).toBe(3);
@@ -128,8 +134,7 @@ describe('QRViewExample', () => {
     expect(screen.getByRole('status').textContent).toBe(HANDLED_NOTICE);
     await userEvent.click(screen.getByRole('button', { name: OPEN_AGAIN_LABEL }));
     expect(onDetect.mock.calls).toEqual([['code-a'], ['code-a']]);
-    await frame(scanner, null, 1000);
-    await frame(scanner, null);
+    await away(scanner);
     expect(screen.queryByText(HANDLED_NOTICE)).toBeNull();
     expect(screen.getByText(SCANNER_HINT)).toBeTruthy();
   });
