@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, STORE_KEYS, test } from './fixtures';
 import { BillLogPage } from './pages/bill_log_page';
 import { CheckBillPage } from './pages/check_bill_page';
 import { daysBefore, dayText, newCode, openPosHome, seedPosUser, storedBill, today } from './pages/pos_flow';
@@ -174,3 +174,73 @@ for (const viewport of [
     }
   });
 }
+
+test.describe('waiting bills that cannot be sent as stored', () => {
+  test('have no transfer button and say why from the start', async ({ app, page }) => {
+    const bad = [
+      dated('71', 20, 1, 2),
+      { ...dated('72', 30, 1, 2), code: 'short' },
+      { ...dated('73', 0, 1, 2), billValue: null },
+      dated('74', -5, 1, 2),
+    ];
+    await seedPosUser(app, bad);
+    const home = await openPosHome(app);
+    await home.billLogButton.click();
+    const log = new BillLogPage(page);
+    await expect(log.transferButton('71')).toBeVisible();
+    for (const [billNumber, reason] of [
+      ['72', 'الكود غير صالح'],
+      ['73', 'قيمة الفاتورة غير صالحة'],
+      ['74', 'قيمة الفاتورة غير صالحة'],
+    ]) {
+      await expect(log.refusal(billNumber)).toHaveText(`لا يمكن ترحيل هذه الفاتورة: ${reason}`);
+      await expect(log.row(billNumber).getByRole('button')).toHaveCount(0);
+    }
+    await expect(log.refusal('71')).toHaveCount(0);
+  });
+
+  test('the header counts the waiting entries that cannot be read as the home does, and sums the others', async ({
+    app,
+    page,
+  }) => {
+    const user = await seedPosUser(app);
+    const key = STORE_KEYS.billLog(user.userName, user.taxNumber ?? '');
+    const waiting = [dated('81', 100, 2, 2), dated('82', 50.5, 3, 2)];
+    const unreadable = [
+      `{"id":"83","code":"${newCode()}","status":2,"billValue":250,"checkTimeAt":"soon"}`,
+      `{"id":"84","code":"${newCode()}","status":"two","billValue":1,"checkTimeAt":"2024-01-01 08:00:00.000"}`,
+      // Accepted, though unreadable: it does not wait.
+      `{"id":"85","code":"${newCode()}","status":1,"billValue":7,"checkTimeAt":"soon"}`,
+    ];
+    await app.seedStore({
+      [key]: `[${[...waiting.map((b) => JSON.stringify(b)), ...unreadable].join(',')}]`,
+    });
+    const home = await openPosHome(app);
+    await expect(home.transferStatus).toContainText('4 فواتير بانتظار الترحيل');
+    await home.billLogButton.click();
+    const log = new BillLogPage(page);
+    await expect(log.waitingLine).toHaveText('4 فواتير بانتظار الترحيل، مجموع المقروء منها: 150.5 ل.س');
+  });
+
+  test('at 320 px a waiting sum of many digits stays within the header', async ({ app, page }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await seedPosUser(app, [dated('91', 1e308, 1, 2), dated('92', 10, 1)]);
+    const home = await openPosHome(app);
+    await home.billLogButton.click();
+    const log = new BillLogPage(page);
+    await expect(log.waitingLine).toContainText('فاتورة واحدة بانتظار الترحيل');
+    const header = await page.locator('.bill-header').filter({ visible: true }).boundingBox();
+    const line = await log.waitingLine.boundingBox();
+    // What does not fit even at the smallest size is cut at the line's box, not drawn past it.
+    const drawnPast = await log.waitingLine.evaluate(
+      (el) => el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'hidden',
+    );
+    expect(line && header).toBeTruthy();
+    if (!line || !header) return;
+    expect(line.x).toBeGreaterThanOrEqual(header.x);
+    expect(line.x + line.width).toBeLessThanOrEqual(header.x + header.width);
+    expect(line.y + line.height).toBeLessThanOrEqual(header.y + header.height);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    expect(drawnPast).toBe(false);
+  });
+});

@@ -568,6 +568,27 @@ test.describe('scanner', () => {
     });
   }
 
+  test('with the keyboard, focus follows a bill from its form to the send and back to the scanner, never left on nothing', async ({
+    withCamera,
+    sandbox,
+  }) => {
+    const { page, app } = await withCamera([hashPayload(newCode(), '81', '2024-03-07 09:05', '30')]);
+    await seedPosUser(app);
+    const home = await openPosHome(app);
+    const form = new AddBillPage(page);
+    await sandbox.setFault({ operation: OPERATION_PATHS.addBill, delayMs: 1500, count: 1 });
+    await home.scanButton.click();
+    await expect(form.billNumber).toHaveValue('81');
+    await form.addButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(new Shell(page).loading).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'إضافة فاتورة' })).toBeFocused();
+    await expect(new Shell(page).successToast(BILL_ADDED)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'مسح QR' })).toBeFocused();
+    await expect(new ScannerPage(page).handledNotice).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'مسح QR' })).toBeFocused();
+  });
+
   test('a slow send keeps the app bar over the loading view, and its home button leaves; the outcome is told on the home screen', async ({
     withCamera,
     sandbox,

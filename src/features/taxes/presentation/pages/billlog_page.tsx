@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBlocListener, useBlocSelect, useBlocState } from '../../../../core/bloc/use_bloc';
 import { EMPTY_CACHE_FAILURE_MESSAGE, UNAUTH_MESSAGE } from '../../../../core/error/failure_message';
 import { useAppShell } from '../../../../core/navigation/app_shell';
@@ -40,6 +40,7 @@ import { BillsListWidget } from '../widgets/billlog_page/bills_list';
 import { ClipedPath } from '../widgets/billlog_page/ClipPath';
 import { logPlace } from '../widgets/billlog_page/log_place';
 import { unsendableReason } from '../widgets/billlog_page/unsendable_texts';
+import { waitingSummary } from '../widgets/billlog_page/waiting_summary';
 import '../widgets/billlog_page/billlog.css';
 import { CheckBill } from './checkbill_page';
 import { BILL_ADDED_MESSAGE } from './qr_scanner_page';
@@ -48,6 +49,7 @@ import { ReceiptAgainPage } from './receipt_again_page';
 export const BILL_LOG_TITLE = 'سجل الفواتير';
 
 const EMPTY_LOG: BillLogView = new ListBillLogView([]);
+const NO_ENTRIES: readonly UnreadableBill[] = [];
 
 /**
  * The log narrowed to the query; the view last narrowed is shown until the next is read, so a
@@ -135,11 +137,15 @@ export function BillLogPage() {
     seenRevision.current = revision;
     if (bloc.state instanceof LoadedBillsState) bloc.add(new RefreshBillsEvent());
   }, [bloc, revision]);
-  // A bill that cannot be sent as stored says so whether or not a transfer was tried.
   const noteOf = useMemo(() => {
     const messages = new Map(refusals.map((r) => [r.code, r.message]));
-    return (bill: Bill) => unsendableReason(bill, services.clock.now()) ?? messages.get(bill.code) ?? null;
-  }, [refusals, services.clock]);
+    return (bill: Bill) => messages.get(bill.code) ?? null;
+  }, [refusals]);
+  // A bill that cannot be sent as stored says so whether or not a transfer was tried.
+  const unsendableOf = useCallback(
+    (bill: Bill) => unsendableReason(bill, services.clock.now()),
+    [services.clock],
+  );
 
   const query = useMemo(() => ({ range, waitingOnly, number }), [range, waitingOnly, number]);
 
@@ -170,11 +176,14 @@ export function BillLogPage() {
   const shown = useNarrowed(remembered, query);
   const narrowed = range !== null || waitingOnly || searchedNumber(number) !== '';
 
+  // Entries that cannot be read have no date nor number to match: listed only with no range or search.
+  const listedUnreadable = range || searchedNumber(number) !== '' ? NO_ENTRIES : unreadable;
+
   let body: ReactNode;
   if (logShown) {
     body = (
       <div className="bill-log">
-        <ClipedPath total={shown.total} waiting={shown.waiting} />
+        <ClipedPath total={shown.total} waiting={waitingSummary(shown.waiting, listedUnreadable)} />
         <BillsListWidget
           key={listView.generation}
           bills={shown}
@@ -198,7 +207,8 @@ export function BillLogPage() {
           onCheck={(bill) => bloc.add(new CheckBillEvent(bill.code))}
           onRefresh={() => bloc.add(new RefreshBillsEvent())}
           noteOf={noteOf}
-          unreadable={range || searchedNumber(number) !== '' ? [] : unreadable}
+          unsendableOf={unsendableOf}
+          unreadable={listedUnreadable}
           exporting={exporting}
           onReceipt={(bill) => navigator.push(<ReceiptAgainPage bill={bill} />)}
           onExport={() => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBlocListener, useBlocState } from '../../../../core/bloc/use_bloc';
 import { useAppShell, useForcedSignOut } from '../../../../core/navigation/app_shell';
 import { useNavigator } from '../../../../core/navigation/navigator_view';
@@ -100,11 +100,22 @@ export function QRScannerPage(_props: { qr?: boolean }) {
   // log-out stay within reach meanwhile. The camera goes on underneath, following the bill.
   const sending = state instanceof LoadingAddBillState;
 
+  // The form closes into the send's view, and that view goes with the outcome: focus follows
+  // each, or a keyboard or screen-reader user is left on nothing.
+  const title = useRef<HTMLHeadingElement>(null);
+  const sendingView = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    const target = sending ? sendingView.current?.querySelector<HTMLElement>('h1') : title.current;
+    target?.focus({ preventScroll: true });
+  }, [sending]);
+
   return (
     <>
       <main className="qr-scanner-page" dir="rtl" inert={sending} aria-hidden={sending || undefined}>
         {sending ? null : (
-          <h1 className="visually-hidden screen-title" tabIndex={-1}>
+          <h1 ref={title} className="visually-hidden screen-title" tabIndex={-1}>
             {SCANNER_TITLE}
           </h1>
         )}
@@ -119,7 +130,7 @@ export function QRScannerPage(_props: { qr?: boolean }) {
         />
       </main>
       {sending ? (
-        <div className="qr-sending">
+        <div ref={sendingView} className="qr-sending">
           <Scaffold dir="rtl" appBar={<CustomAppBar title={ADD_BILL_TITLE} homeButton />}>
             <LoadingWidget />
           </Scaffold>

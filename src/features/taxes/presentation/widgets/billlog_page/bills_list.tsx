@@ -103,6 +103,7 @@ export function BillsListWidget({
   onCheck,
   onRefresh,
   noteOf = () => null,
+  unsendableOf = () => null,
   unreadable = [],
   onExport,
   exporting = false,
@@ -128,8 +129,10 @@ export function BillsListWidget({
   onTransfer: (bill: Bill) => void;
   onCheck: (bill: Bill) => void;
   onRefresh: () => void;
-  /** Why a waiting bill is not sent (the service refused it, or it cannot be sent), or null. */
+  /** Why the service refused a waiting bill, or null. */
   noteOf?: (bill: Bill) => string | null;
+  /** Why a waiting bill cannot be sent as stored, or null: such a line has no transfer button. */
+  unsendableOf?: (bill: Bill) => string | null;
   /** Entries of the log that may wait but cannot be read; listed first, each with its reason. */
   unreadable?: readonly UnreadableBill[];
   /** Saves the bills shown as a file; none: no such button. */
@@ -300,7 +303,8 @@ export function BillsListWidget({
                 />
               );
             const entry = 'unreadable' in line ? line.unreadable : null;
-            const note = entry === null ? noteOf(line as Bill) : unreadableText(entry.problem);
+            const cannotSend = entry === null ? unsendableOf(line as Bill) : unreadableText(entry.problem);
+            const note = cannotSend ?? noteOf(line as Bill);
             return (
               <li
                 key={item.key}
@@ -313,7 +317,12 @@ export function BillsListWidget({
                 style={{ transform: `translateY(${item.start}px)` }}
               >
                 {entry === null ? (
-                  <Custom_row bill={line as Bill} onTransfer={onTransfer} onCheck={onCheck} />
+                  <Custom_row
+                    bill={line as Bill}
+                    sendable={cannotSend === null}
+                    onTransfer={onTransfer}
+                    onCheck={onCheck}
+                  />
                 ) : (
                   <Unreadable_row entry={entry} />
                 )}

@@ -7,7 +7,7 @@ import type { UnreadableBill } from '../../../domain/entities/unreadable_bill';
 import { BillDate, billDateSpoken } from '../bill_date';
 import { AmountValue, CURRENCY } from '../chickbill_page/amount_value';
 import { BillStatus, BillStatusIcon, statusLook } from './bill_status';
-import { UNREADABLE_CELL_TEXT } from './unsendable_texts';
+import { UNREADABLE_CELL_TEXT, UNSENDABLE_CELL_TEXT } from './unsendable_texts';
 
 export const TRANSFER_LABEL = 'ترحيل الفاتورة';
 export const CHECK_LABEL = 'تحقق من الفاتورة';
@@ -85,16 +85,20 @@ export function Unreadable_row({ entry }: { entry: UnreadableBill }) {
 
 /**
  * One line of the bill log, right to left: the status box, the amount and number, then the
- * bill's date or, for a waiting bill, its transfer button. The line's name says what it shows,
+ * bill's date or, for a waiting bill, its transfer button (none for a bill that cannot be sent as
+ * stored: its reason stands under the line). The line's name says what it shows,
  * so its drawn texts are hidden from screen readers; its actions are buttons of their own. An
  * accepted line is checked when tapped anywhere.
  */
 export function Custom_row({
   bill,
+  sendable = true,
   onTransfer,
   onCheck,
 }: {
   bill: Bill;
+  /** False for a waiting bill that no service would accept as stored. */
+  sendable?: boolean;
   onTransfer: (bill: Bill) => void;
   onCheck: (bill: Bill) => void;
 }) {
@@ -103,7 +107,11 @@ export function Custom_row({
     <div className={`bill-row${checkable ? ' bill-row-checkable' : ''}`} dir="rtl">
       <StatusCell status={bill.status} />
       <AmountCell billValue={bill.billValue} id={bill.id} />
-      {bill.status === BILL_STATUS_WAITING ? (
+      {bill.status === BILL_STATUS_WAITING && !sendable ? (
+        <span className="bill-row-cell bill-row-first bill-row-unreadable" aria-hidden="true">
+          {UNSENDABLE_CELL_TEXT}
+        </span>
+      ) : bill.status === BILL_STATUS_WAITING ? (
         <span className="bill-row-cell bill-row-first">
           <button type="button" className="bill-transfer" onClick={() => onTransfer(bill)}>
             {TRANSFER_LABEL}

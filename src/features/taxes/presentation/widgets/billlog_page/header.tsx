@@ -7,9 +7,13 @@ import type { WaitingSummary } from './waiting_summary';
 export const TOTAL_CAPTION = 'مجموع فواتيرك';
 export const HEADER_HEIGHT = 197;
 
-/** "3 فواتير بانتظار الترحيل: 2500.0 ل.س". */
-export function waitingLine({ count, sum }: WaitingSummary): string {
-  return `${waitingText(count)}: ${amountText(sum)} ${CURRENCY}`;
+/**
+ * "3 فواتير بانتظار الترحيل: 2500.0 ل.س"; when some cannot be read, the sum says it is of the
+ * others: "3 فواتير بانتظار الترحيل، مجموع المقروء منها: 2500.0 ل.س".
+ */
+export function waitingLine({ count, sum, unread }: WaitingSummary): string {
+  const of = unread > 0 ? '، مجموع المقروء منها' : '';
+  return `${waitingText(count)}${of}: ${amountText(sum)} ${CURRENCY}`;
 }
 
 /**
@@ -26,7 +30,17 @@ export function Header({ total, waiting = null }: { total: number; waiting?: Wai
         minSize={12}
       />
       <div className="bill-header-caption">{TOTAL_CAPTION}</div>
-      {waiting && <div className="bill-header-waiting">{waitingLine(waiting)}</div>}
+      {/* An amount of many digits shrinks, and wraps, within the header rather than past it. */}
+      {waiting && (
+        <FitText
+          className="bill-header-waiting"
+          text={waitingLine(waiting)}
+          maxSize={13}
+          minSize={9}
+          maxLines={2}
+          shrinkBeforeWrap
+        />
+      )}
       <div style={{ height: waiting ? 35 : 55 }} />
     </div>
   );

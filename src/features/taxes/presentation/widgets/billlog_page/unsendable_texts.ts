@@ -7,6 +7,8 @@ import type { UnreadablePart } from '../../../domain/entities/unreadable_bill';
 export const CANNOT_SEND_TEXT = 'لا يمكن ترحيل هذه الفاتورة';
 /** The first cell of a line whose entry cannot be read, in place of the transfer button. */
 export const UNREADABLE_CELL_TEXT = 'غير مقروءة';
+/** The first cell of a waiting bill that cannot be sent as stored, in place of the transfer button. */
+export const UNSENDABLE_CELL_TEXT = 'لا تُرحَّل';
 
 const UNREADABLE_PART_TEXT: Record<UnreadablePart, string> = {
   entry: 'بياناتها المحفوظة على الهاتف غير مقروءة',

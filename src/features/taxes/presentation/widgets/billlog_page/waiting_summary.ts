@@ -1,19 +1,23 @@
-import { BILL_STATUS_WAITING, type Bill } from '../../../domain/entities/Bill';
+import type { WaitingSum } from '../../../domain/entities/bill_log_view';
+import { mayBeWaiting, type UnreadableBill } from '../../../domain/entities/unreadable_bill';
 
-/** How many bills wait to be transferred and what they come to; null when none waits. */
+/**
+ * What the header says of the bills that wait: how many, as the home counts them (the entries
+ * that cannot be read and may wait included), and the sum of the amounts it can read.
+ */
 export interface WaitingSummary {
   readonly count: number;
   readonly sum: number;
+  /** Entries counted whose amount is not in the sum. */
+  readonly unread: number;
 }
 
-export function waitingSummary(bills: readonly Bill[]): WaitingSummary | null {
-  let count = 0;
-  let sum = 0;
-  for (const bill of bills) {
-    if (bill.status !== BILL_STATUS_WAITING) continue;
-    count += 1;
-    sum += bill.billValue ?? 0;
-  }
-  // As the total: fifteen significant digits are exact for any real sum.
-  return count === 0 ? null : { count, sum: Number(sum.toPrecision(15)) };
+/** The readable waiting bills with the listed entries that may wait; null when none waits. */
+export function waitingSummary(
+  readable: WaitingSum | null,
+  unreadable: readonly UnreadableBill[],
+): WaitingSummary | null {
+  const unread = unreadable.filter(mayBeWaiting).length;
+  const count = (readable?.count ?? 0) + unread;
+  return count === 0 ? null : { count, sum: readable?.sum ?? 0, unread };
 }
