@@ -50,6 +50,29 @@ test.describe('numeric fields take digits as people type them', () => {
     expect(sent.find((b) => b.code === code)).toMatchObject({ billNumber: '98712345', value: 12345.55 });
   });
 
+  test('an amount longer than a number holds exactly is refused, so what is sent is what was typed', async ({
+    withCamera,
+    sandbox,
+  }) => {
+    const code = newCode();
+    const { page, app } = await withCamera([`@${code}`]);
+    await seedPosUser(app);
+    const home = await openPosHome(app);
+    await home.scanButton.click();
+    const form = new AddBillPage(page);
+    await form.billNumber.fill('77');
+    await paste(form.amount, '90071992547409.99');
+    await expect(form.amount).toHaveValue('');
+    await expect(form.amount).toHaveAccessibleDescription('13 رقماً على الأكثر قبل الفاصلة');
+    // The sandbox takes amounts up to a trillion.
+    await paste(form.amount, '999999999999.99');
+    await expect(form.amount).toHaveAccessibleDescription('');
+    await form.addButton.click();
+    await expect(new Shell(page).successToast(BILL_ADDED)).toBeVisible();
+    const sent = (await sandbox.bills()) as { code: string; value: number }[];
+    expect(JSON.stringify(sent.find((b) => b.code === code)?.value)).toBe('999999999999.99');
+  });
+
   test('the facility serial number and mobile number', async ({ app, page }) => {
     const { home } = await openFacilityHome(app);
     await home.posButton.click();

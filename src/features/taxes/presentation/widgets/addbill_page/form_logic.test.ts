@@ -22,6 +22,7 @@ const fields = (
 
 const DIGITS_ONLY = 'رقم الفاتورة أرقام فقط';
 const AMOUNT_DIGITS_ONLY = 'قيمة الفاتورة أرقام فقط';
+const AMOUNT_TOO_LONG = 'قيمة الفاتورة 13 رقماً على الأكثر قبل الفاصلة';
 
 type Opening = readonly [name: string, text: string, expected: ReturnType<typeof fields>];
 
@@ -90,6 +91,16 @@ describe('opening the form', () => {
       }),
     ],
     [
+      'an amount of 14 whole digits, which a number would not hold exactly',
+      hash('77_2024-03-07_90071992547409.99_sp'),
+      fields('77', '90071992547409.99', '2024-03-07', '1', { billNumber: null, amount: AMOUNT_TOO_LONG }),
+    ],
+    [
+      'an amount of 13 whole digits behind printed zeros',
+      hash('77_2024-03-07_0009999999999999.990_sp'),
+      fields('77', '9999999999999.99', '2024-03-07', '1'),
+    ],
+    [
       'a 2,900-character payload',
       hash(`${'9'.repeat(2800)}_2024-03-07_5000_sp`),
       fields('9'.repeat(2800), '5000', '2024-03-07', '1', {
@@ -152,6 +163,11 @@ describe('checks on "إضافة"', () => {
     ['1e309', AMOUNT_DIGITS_ONLY],
     ['-5', AMOUNT_DIGITS_ONLY],
     ['.5', 'قيمة الفاتورة ابدأ برقم قبل الفاصلة'],
+    ['9999999999999.99', null],
+    ['99999999999999', AMOUNT_TOO_LONG],
+    ['90071992547409.99', AMOUNT_TOO_LONG],
+    ['12345678901234567890.55', AMOUNT_TOO_LONG],
+    ['9'.repeat(120), AMOUNT_TOO_LONG],
   ])('amount %j', (text, message) => {
     expect(amountMessage(text)).toBe(message);
   });
@@ -178,5 +194,14 @@ describe('the bill sent', () => {
       taxNumber: '',
     });
     expect(bill.checkTimeAt.equals(now)).toBe(true);
+  });
+});
+
+describe('the amount sent is the amount typed', () => {
+  const now = Temporal.PlainDateTime.from('2024-05-01T10:20:30');
+  it.each(['9999999999999.99', '1234567890123.45', '8000000000000.01', '0.01', '12.5'])('%s', (amount) => {
+    expect(amountMessage(amount)).toBeNull();
+    const bill = billFromForm({ code, billNumber: '77', amount, payloadDate: '', status: '' }, now);
+    expect(JSON.stringify(bill.billValue)).toBe(amount);
   });
 });
