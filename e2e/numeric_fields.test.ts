@@ -158,4 +158,24 @@ test.describe("a QR code's fields pass the form's rules", () => {
     const sent = (await sandbox.bills()) as { code: string; billNumber: string; value: number }[];
     expect(sent.find((b) => b.code === code)).toMatchObject({ billNumber: '2024', value: 12.5 });
   });
+
+  test('a date the code carries that cannot be read is flagged at once, and nothing is sent or kept', async ({
+    withCamera,
+    sandbox,
+  }) => {
+    const code = newCode();
+    const { page, app } = await withCamera([`#12345_Shop_1#77_yesterday_5_sp#${code}#`]);
+    const user = await seedPosUser(app);
+    const home = await openPosHome(app);
+    await home.scanButton.click();
+    const form = new AddBillPage(page);
+    await expect(form.billDate).toHaveValue('yesterday');
+    await expect(form.billDate).toHaveAttribute('aria-invalid', 'true');
+    await expect(form.billDate).toHaveAccessibleDescription('تاريخ الفاتورة في الرمز غير مقروء');
+    await form.addButton.click();
+    await expect(form.billDate).toBeFocused();
+    await expect(new Shell(page).toasts()).toHaveCount(0);
+    expect(((await sandbox.bills()) as { code: string }[]).some((b) => b.code === code)).toBe(false);
+    expect(await app.readBillLog(user.userName, user.taxNumber ?? '')).toEqual([]);
+  });
 });

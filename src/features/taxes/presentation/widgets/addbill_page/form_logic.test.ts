@@ -18,7 +18,8 @@ const fields = (
   payloadDate: string,
   status: '' | '1',
   errors: FieldMessages = none,
-) => ({ kind: 'fields', code, billNumber, amount, payloadDate, status, errors });
+  dateMessage: string | null = null,
+) => ({ kind: 'fields', code, billNumber, amount, payloadDate, status, errors, dateMessage });
 
 const DIGITS_ONLY = 'رقم الفاتورة أرقام فقط';
 const AMOUNT_DIGITS_ONLY = 'قيمة الفاتورة أرقام فقط';
@@ -51,6 +52,14 @@ describe('opening the form', () => {
       hash('7\u202E7\u0007_2024-03-07\u2066 09:05\u2069_50\u200F00_sp'),
       fields('77', '5000', '2024-03-07 09:05', '1'),
     ],
+    ...['yesterday', '2024-13-07', '2024-02-30 09:05', '07/03/2024'].map(
+      (date) =>
+        [
+          `a date that cannot be read: ${date}`,
+          hash(`77_${date}_5_sp`),
+          fields('77', '5', date, '1', none, 'تاريخ الفاتورة في الرمز غير مقروء'),
+        ] as Opening,
+    ),
     [
       'a bill number that is not digits only',
       hash('INV-2024/77_2024-03-07_5000_sp'),
