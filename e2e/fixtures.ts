@@ -329,7 +329,7 @@ interface WorkerFixtures {
   sandbox: SandboxControl;
 }
 
-interface TestFixtures {
+export interface TestFixtures {
   /**
    * Whether waiting bills go by themselves (off by default, so a flow with waiting bills is the
    * user's own; the automatic transfer's tests turn it on).

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { Page, ViewportSize } from '@playwright/test';
+import { type AppDriver, expect, type TestFixtures, test } from './fixtures';
 import { AddBillPage } from './pages/add_bill_page';
 import { BillLogPage } from './pages/bill_log_page';
 import { CheckBillPage } from './pages/check_bill_page';
@@ -16,8 +16,8 @@ import { MANUAL_BILL } from './pages/receipt_page';
 import { openFacilityHome } from './support/facility_flow';
 
 /**
- * Scrolls the shown screen to its end and names every field, field icon and button that the
- * help button then lies over.
+ * Scrolls the shown screen from its top to its end and names every field, field icon and button
+ * that the help button lies over at any point on the way.
  */
 function coveredByHelp(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -25,29 +25,45 @@ function coveredByHelp(page: Page): Promise<string[]> {
     const body = screen?.querySelector('.scaffold-body');
     const fab = screen?.querySelector('.scaffold-fab')?.getBoundingClientRect();
     if (!body || !fab) return ['no help button on this screen'];
-    body.scrollTop = body.scrollHeight;
-    const covered: string[] = [];
-    for (const el of body.querySelectorAll('button, input, textarea, [role="combobox"], .form-entry-box')) {
-      const r = el.getBoundingClientRect();
-      if (!el.checkVisibility() || r.width === 0) continue;
-      if (r.left < fab.right && r.right > fab.left && r.top < fab.bottom && r.bottom > fab.top)
-        covered.push(el.getAttribute('aria-label') || el.textContent?.trim() || el.className);
+    const shown = body.getBoundingClientRect();
+    const covered = new Set<string>();
+    const end = body.scrollHeight - body.clientHeight;
+    for (let at = 0; ; at = Math.min(at + 8, end)) {
+      body.scrollTop = at;
+      for (const el of body.querySelectorAll('button, input, textarea, [role="combobox"], .form-entry-box')) {
+        const r = el.getBoundingClientRect();
+        if (!el.checkVisibility() || r.width === 0) continue;
+        // Only what the body shows: the rest is scrolled out of sight.
+        const top = Math.max(r.top, shown.top);
+        const bottom = Math.min(r.bottom, shown.bottom);
+        if (r.left < fab.right && r.right > fab.left && top < fab.bottom && bottom > fab.top)
+          covered.add(el.getAttribute('aria-label') || el.textContent?.trim() || el.className);
+      }
+      if (at >= end) break;
     }
-    return covered;
+    return [...covered];
   });
 }
 
-const screens: [string, (page: Page, app: Parameters<typeof openPosHome>[0]) => Promise<void>][] = [
+interface Fixtures {
+  page: Page;
+  app: AppDriver;
+  withCamera: TestFixtures['withCamera'];
+  viewport: ViewportSize | null;
+}
+
+/** Each screen, opened: the page it is shown in. */
+const screens: [string, (fixtures: Fixtures) => Promise<Page | undefined>][] = [
   [
     'the point-of-sale home',
-    async (_page, app) => {
+    async ({ app }) => {
       await seedPosUser(app);
       await openPosHome(app);
     },
   ],
   [
     'the add-bill form showing its messages',
-    async (page, app) => {
+    async ({ page, app }) => {
       await seedPosUser(app);
       await openPosHome(app);
       await page.getByRole('button', { name: MANUAL_BILL, exact: true }).click();
@@ -57,8 +73,23 @@ const screens: [string, (page: Page, app: Parameters<typeof openPosHome>[0]) => 
     },
   ],
   [
+    // Taller than the screen at 320 wide by a little: the buttons rest where the help button is.
+    'the form of a scanned bill showing its messages',
+    async ({ withCamera, viewport }) => {
+      const { page, app } = await withCamera([`@${newCode()}`]);
+      if (viewport) await page.setViewportSize(viewport);
+      await seedPosUser(app);
+      const home = await openPosHome(app);
+      await home.scanButton.click();
+      const form = new AddBillPage(page);
+      await form.addButton.click();
+      await expect(form.amount).toHaveAttribute('aria-invalid', 'true');
+      return page;
+    },
+  ],
+  [
     'the check result of an accepted bill',
-    async (page, app) => {
+    async ({ page, app }) => {
       const code = newCode();
       const user = await seedPosUser(app);
       await submitToSandbox(app.url, user.token ?? '', {
@@ -76,7 +107,7 @@ const screens: [string, (page: Page, app: Parameters<typeof openPosHome>[0]) => 
   ],
   [
     'the check result of a bill the service does not know',
-    async (page, app) => {
+    async ({ page, app }) => {
       await seedPosUser(app, [storedBill({ id: '17', billValue: 5 })]);
       const home = await openPosHome(app);
       await home.billLogButton.click();
@@ -86,13 +117,13 @@ const screens: [string, (page: Page, app: Parameters<typeof openPosHome>[0]) => 
   ],
   [
     'the facility home',
-    async (_page, app) => {
+    async ({ app }) => {
       await openFacilityHome(app);
     },
   ],
   [
     'the add-point-of-sale form showing its messages',
-    async (page, app) => {
+    async ({ page, app }) => {
       const { home } = await openFacilityHome(app);
       await home.posButton.click();
       await new PosManagePage(page).addBar.click();
@@ -103,7 +134,7 @@ const screens: [string, (page: Page, app: Parameters<typeof openPosHome>[0]) => 
   ],
   [
     'the add-point-of-sale-user form showing its messages',
-    async (page, app) => {
+    async ({ page, app }) => {
       const { home } = await openFacilityHome(app);
       await home.posUsersButton.click();
       await new PosUserManagePage(page).addBar.click();
@@ -114,7 +145,7 @@ const screens: [string, (page: Page, app: Parameters<typeof openPosHome>[0]) => 
   ],
   [
     'the change-password form showing its messages',
-    async (page, app) => {
+    async ({ page, app }) => {
       const { home } = await openFacilityHome(app);
       await home.changePasswordButton.click();
       const form = new ChangePasswordPage(page);
@@ -124,22 +155,22 @@ const screens: [string, (page: Page, app: Parameters<typeof openPosHome>[0]) => 
   ],
   [
     'the payer home',
-    async (_page, app) => {
+    async ({ app }) => {
       await openPayerHome(app);
     },
   ],
 ];
 
-for (const viewport of [
+for (const size of [
   { width: 320, height: 568 },
   { width: 360, height: 640 },
 ]) {
-  test.describe(`at ${viewport.width}×${viewport.height} the help button covers nothing once scrolled past`, () => {
-    test.use({ viewport });
+  test.describe(`at ${size.width}×${size.height} the help button covers nothing at any scroll position`, () => {
+    test.use({ viewport: size });
     for (const [name, open] of screens) {
-      test(name, async ({ page, app }) => {
-        await open(page, app);
-        expect(await coveredByHelp(page)).toEqual([]);
+      test(name, async ({ page, app, withCamera, viewport }) => {
+        const shown = (await open({ page, app, withCamera, viewport })) ?? page;
+        expect(await coveredByHelp(shown)).toEqual([]);
       });
     }
   });

@@ -50,6 +50,29 @@ test.describe('numeric fields take digits as people type them', () => {
     expect(sent.find((b) => b.code === code)).toMatchObject({ billNumber: '98712345', value: 12345.55 });
   });
 
+  test('an amount longer than a number holds exactly is refused, so what is sent is what was typed', async ({
+    withCamera,
+    sandbox,
+  }) => {
+    const code = newCode();
+    const { page, app } = await withCamera([`@${code}`]);
+    await seedPosUser(app);
+    const home = await openPosHome(app);
+    await home.scanButton.click();
+    const form = new AddBillPage(page);
+    await form.billNumber.fill('77');
+    await paste(form.amount, '90071992547409.99');
+    await expect(form.amount).toHaveValue('');
+    await expect(form.amount).toHaveAccessibleDescription('13 رقماً على الأكثر قبل الفاصلة');
+    // The sandbox takes amounts up to a trillion.
+    await paste(form.amount, '999999999999.99');
+    await expect(form.amount).toHaveAccessibleDescription('');
+    await form.addButton.click();
+    await expect(new Shell(page).successToast(BILL_ADDED)).toBeVisible();
+    const sent = (await sandbox.bills()) as { code: string; value: number }[];
+    expect(JSON.stringify(sent.find((b) => b.code === code)?.value)).toBe('999999999999.99');
+  });
+
   test('the facility serial number and mobile number', async ({ app, page }) => {
     const { home } = await openFacilityHome(app);
     await home.posButton.click();
@@ -65,6 +88,27 @@ test.describe('numeric fields take digits as people type them', () => {
     await paste(phone, '0912345678');
     await expect(phone).toHaveValue('+96312345');
     await expect(phone).toHaveAccessibleDescription('أرقام فقط بعد \u2066+963\u2069');
+  });
+
+  test('a phone entry tapped or reached by Tab takes the digits after its prefix', async ({ app, page }) => {
+    const { home } = await openFacilityHome(app);
+    await home.posUsersButton.click();
+    await new PosUserManagePage(page).addBar.click();
+    const form = new AddPosUserPage(page);
+    // A tap on the field's empty part, left of the right-aligned prefix.
+    await form.phone.click({ position: { x: 12, y: 10 } });
+    await page.keyboard.type('٩٤٤');
+    await expect(form.phone).toHaveValue('+963944');
+    await form.phone.fill('+963');
+    await form.lastName.focus();
+    await page.keyboard.press('Tab');
+    await expect(form.phone).toBeFocused();
+    await page.keyboard.type('95');
+    await expect(form.phone).toHaveValue('+96395');
+    // Tapped again, left of the text, while it has the focus.
+    await form.phone.click({ position: { x: 12, y: 10 } });
+    await page.keyboard.type('1');
+    await expect(form.phone).toHaveValue('+963195');
   });
 
   test("the payer's serial number and mobile numbers", async ({ app, page }) => {
@@ -113,5 +157,25 @@ test.describe("a QR code's fields pass the form's rules", () => {
     await expect(new Shell(page).successToast(BILL_ADDED)).toBeVisible();
     const sent = (await sandbox.bills()) as { code: string; billNumber: string; value: number }[];
     expect(sent.find((b) => b.code === code)).toMatchObject({ billNumber: '2024', value: 12.5 });
+  });
+
+  test('a date the code carries that cannot be read is flagged at once, and nothing is sent or kept', async ({
+    withCamera,
+    sandbox,
+  }) => {
+    const code = newCode();
+    const { page, app } = await withCamera([`#12345_Shop_1#77_yesterday_5_sp#${code}#`]);
+    const user = await seedPosUser(app);
+    const home = await openPosHome(app);
+    await home.scanButton.click();
+    const form = new AddBillPage(page);
+    await expect(form.billDate).toHaveValue('yesterday');
+    await expect(form.billDate).toHaveAttribute('aria-invalid', 'true');
+    await expect(form.billDate).toHaveAccessibleDescription('تاريخ الفاتورة في الرمز غير مقروء');
+    await form.addButton.click();
+    await expect(form.billDate).toBeFocused();
+    await expect(new Shell(page).toasts()).toHaveCount(0);
+    expect(((await sandbox.bills()) as { code: string }[]).some((b) => b.code === code)).toBe(false);
+    expect(await app.readBillLog(user.userName, user.taxNumber ?? '')).toEqual([]);
   });
 });

@@ -13,7 +13,7 @@ import { crossOrigin } from './plugins/cross_origin';
 import { deploymentHeaders } from './plugins/deployment_headers';
 import { errors } from './plugins/errors';
 import { faults } from './plugins/faults';
-import { ownNames } from './plugins/own_names';
+import { ownHostValues, ownNames } from './plugins/own_names';
 import { services } from './plugins/services';
 import { staticFiles } from './plugins/static_files';
 import { DEFAULT_LOGIN_LIMIT, type LoginLimit, LoginThrottle } from './security';
@@ -148,9 +148,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   await app.listen({ host, port: options.port ?? 8080 });
   const { port, address: bound } = app.server.address() as AddressInfo;
   const scheme = certificate ? 'https' : 'http';
-  const own = `${everywhere(bound) ? '127.0.0.1' : inUrl(bound)}:${port}`;
+  const ownAddress = everywhere(bound) ? '127.0.0.1' : inUrl(bound);
+  const own = `${ownAddress}:${port}`;
   const lanHosts = lan.map((address) => `${inUrl(address)}:${port}`.toLowerCase());
-  ctx.printedHosts = [own.toLowerCase(), ...lanHosts];
+  ctx.printedHosts = ownHostValues([ownAddress, ...lan.map(inUrl)], port, scheme);
   return {
     url: `${scheme}://${own}`,
     lanUrls: lanHosts.map((host) => `${scheme}://${host}`),

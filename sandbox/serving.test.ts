@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lanAddresses } from './certificate';
 import type { SandboxContext } from './context';
+import { isOwnHost, ownHostValues } from './plugins/own_names';
 import { chooseEncoding } from './plugins/static_files';
 import { buildSandbox, startSandbox } from './server';
 import { PATH } from './test_client';
@@ -184,6 +185,25 @@ describe('only under its own names (a rebound DNS name reaches this machine too)
     for (const url of ['/', PATH.checkVersion]) {
       expect((await app.inject({ url, headers: { host: 'shop-phone.example' } })).statusCode).toBe(200);
     }
+  });
+});
+
+describe('on the default port of its scheme, the Host a browser sends has no port', () => {
+  const lan = ['192.168.1.23', '[fe80::1]'];
+  it.each([
+    ['http', 80, '192.168.1.23', true],
+    ['http', 80, '192.168.1.23:80', true],
+    ['http', 80, '[fe80::1]', true],
+    ['https', 443, '192.168.1.23', true],
+    ['https', 443, '192.168.1.23:443', true],
+    ['http', 443, '192.168.1.23', false],
+    ['https', 80, '192.168.1.23', false],
+    ['http', 8080, '192.168.1.23', false],
+    ['http', 8080, '192.168.1.23:8080', true],
+    ['http', 80, '192.168.1.24', false],
+    ['http', 80, '192.168.1.23:8080', false],
+  ] as const)('%s on port %d, Host %j: own %s', (scheme, port, host, own) => {
+    expect(isOwnHost(host, ownHostValues(lan, port, scheme))).toBe(own);
   });
 });
 

@@ -20,6 +20,24 @@ export function isOwnHost(host: string | undefined, printed: readonly string[]):
   return LOOPBACK_NAMES.has(parts.name) || printed.includes(host.toLowerCase());
 }
 
+const DEFAULT_PORT = { http: 80, https: 443 } as const;
+
+/**
+ * The `Host` values that name this sandbox at the given addresses: "address:port", and the bare
+ * address as well when the port is the scheme's default, which browsers leave out of `Host`.
+ */
+export function ownHostValues(
+  addresses: readonly string[],
+  port: number,
+  scheme: keyof typeof DEFAULT_PORT,
+): string[] {
+  const bare = port === DEFAULT_PORT[scheme];
+  return addresses.flatMap((address) => {
+    const name = address.toLowerCase();
+    return bare ? [`${name}:${port}`, name] : [`${name}:${port}`];
+  });
+}
+
 /** What hands out tokens or names the service roots answers only under the sandbox's own names. */
 const guarded = (path: string) => isControlPath(path) || path === '/config.json';
 

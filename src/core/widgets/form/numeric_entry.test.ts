@@ -39,6 +39,24 @@ describe('a change to a numeric field', () => {
     ['a sign', amount, '', '-5', '', DIGITS_ONLY_HINT],
     ['an exponent', amount, '1', '1e309', '1', DIGITS_ONLY_HINT],
     ['a point first', amount, '', '.5', '', 'ابدأ برقم قبل الفاصلة'],
+    [
+      'a 14th whole digit',
+      amount,
+      '1234567890123',
+      '12345678901234',
+      '1234567890123',
+      '13 رقماً على الأكثر قبل الفاصلة',
+    ],
+    [
+      'a 14th whole digit before the point',
+      amount,
+      '1234567890123.5',
+      '12345678901234.5',
+      '1234567890123.5',
+      '13 رقماً على الأكثر قبل الفاصلة',
+    ],
+    ['decimals after 13 whole digits', amount, '1234567890123', '1234567890123.45', '1234567890123.45', null],
+    ['a long number pasted', amount, '', '12345678901234567890.55', '', '13 رقماً على الأكثر قبل الفاصلة'],
   ])('%s', (_name, rule, previous, typed, text, hint) => {
     expect(enterNumeric(rule, previous, typed)).toEqual({ text, hint });
   });

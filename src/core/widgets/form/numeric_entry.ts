@@ -9,6 +9,13 @@ export const TWO_DECIMALS_HINT = 'رقمان بعد الفاصلة على الأ
 export const FIRST_DIGIT_HINT = 'ابدأ برقم قبل الفاصلة';
 
 export const atMostDigitsHint = (max: number): string => `${max} رقماً على الأكثر`;
+export const atMostWholeDigitsHint = (max: number): string => `${max} رقماً على الأكثر قبل الفاصلة`;
+
+/**
+ * Whole digits an amount may have: with its two decimals that is 15 significant digits, which a
+ * JavaScript number holds exactly, so the amount sent is the amount typed.
+ */
+export const MAX_AMOUNT_WHOLE_DIGITS = 13;
 
 /** A text a field may hold (possibly rewritten, as a phone field restores its prefix), or why not. */
 export type Entered =
@@ -28,12 +35,16 @@ export function digitsRule(max: number): NumericRule {
   };
 }
 
-/** An amount: digits, then at most one point and two decimals; up to `max` characters. */
-export function amountRule(max: number): NumericRule {
+/**
+ * An amount: up to `maxWhole` digits, then at most one point and two decimals; up to `max`
+ * characters.
+ */
+export function amountRule(max: number, maxWhole = MAX_AMOUNT_WHOLE_DIGITS): NumericRule {
   return (text) => {
     if (!/^[0-9.]*$/.test(text)) return { ok: false, hint: DIGITS_ONLY_HINT };
     if (text.startsWith('.')) return { ok: false, hint: FIRST_DIGIT_HINT };
     if (!/^[0-9]*(\.[0-9]{0,2})?$/.test(text)) return { ok: false, hint: TWO_DECIMALS_HINT };
+    if (text.split('.')[0].length > maxWhole) return { ok: false, hint: atMostWholeDigitsHint(maxWhole) };
     if (length(text) > max) return { ok: false, hint: atMostDigitsHint(max) };
     return { ok: true, text };
   };

@@ -6,11 +6,13 @@ import type { PosSummary } from '../../../domain/entities/list_entries';
 import './single_pos.css';
 import '../../../../../core/widgets/mange/mange.css';
 
-/** One line of white text, shrunk from 15 down to 12 until it fits, then cut. */
+const CUT_AT_END = { textOverflow: 'ellipsis' } as const;
+
+/** One line of white text, shrunk from 15 down to 12 until it fits, then cut with an ellipsis. */
 function Bar({ text, children }: { text: string; children?: ReactNode }) {
   return (
     <div className="pos-card-bar">
-      <FitText className="pos-card-text" text={text} maxSize={15} minSize={12}>
+      <FitText className="pos-card-text" text={text} maxSize={15} minSize={12} style={CUT_AT_END}>
         {children}
       </FitText>
     </div>

@@ -19,6 +19,8 @@ export interface SummaryBar {
   readonly rtl?: boolean;
 }
 
+const CUT_AT_END: CSSProperties = { textAlign: 'right', textOverflow: 'ellipsis' };
+
 /**
  * A facility or point of sale with its totals, left to right: the panel of user names, the
  * column of bars, the column of icon boxes. The card has no action.
@@ -45,7 +47,8 @@ export function SummaryCard({
         {bars.map((bar, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the bars of a card never move
           <div key={i} className="payer-summary-bar" dir={bar.rtl ? 'rtl' : 'ltr'}>
-            <FitText text={bar.text} maxSize={15} minSize={12} style={{ textAlign: 'right' }} />
+            {/* A name too long even at 12 runs in its own direction, so its end is what the ellipsis cuts. */}
+            <FitText text={bar.text} maxSize={15} minSize={12} dir="auto" style={CUT_AT_END} />
           </div>
         ))}
       </div>

@@ -18,10 +18,12 @@ const fields = (
   payloadDate: string,
   status: '' | '1',
   errors: FieldMessages = none,
-) => ({ kind: 'fields', code, billNumber, amount, payloadDate, status, errors });
+  dateMessage: string | null = null,
+) => ({ kind: 'fields', code, billNumber, amount, payloadDate, status, errors, dateMessage });
 
 const DIGITS_ONLY = 'رقم الفاتورة أرقام فقط';
 const AMOUNT_DIGITS_ONLY = 'قيمة الفاتورة أرقام فقط';
+const AMOUNT_TOO_LONG = 'قيمة الفاتورة 13 رقماً على الأكثر قبل الفاصلة';
 
 type Opening = readonly [name: string, text: string, expected: ReturnType<typeof fields>];
 
@@ -50,6 +52,14 @@ describe('opening the form', () => {
       hash('7\u202E7\u0007_2024-03-07\u2066 09:05\u2069_50\u200F00_sp'),
       fields('77', '5000', '2024-03-07 09:05', '1'),
     ],
+    ...['yesterday', '2024-13-07', '2024-02-30 09:05', '07/03/2024'].map(
+      (date) =>
+        [
+          `a date that cannot be read: ${date}`,
+          hash(`77_${date}_5_sp`),
+          fields('77', '5', date, '1', none, 'تاريخ الفاتورة في الرمز غير مقروء'),
+        ] as Opening,
+    ),
     [
       'a bill number that is not digits only',
       hash('INV-2024/77_2024-03-07_5000_sp'),
@@ -88,6 +98,16 @@ describe('opening the form', () => {
         billNumber: null,
         amount: 'قيمة الفاتورة رقمان بعد الفاصلة على الأكثر',
       }),
+    ],
+    [
+      'an amount of 14 whole digits, which a number would not hold exactly',
+      hash('77_2024-03-07_90071992547409.99_sp'),
+      fields('77', '90071992547409.99', '2024-03-07', '1', { billNumber: null, amount: AMOUNT_TOO_LONG }),
+    ],
+    [
+      'an amount of 13 whole digits behind printed zeros',
+      hash('77_2024-03-07_0009999999999999.990_sp'),
+      fields('77', '9999999999999.99', '2024-03-07', '1'),
     ],
     [
       'a 2,900-character payload',
@@ -152,6 +172,11 @@ describe('checks on "إضافة"', () => {
     ['1e309', AMOUNT_DIGITS_ONLY],
     ['-5', AMOUNT_DIGITS_ONLY],
     ['.5', 'قيمة الفاتورة ابدأ برقم قبل الفاصلة'],
+    ['9999999999999.99', null],
+    ['99999999999999', AMOUNT_TOO_LONG],
+    ['90071992547409.99', AMOUNT_TOO_LONG],
+    ['12345678901234567890.55', AMOUNT_TOO_LONG],
+    ['9'.repeat(120), AMOUNT_TOO_LONG],
   ])('amount %j', (text, message) => {
     expect(amountMessage(text)).toBe(message);
   });
@@ -178,5 +203,14 @@ describe('the bill sent', () => {
       taxNumber: '',
     });
     expect(bill.checkTimeAt.equals(now)).toBe(true);
+  });
+});
+
+describe('the amount sent is the amount typed', () => {
+  const now = Temporal.PlainDateTime.from('2024-05-01T10:20:30');
+  it.each(['9999999999999.99', '1234567890123.45', '8000000000000.01', '0.01', '12.5'])('%s', (amount) => {
+    expect(amountMessage(amount)).toBeNull();
+    const bill = billFromForm({ code, billNumber: '77', amount, payloadDate: '', status: '' }, now);
+    expect(JSON.stringify(bill.billValue)).toBe(amount);
   });
 });

@@ -2,7 +2,7 @@ import type { Temporal } from '../../../../../core/util/temporal';
 import { amountRule, digitsRule, type NumericRule } from '../../../../../core/widgets/form/numeric_entry';
 import { BILL_STATUS_ENTERED, Bill, NO_GUID } from '../../../domain/entities/Bill';
 import { type BillPayload, processFormQr, readBillPayload } from '../../../domain/entities/bill_qr';
-import { localTimeText } from '../../../domain/entities/bill_texts';
+import { localTimeText, readDateTime } from '../../../domain/entities/bill_texts';
 import { MAX_FIELD_LENGTH } from './input_filters';
 
 /** The text that opens the form in manual mode, for a bill without a QR code. */
@@ -19,6 +19,7 @@ export const AMOUNT_RULE: NumericRule = amountRule(MAX_FIELD_LENGTH);
 
 export const EMPTY_FIELD_MESSAGE = 'لا يمكن ان يكون فارغ';
 export const ZERO_AMOUNT_MESSAGE = 'يجب ان تكون أكبر من صفر';
+export const UNREADABLE_DATE_MESSAGE = 'تاريخ الفاتورة في الرمز غير مقروء';
 
 export interface FieldMessages {
   readonly billNumber: string | null;
@@ -38,6 +39,11 @@ export interface FormFields {
   readonly status: '' | '1';
   /** A pre-filled number the form would refuse is flagged from the start. */
   readonly errors: FieldMessages;
+  /**
+   * Set when the payload's date cannot be read: the bill cannot be sent with it and the date is
+   * not the cashier's to edit, so the form says so at once and refuses to send.
+   */
+  readonly dateMessage: string | null;
 }
 
 export type FormOpening = { readonly kind: 'invalid'; readonly message: string } | FormFields;
@@ -81,7 +87,14 @@ function payloadAmount(text: string): string {
  * code and, for a `#` payload, the bill number, amount and date its bill part carries.
  */
 export function openForm(text: string): FormOpening {
-  const empty = { kind: 'fields', billNumber: '', amount: '', payloadDate: '', errors: NO_MESSAGES } as const;
+  const empty = {
+    kind: 'fields',
+    billNumber: '',
+    amount: '',
+    payloadDate: '',
+    errors: NO_MESSAGES,
+    dateMessage: null,
+  } as const;
   if (text === MANUAL_MODE_CODE) return { ...empty, code: MANUAL_MODE_CODE, payload: null, status: '' };
   const payload = readBillPayload(text);
   if (!payload.valid) return { kind: 'invalid', message: payload.message };
@@ -100,6 +113,7 @@ export function openForm(text: string): FormOpening {
       billNumber: billNumber === '' ? null : billNumberMessage(billNumber),
       amount: amount === '' ? null : amountMessage(amount),
     },
+    dateMessage: date !== '' && readDateTime(date) === null ? UNREADABLE_DATE_MESSAGE : null,
   };
 }
 

@@ -72,7 +72,7 @@ export function FormWidget({
       amount: amountMessage(amount),
     };
     setErrors(next);
-    if (next.billNumber || next.amount) {
+    if (next.billNumber || next.amount || prefill.dateMessage) {
       refused();
       return;
     }

@@ -38,6 +38,20 @@ describe('ReadCodeSummary', () => {
     },
   );
 
+  it.each([
+    ['yesterday', 'تاريخ الفاتورة في الرمز غير مقروء'],
+    ['2024-03-07 09:05', ''],
+  ])('the date %j is flagged on its line when it cannot be read', (date, flag) => {
+    const opening = openForm(`#100200300400_shop_1#77_${date}_5_sp#${CODE}#`);
+    if (opening.kind !== 'fields') throw new Error('not a form');
+    render(<ReadCodeSummary prefill={opening} />);
+    const shown = screen.getByLabelText(BILL_DATE_LABEL) as HTMLInputElement;
+    expect(shown.value).toBe(date);
+    expect(shown.getAttribute('aria-invalid')).toBe(flag ? 'true' : null);
+    const describedBy = shown.getAttribute('aria-describedby');
+    expect(describedBy ? document.getElementById(describedBy)?.textContent : '').toBe(flag);
+  });
+
   it('shows nothing in manual mode', () => {
     const opening = openForm(MANUAL_MODE_CODE);
     if (opening.kind !== 'fields') throw new Error('not a form');
