@@ -321,11 +321,12 @@ test.describe('bill log', () => {
     const home = await openPosHome(app);
     await home.billLogButton.click();
     const log = new BillLogPage(page);
-    await expect(
-      page.getByRole('status').filter({ hasText: /^جار نقل سجل الفواتير: \d+ من 100000$/ }),
-    ).toBeVisible();
+    // The home's own line says it too, under the log.
+    const moving = page.getByRole('status').and(page.locator('.bill-log-move'));
+    await expect(moving).toHaveText(/^جار نقل سجل الفواتير إلى التخزين الجديد: \d+ من 100000$/);
+    await expect(moving).toBeVisible();
     await expect.poll(() => log.total(), { timeout: 20_000 }).toBe('100000.0 ل.س');
-    await expect(page.getByText(/جار نقل سجل الفواتير/)).toHaveCount(0);
+    await expect(page.locator('.bill-log-move')).toHaveCount(0);
   });
 
   test('a log of 100 000 bills opens and scrolls with only the visible lines drawn', async ({

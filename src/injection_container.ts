@@ -280,13 +280,6 @@ export function moveOldBillLogs(): Promise<void> {
   return sl.get(BillLocalDataSource).moveLegacyLogs(sl.get(LocksToken));
 }
 
-/** Hears how far the move of `moveOldBillLogs` has gone (null: none runs); returns the unsubscribe. */
-export function watchOldBillLogsMove(
-  listener: (progress: { moved: number; total: number } | null) => void,
-): () => void {
-  return sl.get(BillLocalDataSource).onMoveProgress(listener);
-}
-
 /** Fills the registry. Only the preference store and the package information are read here. */
 export async function init(platform: Platform): Promise<void> {
   rootBlocRows.length = 0;

@@ -37,7 +37,7 @@ import { UserBloc } from './features/user/presentation/bloc/user/user_bloc';
 import { GetUserEvent, LogOutEvent } from './features/user/presentation/bloc/user/user_event';
 import * as UserState from './features/user/presentation/bloc/user/user_state';
 import { LogInPage } from './features/user/presentation/pages/login_screen';
-import { rootBlocs, sl, watchOldBillLogsMove } from './injection_container';
+import { rootBlocs, sl } from './injection_container';
 
 // Only the login screen is in the start-up bundle; the homes (and everything they open) are
 // fetched when first shown, so the first start downloads and runs less.
@@ -202,7 +202,6 @@ export function MyApp({
         get clockCheck() {
           return sl.get(ClockCheckToken);
         },
-        watchLogMove: watchOldBillLogsMove,
       },
     }),
     [scope],

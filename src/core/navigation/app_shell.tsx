@@ -61,12 +61,6 @@ export interface AppRoutes {
   changePasswordScreen(): ReactElement | null;
 }
 
-/** How far the bill log kept by an older release has been moved into records. */
-export interface LogMoveProgress {
-  readonly moved: number;
-  readonly total: number;
-}
-
 /**
  * Platform services as screens reach them: through the shell, never the registry (read when
  * used, not when the shell is built).
@@ -79,8 +73,6 @@ export interface ShellServices {
   readonly cameraQrScanner: CameraQrScanner;
   /** Whether the phone's clock agrees with the services'; absent where no reply is watched. */
   readonly clockCheck?: ClockCheck;
-  /** Hears the move of an older release's bill log (null: none runs); absent where none is made. */
-  readonly watchLogMove?: (listener: (progress: LogMoveProgress | null) => void) => () => void;
 }
 
 export interface AppShell {
