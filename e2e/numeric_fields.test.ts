@@ -90,6 +90,27 @@ test.describe('numeric fields take digits as people type them', () => {
     await expect(phone).toHaveAccessibleDescription('أرقام فقط بعد \u2066+963\u2069');
   });
 
+  test('a phone entry tapped or reached by Tab takes the digits after its prefix', async ({ app, page }) => {
+    const { home } = await openFacilityHome(app);
+    await home.posUsersButton.click();
+    await new PosUserManagePage(page).addBar.click();
+    const form = new AddPosUserPage(page);
+    // A tap on the field's empty part, left of the right-aligned prefix.
+    await form.phone.click({ position: { x: 12, y: 10 } });
+    await page.keyboard.type('٩٤٤');
+    await expect(form.phone).toHaveValue('+963944');
+    await form.phone.fill('+963');
+    await form.lastName.focus();
+    await page.keyboard.press('Tab');
+    await expect(form.phone).toBeFocused();
+    await page.keyboard.type('95');
+    await expect(form.phone).toHaveValue('+96395');
+    // Tapped again, left of the text, while it has the focus.
+    await form.phone.click({ position: { x: 12, y: 10 } });
+    await page.keyboard.type('1');
+    await expect(form.phone).toHaveValue('+963195');
+  });
+
   test("the payer's serial number and mobile numbers", async ({ app, page }) => {
     const { home } = await openPayerHome(app);
     const form = new PayerFormPage(page);

@@ -140,4 +140,76 @@ export class EngineApp {
     );
     return new Uint8Array(Buffer.from(base64, 'base64'));
   }
+
+  /** Keeps every file the app hands to the browser (CSV, PDF), so the test can read it back. */
+  keepFiles(): Promise<void> {
+    return this.session.evaluate(() => {
+      const kept: Blob[] = [];
+      (window as unknown as { keptFiles: Blob[] }).keptFiles = kept;
+      const original = URL.createObjectURL.bind(URL);
+      URL.createObjectURL = (object: Blob | MediaSource) => {
+        if (object instanceof Blob) kept.push(object);
+        return original(object);
+      };
+    });
+  }
+
+  /** The bytes of the last file of this media type the app handed over, once there is one. */
+  async keptFile(type: string): Promise<Uint8Array> {
+    const base64 = await this.screen.until(`a ${type} file`, () =>
+      this.session.evaluate(async (wanted: string) => {
+        const files = (window as unknown as { keptFiles?: Blob[] }).keptFiles ?? [];
+        const file = files.filter((f) => f.type.startsWith(wanted)).at(-1);
+        if (!file) return null;
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        let binary = '';
+        for (let i = 0; i < bytes.length; i += 0x8000)
+          binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+        return btoa(binary);
+      }, type),
+    );
+    return new Uint8Array(Buffer.from(base64, 'base64'));
+  }
+
+  /**
+   * A user's bill log as the database holds it: how many records, how many codes, and the old
+   * release's text under the preference key, if any is left.
+   */
+  billLog(key: string): Promise<{ records: number; codes: number; text: string | null }> {
+    return this.session.evaluate(async (user: string) => {
+      const open = (name: string) =>
+        new Promise<IDBDatabase | null>((resolve, reject) => {
+          const request = indexedDB.open(name);
+          // Not there yet: reading must not create it.
+          request.onupgradeneeded = () => request.transaction?.abort();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () =>
+            request.error?.name === 'AbortError' ? resolve(null) : reject(request.error);
+        });
+      const read = <T>(request: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const log = await open('bill-log');
+      let keys: IDBValidKey[] = [];
+      if (log?.objectStoreNames.contains('bills')) {
+        keys = await read(
+          log
+            .transaction('bills')
+            .objectStore('bills')
+            .getAllKeys(IDBKeyRange.bound([user], [user, []])),
+        );
+      }
+      log?.close();
+      const prefs = await open('preferences');
+      let text: string | null = null;
+      if (prefs?.objectStoreNames.contains('entries')) {
+        const value = await read(prefs.transaction('entries').objectStore('entries').get(user));
+        text = typeof value === 'string' ? value : null;
+      }
+      prefs?.close();
+      return { records: keys.length, codes: new Set(keys.map((k) => (k as string[])[1])).size, text };
+    }, key);
+  }
 }

@@ -3,7 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import jsQR from 'jsqr';
 import { encodePng, readPdf } from '../../src/features/taxes/presentation/pdf/testing/pdf_image';
-import { test as base, expect, STORE_KEYS } from '../fixtures';
+import { expect, STORE_KEYS } from '../fixtures';
 import {
   type CardLayout,
   cardLayoutInPage,
@@ -12,35 +12,8 @@ import {
   missingGridLines,
   pngRaster,
 } from '../support/receipt_match';
-import { EngineApp } from './app';
-import type { EngineName, EngineSession } from './engine';
-import { firefoxMissing, launchChromium, launchFirefox } from './puppeteer_session';
-import { launchWebKit, webkitMissing } from './webkit_session';
-
-const ENGINES: Record<EngineName, { launch: () => Promise<EngineSession>; missing: () => string | null }> = {
-  chromium: { launch: launchChromium, missing: () => null },
-  firefox: { launch: launchFirefox, missing: firefoxMissing },
-  webkit: { launch: launchWebKit, missing: webkitMissing },
-};
-
-const test = base.extend<{ engine: EngineName; engineApp: EngineApp }>({
-  engine: ['chromium', { option: true }],
-  engineApp: async ({ engine, sandbox }, use, testInfo) => {
-    const missing = ENGINES[engine].missing();
-    // CI installs every engine (.ci/run), so there a missing one is a failure, not a skip.
-    if (missing && process.env.CI) throw new Error(missing);
-    if (missing) console.log(`skipped in ${engine}: ${missing}`);
-    testInfo.skip(missing !== null, missing ?? '');
-    const session = await ENGINES[engine].launch();
-    try {
-      const app = new EngineApp(session, sandbox);
-      await use(app);
-      expect(app.errors(), 'errors the app did not handle').toEqual([]);
-    } finally {
-      await session.close();
-    }
-  },
-});
+import type { EngineName } from './engine';
+import { ENGINES, test } from './engine_test';
 
 const POS_HOME = { button: 'مسح QR' } as const;
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -1,10 +1,27 @@
-import type { ChangeEvent } from 'react';
+import type { ChangeEvent, SyntheticEvent } from 'react';
 import { Icon } from '../icon';
-import { entryKind, limitOrdinary, numericRuleOf } from './entry_rules';
+import { entryKind, limitOrdinary, numericRuleOf, PHONE_PREFIX } from './entry_rules';
 import { EntryHint, useNumericEntry } from './use_numeric_entry';
 import './form.css';
 
 const INPUT_MODES = { ordinary: 'text', digits: 'numeric', phone: 'tel' } as const;
+
+/**
+ * Puts a phone entry's caret after its prefix when a tap or focus left it in or before "+963"
+ * (a tap left of the right-aligned text, focus by Tab), where every digit typed is refused.
+ * Moving there with the arrow keys stays possible.
+ */
+function caretAfterPrefix(event: SyntheticEvent<HTMLInputElement>): void {
+  const field = event.currentTarget;
+  const end = PHONE_PREFIX.length;
+  if (!field.value.startsWith(PHONE_PREFIX)) return;
+  const { selectionStart: start, selectionEnd: stop } = field;
+  if (start === null || stop === null) return;
+  const caret = start === stop;
+  // The whole bare prefix selected (focus by Tab) would be typed over and refused, too.
+  if ((caret && start < end) || (field.value === PHONE_PREFIX && stop <= end))
+    field.setSelectionRange(end, end);
+}
 
 /**
  * A text entry: hint as placeholder, icon in a grey box at the right end, the typing rules of
@@ -69,6 +86,8 @@ export function TextFormFieldWidget({
           value={value}
           placeholder={hint}
           onChange={change}
+          onFocus={kind === 'phone' ? caretAfterPrefix : undefined}
+          onPointerUp={kind === 'phone' ? caretAfterPrefix : undefined}
           aria-invalid={error ? true : undefined}
           aria-describedby={describedBy || undefined}
           data-name={name}

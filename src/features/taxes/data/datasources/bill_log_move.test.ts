@@ -114,6 +114,33 @@ describe('moving an old log text into records', () => {
     expect(reported).toEqual([]);
   });
 
+  it('tells how far it has come, chunk by chunk, and that it is over', async () => {
+    await olderRelease({ [KEY]: textOf(...numbers(1, 250).map((n) => bill(n))) });
+    const store = await IndexedDbPreferenceStore.open({
+      factory,
+      channelName: null,
+      notLoaded: ['ADDED_BILL'],
+      lifecycle: {},
+    });
+    opened.push(store);
+    const log = new BillLocalDataSourceImpl(store, new SettableClock(now), undefined, {
+      factory,
+      channelName: null,
+      moveChunk: 100,
+    });
+    const told: unknown[] = [];
+    log.onMoveProgress((progress) => told.push(progress));
+    await log.moveLegacyLogs(locks);
+    expect(told).toEqual([
+      null,
+      { moved: 0, total: 250 },
+      { moved: 100, total: 250 },
+      { moved: 200, total: 250 },
+      { moved: 250, total: 250 },
+      null,
+    ]);
+  });
+
   it('adds after the records a user already has the bills whose code they lack', async () => {
     const { log, moved } = await start();
     await moved;

@@ -25,10 +25,9 @@ export const MOVED_BILL_LOGS = 'MOVED_BILL_LOGS';
 /** Records written per transaction: a killed move keeps what it committed, and resumes after it. */
 const CHUNK = 2000;
 
-export interface MoveProgress {
-  readonly moved: number;
-  readonly total: number;
-}
+export type { LogMoveProgress as MoveProgress } from '../../domain/entities/log_move_progress';
+
+import type { LogMoveProgress as MoveProgress } from '../../domain/entities/log_move_progress';
 
 export interface MoveParts {
   readonly store: PreferenceStore;

@@ -30,6 +30,7 @@ import { InvalidDateFailure } from '../../domain/entities/bill_failures';
 import type { BillLogSummary } from '../../domain/entities/bill_log_summary';
 import type { BillLogView } from '../../domain/entities/bill_log_view';
 import { amountText, localTimeText, receiptMomentText } from '../../domain/entities/bill_texts';
+import type { LogMoveProgress } from '../../domain/entities/log_move_progress';
 import { hasReceipt } from '../../domain/entities/receipt_payload';
 import { billDateText, submittedBill } from '../../domain/entities/submission_date';
 import type { UnreadableBill } from '../../domain/entities/unreadable_bill';
@@ -88,6 +89,10 @@ export class BillRepositoryImpl extends BillRepository {
     } finally {
       for (const listener of [...this.#logListeners]) listener();
     }
+  }
+
+  watchLogMove(listener: (progress: LogMoveProgress | null) => void): () => void {
+    return this.local.onMoveProgress(listener);
   }
 
   watchBillLog(listener: () => void): () => void {

@@ -2,6 +2,7 @@ import type { Result } from '../../../../core/error/result';
 import type { Bill } from '../entities/Bill';
 import type { BillLogSummary } from '../entities/bill_log_summary';
 import type { BillLogView } from '../entities/bill_log_view';
+import type { LogMoveProgress } from '../entities/log_move_progress';
 import type { UnreadableBill } from '../entities/unreadable_bill';
 import type { VersionStatus } from '../entities/version_status';
 
@@ -35,4 +36,9 @@ export abstract class BillRepository {
    * of the app made to it; returns the way to stop.
    */
   abstract watchBillLog(listener: () => void): () => void;
+  /**
+   * Hears how far a move of an older release's log text has come, at once and as it goes
+   * (null: none under way); returns the way to stop.
+   */
+  abstract watchLogMove(listener: (progress: LogMoveProgress | null) => void): () => void;
 }

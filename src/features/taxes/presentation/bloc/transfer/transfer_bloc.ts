@@ -3,6 +3,7 @@ import type { NetworkInfo } from '../../../../../core/network/network_info';
 import type { ServiceHold } from '../../../../../core/network/service_hold';
 import type { BackgroundSync } from '../../../../../core/platform/background_sync';
 import type { Locks } from '../../../../../core/platform/locks';
+import type { LogMoveProgress } from '../../../domain/entities/log_move_progress';
 import {
   reconnectDelayMs,
   retryDelayMs,
@@ -59,6 +60,11 @@ export class TransferBloc extends Bloc<TransferEvent, TransferState> {
     private readonly timings: TransferTimings = TRANSFER_TIMINGS,
   ) {
     super(TransferState.initial);
+  }
+
+  /** Hears how far a move of an older release's log text has come (null: none under way). */
+  watchLogMove(listener: (progress: LogMoveProgress | null) => void): () => void {
+    return this.repository.watchLogMove(listener);
   }
 
   protected async onEvent(event: TransferEvent): Promise<void> {

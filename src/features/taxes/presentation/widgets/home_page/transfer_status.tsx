@@ -1,7 +1,8 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBlocListener, useBlocState } from '../../../../../core/bloc/use_bloc';
 import { ToastMessage } from '../../../../../core/util/toat_message';
 import { useBloc } from '../../../../../core/widgets/bloc_provider';
+import type { LogMoveProgress } from '../../../domain/entities/log_move_progress';
 import { TransferBloc } from '../../bloc/transfer/transfer_bloc';
 import type { TransferActivity, TransferState } from '../../bloc/transfer/transfer_state';
 import './transfer_status.css';
@@ -17,6 +18,17 @@ const ACTIVITY_TEXT: Partial<Record<TransferActivity, string>> = {
   retrying: 'ستعاد المحاولة بعد قليل',
   signIn: 'سجّل الدخول من جديد لترحيلها',
 };
+
+export const LOG_MOVE_TEXT = 'جار نقل سجل الفواتير إلى التخزين الجديد:';
+
+/** While an older release's log moves into the new store, on a first start; each number isolated. */
+function LogMoveText({ progress }: { progress: LogMoveProgress }) {
+  return (
+    <>
+      {LOG_MOVE_TEXT} <bdi dir="ltr">{progress.moved}</bdi> من <bdi dir="ltr">{progress.total}</bdi>
+    </>
+  );
+}
 
 /** The status line's text: how many bills wait and what is being done about them. */
 export function transferStatusText(state: TransferState): string {
@@ -34,6 +46,8 @@ export function TransferStatusLine() {
   const bloc = useBloc(TransferBloc);
   const state = useBlocState(bloc);
   const told = useRef(state.activity === 'signIn');
+  const [moving, setMoving] = useState<LogMoveProgress | null>(null);
+  useEffect(() => bloc.watchLogMove(setMoving), [bloc]);
   useBlocListener(bloc, (next) => {
     const stopped = next.activity === 'signIn';
     if (stopped && !told.current) ToastMessage.showError(SIGN_IN_TO_SEND_MESSAGE);
@@ -41,7 +55,7 @@ export function TransferStatusLine() {
   });
   return (
     <p className="transfer-status" role="status" dir="rtl">
-      {transferStatusText(state)}
+      {moving ? <LogMoveText progress={moving} /> : transferStatusText(state)}
     </p>
   );
 }
