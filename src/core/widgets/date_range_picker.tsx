@@ -18,7 +18,7 @@ import {
   type RangeValue,
 } from 'react-aria-components';
 import { BRAND_TEXT_SURFACE } from '../app_theme';
-import { useBackHandler } from '../navigation/navigator_view';
+import { useBackHandler } from '../navigation/navigator_context';
 import { Temporal } from '../util/temporal';
 import { Icon } from './icon';
 
