@@ -1,7 +1,8 @@
 // Opening the bill log with a long log, in Chromium on a phone-sized page: the screen's body with
 // the app's virtualised list against the same rows all mounted at once, same build, same data.
-// Timed in the page: the first read of the stored log (parse, newest first), then from the
-// render call to the frame after the commit, when the first rows are on screen. Every row at
+// Timed in the page: the first opening of the stored log (the app's view of its records; every
+// bill, newest first, for the rows mounted at once), then from the render call to the frame
+// that shows the first rows. Every row at
 // once does not paint at this size in any useful time (each row fits its date text by measuring
 // it, so the cost grows with the square of the rows); it is stopped at a cap, and the figure
 // against it is a bound.
@@ -72,7 +73,7 @@ async function open(browser: Browser, url: string, variant: Variant): Promise<Op
   try {
     await page.goto(url);
     await page.evaluate((size) => window.__prepare(size), SIZE);
-    const readMs = await page.evaluate(() => window.__read());
+    const readMs = await page.evaluate((v) => window.__read(v), variant);
     const rendering = page.evaluate((v) => window.__render(v), variant);
     rendering.catch(() => {});
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -133,26 +134,26 @@ export default async function bench(): Promise<BenchRow[]> {
 
     // A render stopped at the cap counts as taking forever; the figure against it is a bound.
     const render = (v: Variant) => median(runs[v].map((r) => r.rendered?.ms ?? Number.POSITIVE_INFINITY));
-    const read = median([...runs.virtual, ...runs.flat].map((r) => r.readMs));
+    const read = (v: Variant) => median(runs[v].map((r) => r.readMs));
     const mounted = median(runs.virtual.map((r) => r.rendered?.rows ?? 0));
     const n = SIZE.toLocaleString('en-US');
     const against = (extra: number) =>
       Number.isFinite(render('flat'))
         ? `${ms(extra + render('flat'))}: every row at once`
         : `> ${ms(extra + CAP_MS)}: every row at once, stopped unpainted`;
-    const ratio = (extra: number) => {
-      const flat = Number.isFinite(render('flat')) ? extra + render('flat') : extra + CAP_MS;
+    const ratio = (extra: number, flatExtra: number) => {
+      const flat = Number.isFinite(render('flat')) ? flatExtra + render('flat') : flatExtra + CAP_MS;
       const value = (extra + render('virtual')) / flat;
       return {
         text: `${Number.isFinite(render('flat')) ? '' : '< '}${value.toFixed(3)}`,
         met: value <= RATIO_TARGET,
       };
     };
-    const rendered = ratio(0);
-    const opened = ratio(read);
+    const rendered = ratio(0, 0);
+    const opened = ratio(read('virtual'), read('flat'));
     const rows: BenchRow[] = [
       {
-        figure: `bill log, ${n} bills in memory: render to first rows painted, 360×640 (median of ${ROUNDS})`,
+        figure: `bill log, ${n} bills: render to first rows painted, 360×640 (median of ${ROUNDS})`,
         measured: `${ms(render('virtual'))} (${mounted} rows mounted)`,
         against: against(0),
         ratio: rendered.text,
@@ -160,9 +161,9 @@ export default async function bench(): Promise<BenchRow[]> {
         met: rendered.met,
       },
       {
-        figure: `bill log opened: first read of the stored ${n}-bill log + render to first rows painted`,
-        measured: `${ms(read + render('virtual'))} (read ${ms(read)})`,
-        against: against(read),
+        figure: `bill log opened: the stored ${n}-bill log opened + render to first rows painted`,
+        measured: `${ms(read('virtual') + render('virtual'))} (open ${ms(read('virtual'))})`,
+        against: `${against(read('flat'))} (read ${ms(read('flat'))})`,
         ratio: opened.text,
         target: `≤ ${RATIO_TARGET}`,
         met: opened.met,

@@ -22,9 +22,25 @@ const files = readdirSync(dir)
 
 const rows: BenchRow[] = [];
 for (const file of files) {
-  const mod = (await import(pathToFileURL(`${dir}/${file}`).href)) as { default: () => Promise<BenchRow[]> };
   process.stderr.write(`running ${file}…\n`);
-  rows.push(...(await mod.default()));
+  try {
+    const mod = (await import(pathToFileURL(`${dir}/${file}`).href)) as {
+      default: () => Promise<BenchRow[]>;
+    };
+    rows.push(...(await mod.default()));
+  } catch (error) {
+    // One broken file still leaves the others' figures, and the run fails.
+    const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    rows.push({
+      figure: `${file} did not run`,
+      measured: message,
+      against: '',
+      ratio: '',
+      target: '',
+      met: false,
+    });
+    process.exitCode = 1;
+  }
 }
 
 const header = ['figure', 'measured', 'against', 'ratio', 'target', 'met'];

@@ -34,8 +34,8 @@ export interface Rendered {
 declare global {
   interface Window {
     __prepare(size: number): Promise<number>;
-    /** The first read of the stored log in a session (parse, newest first), in ms. */
-    __read(): Promise<number>;
+    /** The first read of the stored log in a session, as the variant needs it, in ms. */
+    __read(variant: Variant): Promise<number>;
     __render(variant: Variant): Promise<Rendered>;
   }
 }
@@ -128,7 +128,7 @@ window.__prepare = async (size) => {
   for (const variant of ['virtual', 'flat'] as Variant[]) {
     store = new MemoryPreferenceStore({ [billLogKey(USER, TAX)]: `[${parts.slice(0, 30).join(',')}]` });
     await seedLog();
-    await window.__read();
+    await window.__read(variant);
     const { firstId } = await window.__render(variant);
     if (firstId !== billAt(29).id) throw new Error(`${variant}: the first row shows bill ${firstId}`);
   }
@@ -161,11 +161,12 @@ async function seedLog(): Promise<void> {
   await logOf().moveLegacyLogs(new InPageLocks());
 }
 
-window.__read = async () => {
-  // A new data source, as at the first opening of the log in a session.
+window.__read = async (variant) => {
+  // A new data source, as at the first opening of the log in a session. The app opens the log as
+  // a view and reads rows as they are shown; every row at once needs every bill first.
   const started = performance.now();
-  view = await logOf().openLog(USER, TAX);
-  bills = await logOf().getCachedBillsNewestFirst(USER, TAX);
+  if (variant === 'virtual') view = await logOf().openLog(USER, TAX);
+  else bills = await logOf().getCachedBillsNewestFirst(USER, TAX);
   return performance.now() - started;
 };
 
@@ -184,10 +185,14 @@ window.__render = async (variant) => {
       </PhoneFrame>,
     ),
   );
-  await nextFrame();
+  // The app's list reads its rows from the log's records after the commit: the time runs until
+  // the frame that shows the first of them.
+  const firstRow = () => container.querySelector('.bills-row-slot[data-index="0"] .bill-row-id');
+  do await nextFrame();
+  while (!firstRow() && performance.now() - started < 10_000);
   const painted = performance.now();
 
-  const first = container.querySelector('.bills-row-slot[data-index="0"] .bill-row-id');
+  const first = firstRow();
   return {
     ms: painted - started,
     rows: container.querySelectorAll('.bills-row-slot').length,
