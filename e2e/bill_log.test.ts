@@ -306,6 +306,29 @@ test.describe('bill log', () => {
     await expect(home.billLogButton).toBeVisible();
   });
 
+  test('opened while an older log of 100 000 bills is moved, the loading view says how far the move is', async ({
+    app,
+    page,
+  }) => {
+    const many = Array.from({ length: 100_000 }, (_, i) =>
+      storedBill({
+        id: String(100_000 - i),
+        billValue: 1,
+        code: `${String(i).padStart(8, '0')}-0000-4000-8000-000000000000`,
+      }),
+    );
+    await seedPosUser(app, many);
+    const home = await openPosHome(app);
+    await home.billLogButton.click();
+    const log = new BillLogPage(page);
+    // The home's own line says it too, under the log.
+    const moving = page.getByRole('status').and(page.locator('.bill-log-move'));
+    await expect(moving).toHaveText(/^جار نقل سجل الفواتير إلى التخزين الجديد: \d+ من 100000$/);
+    await expect(moving).toBeVisible();
+    await expect.poll(() => log.total(), { timeout: 20_000 }).toBe('100000.0 ل.س');
+    await expect(page.locator('.bill-log-move')).toHaveCount(0);
+  });
+
   test('a log of 100 000 bills opens and scrolls with only the visible lines drawn', async ({
     app,
     page,

@@ -1,8 +1,10 @@
 import { MESSAGES } from '../sandbox/api';
 import { expect, test } from './fixtures';
 import { LOGIN_SUCCESS, LoginPage, PosHomePage, Shell } from './pages';
+import { AddBillPage } from './pages/add_bill_page';
 import { BillLogPage } from './pages/bill_log_page';
-import { openPosHome, seedPosUser, storedBill } from './pages/pos_flow';
+import { hashPayload, newCode, openPosHome, seedPosUser, storedBill } from './pages/pos_flow';
+import { ScannerPage } from './pages/scanner_page';
 
 test.describe('toasts', () => {
   test('the same error twice shows as one toast, shown anew', async ({ app, page, sandbox }) => {
@@ -51,5 +53,28 @@ test.describe('toasts', () => {
     await new BillLogPage(page).appBar.logOut();
     await expect(new LoginPage(page).submit).toBeVisible();
     expect(await shell.toasts().count()).toBe(0);
+  });
+
+  test('a long toast on the scanner is not drawn over its hint, which comes back after it', async ({
+    withCamera,
+  }) => {
+    const { page, app, context } = await withCamera([
+      hashPayload(newCode(), '501', '2024-03-07 09:05', '300'),
+    ]);
+    await seedPosUser(app);
+    const home = await openPosHome(app);
+    const scanner = new ScannerPage(page);
+    await home.scanButton.click();
+    const form = new AddBillPage(page);
+    await expect(form.billNumber).toHaveValue('501');
+    await app.waitForServiceWorker();
+    await context.setOffline(true);
+    await form.addButton.click();
+    const toast = new Shell(page).toasts();
+    await expect(toast).toHaveCount(1);
+    await expect(scanner.camera).toBeVisible();
+    await expect(scanner.hint).toHaveCount(0);
+    await expect(toast).toHaveCount(0, { timeout: 10_000 });
+    await expect(scanner.hint).toBeVisible();
   });
 });

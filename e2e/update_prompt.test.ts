@@ -42,8 +42,7 @@ test.describe('update prompt', () => {
     await expect(dialog.updateButton).toBeVisible();
     await expect(dialog.cancelButton).toBeVisible();
 
-    // Neither back nor a tap outside closes it, even when it is not critical.
-    await app.pressBack();
+    // A tap outside does not close it, even when it is not critical.
     await page.mouse.click(5, 5);
     await expect(dialog.root).toBeVisible();
 

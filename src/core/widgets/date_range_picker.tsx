@@ -18,7 +18,7 @@ import {
   type RangeValue,
 } from 'react-aria-components';
 import { BRAND_TEXT_SURFACE } from '../app_theme';
-import { useBackHandler } from '../navigation/navigator_view';
+import { useCloseOnBack } from '../navigation/close_on_back';
 import { Temporal } from '../util/temporal';
 import { Icon } from './icon';
 
@@ -71,10 +71,7 @@ export function DateRangePickerDialog({
   onCancel: () => void;
   title?: string;
 }) {
-  useBackHandler(() => {
-    onCancel();
-    return true;
-  }, isOpen);
+  useCloseOnBack(isOpen, onCancel);
   return (
     <ModalOverlay
       isOpen={isOpen}

@@ -1,13 +1,14 @@
 import { useId } from 'react';
 import { Button, Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
+import { useCloseOnBack } from '../navigation/close_on_back';
 import './update_prompt.css';
 
 export const SIGN_OUT_LABEL = 'تسجيل الخروج';
 export const CANCEL_LABEL = 'إلغاء';
 
 /**
- * Asks before a sign-out that leaves something behind (`message` says what). A tap outside or
- * the escape key cancels, as "إلغاء" does.
+ * Asks before a sign-out that leaves something behind (`message` says what). A tap outside, the
+ * escape key or the back button cancels, as "إلغاء" does.
  */
 export function SignOutDialog({
   message,
@@ -20,6 +21,7 @@ export function SignOutDialog({
 }) {
   // The message is what the user decides on: a screen reader reads it with the dialog's name.
   const messageId = useId();
+  useCloseOnBack(true, onCancel);
   return (
     <ModalOverlay
       className="update-overlay"

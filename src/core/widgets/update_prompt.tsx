@@ -1,6 +1,6 @@
 import { type ReactNode, Suspense, useState } from 'react';
 import { useAppShell } from '../navigation/app_shell';
-import { useBackHandler } from '../navigation/navigator_view';
+import { useCloseOnBack } from '../navigation/close_on_back';
 import { retryingLazy } from '../util/retrying_lazy';
 
 // The dialog and its UI library are fetched only when an update is offered, not at start-up.
@@ -36,13 +36,14 @@ export function updateOfferOf(status: unknown): UpdateOffer | null {
 /**
  * The update prompt of a screen that watches the version check. `show(status)` opens it for a
  * published version status (and does nothing for the update marker); `prompt` is rendered by the
- * screen. Neither a tap outside nor the back button closes it; "إلغاء" exists only when the
- * update is not critical, and "تحديث" opens the link and leaves the dialog open.
+ * screen. A tap outside does not close it; "إلغاء" exists only when the update is not critical,
+ * and the back button does what "إلغاء" does (nothing, for a critical update); "تحديث" opens the
+ * link and leaves the dialog open.
  */
 export function useUpdatePrompt(): { prompt: ReactNode; show: (status: unknown) => void } {
   const { services } = useAppShell();
   const [offer, setOffer] = useState<UpdateOffer | null>(null);
-  useBackHandler(() => true, offer !== null);
+  useCloseOnBack(offer !== null, offer?.critical ? undefined : () => setOffer(null));
 
   const show = (status: unknown) => {
     const next = updateOfferOf(status);

@@ -1,6 +1,7 @@
 import { mdiMenuDown } from '@mdi/js';
 import type { Key } from 'react-aria-components';
 import { Button, ListBox, ListBoxItem, Popover, Select, SelectValue } from 'react-aria-components';
+import { useOpenStateClosedOnBack } from '../../navigation/close_on_back';
 import { Icon } from '../icon';
 import './form.css';
 
@@ -43,6 +44,7 @@ export function DroupDownFormFieldWidget({
   // Two entries with the same id would be one key; the first one wins.
   const unique = choices.filter((c, i) => choices.findIndex((d) => d.value === c.value) === i);
   const selected = value !== null && unique.some((c) => c.value === value) ? value : null;
+  const open = useOpenStateClosedOnBack();
   return (
     <div className="form-entry">
       <Select
@@ -57,6 +59,7 @@ export function DroupDownFormFieldWidget({
         }}
         isDisabled={unique.length === 0}
         isInvalid={Boolean(error)}
+        {...open}
       >
         <div className="form-entry-box" data-invalid={error ? 'true' : undefined}>
           <span className="form-entry-icon">

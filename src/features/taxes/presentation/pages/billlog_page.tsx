@@ -16,6 +16,7 @@ import {
   ListBillLogView,
   searchedNumber,
 } from '../../domain/entities/bill_log_view';
+import type { LogMoveProgress } from '../../domain/entities/log_move_progress';
 import type { UnreadableBill } from '../../domain/entities/unreadable_bill';
 import { BillsBloc } from '../bloc/bills/bills_bloc';
 import {
@@ -38,6 +39,7 @@ import type { DayRange } from '../widgets/billlog_page/bill_filters';
 import { saveBillsCsv } from '../widgets/billlog_page/bills_csv_file';
 import { BillsListWidget } from '../widgets/billlog_page/bills_list';
 import { ClipedPath } from '../widgets/billlog_page/ClipPath';
+import { LogMoveLine } from '../widgets/billlog_page/log_move_line';
 import { logPlace } from '../widgets/billlog_page/log_place';
 import { unsendableReason } from '../widgets/billlog_page/unsendable_texts';
 import { waitingSummary } from '../widgets/billlog_page/waiting_summary';
@@ -174,6 +176,8 @@ export function BillLogPage() {
   });
 
   const shown = useNarrowed(remembered, query);
+  const [moving, setMoving] = useState<LogMoveProgress | null>(null);
+  useEffect(() => transfer.watchLogMove(setMoving), [transfer]);
   const narrowed = range !== null || waitingOnly || searchedNumber(number) !== '';
 
   // Entries that cannot be read have no date nor number to match: listed only with no range or search.
@@ -221,7 +225,12 @@ export function BillLogPage() {
   } else if (state instanceof ErrorBillsState) {
     body = <div className="bill-log-message">{state.message}</div>;
   } else {
-    body = <LoadingWidget />;
+    body = (
+      <div className="bill-log-loading">
+        <LoadingWidget />
+        {moving && <LogMoveLine progress={moving} />}
+      </div>
+    );
   }
 
   return (

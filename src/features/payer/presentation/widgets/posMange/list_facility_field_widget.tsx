@@ -4,6 +4,7 @@ import { Button, type Key, ListBox, ListBoxItem, Popover, Select, SelectValue } 
 import { BRAND_TEXT_SURFACE } from '../../../../../core/app_theme';
 import { useAddOnMount, useBlocState } from '../../../../../core/bloc/use_bloc';
 import { useShownListener } from '../../../../../core/bloc/use_shown_listener';
+import { useOpenStateClosedOnBack } from '../../../../../core/navigation/close_on_back';
 import { ToastMessage } from '../../../../../core/util/toat_message';
 import { useBloc } from '../../../../../core/widgets/bloc_provider';
 import { Icon } from '../../../../../core/widgets/icon';
@@ -37,6 +38,7 @@ export function DroupDownFacilityWidget({
   const bloc = useBloc(PayerFacilityBloc);
   const state = useBlocState(bloc);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const open = useOpenStateClosedOnBack();
 
   useAddOnMount(bloc, () => new FacilityEvent.GetFacilityNetEvent());
 
@@ -62,6 +64,7 @@ export function DroupDownFacilityWidget({
       placeholder={label}
       selectedKey={selected}
       isDisabled={choices.length === 0}
+      {...open}
       onSelectionChange={(key: Key | null) => {
         if (key === null) return;
         currentChoice = String(key);

@@ -22,7 +22,7 @@ const ACTIVITY_TEXT: Partial<Record<TransferActivity, string>> = {
 export const LOG_MOVE_TEXT = 'جار نقل سجل الفواتير إلى التخزين الجديد:';
 
 /** While an older release's log moves into the new store, on a first start; each number isolated. */
-function LogMoveText({ progress }: { progress: LogMoveProgress }) {
+export function LogMoveText({ progress }: { progress: LogMoveProgress }) {
   return (
     <>
       {LOG_MOVE_TEXT} <bdi dir="ltr">{progress.moved}</bdi> من <bdi dir="ltr">{progress.total}</bdi>
