@@ -172,7 +172,7 @@ export function BillsListWidget({
   const restoring = useRef(startAt.current > 0);
   useEffect(() => {
     const element = scroller.current;
-    if (!restoring.current || !element || count === 0) return;
+    if (!restoring.current || !element || bills.count + lead.length === 0) return;
     let frames = 30;
     let frame = 0;
     const hold = () => {
@@ -182,7 +182,7 @@ export function BillsListWidget({
     };
     hold();
     return () => cancelAnimationFrame(frame);
-  }, [count, bills]);
+  }, [bills, lead.length]);
   // The user's own scrolling ends it.
   useEffect(() => {
     const element = scroller.current;
