@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useIsTopScreen } from '../navigation/navigator_view';
+import { useIsTopScreen } from '../navigation/navigator_context';
 import type { Bloc } from './bloc';
 import { useBlocListener } from './use_bloc';
 

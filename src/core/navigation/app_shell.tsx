@@ -8,7 +8,7 @@ import type { Settings } from '../platform/settings';
 import type { UrlLauncher } from '../platform/url_launcher';
 import { ToastMessage } from '../util/toat_message';
 import type { AppNavigator } from './navigator';
-import { useNavigator } from './navigator_view';
+import { useNavigator } from './navigator_context';
 
 /** What the shell needs to know of the sign-in state machine's current state. */
 export type SessionSnapshot =

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useBackHandler } from './navigator_view';
+import { useBackHandler } from './navigator_context';
 
 /**
  * Lets an open dialog or pop-over answer the back button, as on any phone: the press runs

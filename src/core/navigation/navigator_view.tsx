@@ -1,7 +1,5 @@
 import {
-  createContext,
   type ReactNode,
-  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -10,40 +8,10 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { ScreenBoundary } from '../widgets/screen_boundary';
-import { type AppNavigator, type BackHandler, type BrowserHistory, windowHistory } from './navigator';
+import { type AppNavigator, type BrowserHistory, windowHistory } from './navigator';
+import { NavigatorContext, ScreenContext } from './navigator_context';
 import { applyScreenFocus, ScreenFocus } from './screen_focus';
 import './navigator_view.css';
-
-const NavigatorContext = createContext<AppNavigator | null>(null);
-const ScreenContext = createContext<{ key: number; isTop: boolean } | null>(null);
-
-/** The app's navigator: push, pop, pushReplacement, replaceAll. */
-export function useNavigator(): AppNavigator {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator outside NavigatorView');
-  return navigator;
-}
-
-/** Whether the screen this component belongs to is the one on top (the one shown). */
-export function useIsTopScreen(): boolean {
-  return useContext(ScreenContext)?.isTop ?? true;
-}
-
-/**
- * Lets the calling screen answer the back button while it is on top. The handler returns true
- * to keep the screen (the press is consumed). The latest mounted handler of the screen is asked.
- */
-export function useBackHandler(handler: BackHandler, enabled = true): void {
-  const navigator = useContext(NavigatorContext);
-  const screen = useContext(ScreenContext);
-  const latest = useRef(handler);
-  latest.current = handler;
-  const screenKey = screen?.key;
-  useEffect(() => {
-    if (!navigator || screenKey === undefined || !enabled) return;
-    return navigator.addBackHandler(screenKey, () => latest.current());
-  }, [navigator, screenKey, enabled]);
-}
 
 /**
  * Renders the whole stack: every screen stays mounted, only the top one is shown. Screens below

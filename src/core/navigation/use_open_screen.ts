@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useNavigator } from './navigator_view';
+import { useNavigator } from './navigator_context';
 
 /** Menu actions: `open(screen)` gives a handler that pushes the screen; a missing screen does nothing. */
 export function useOpenScreen(): (screen: (() => ReactElement | null) | null) => () => void {

@@ -1,7 +1,7 @@
 import { mdiHome, mdiLogout, mdiWeatherNight, mdiWeatherSunny } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { appBarHomeFor, type SessionSnapshot, useAppShell, useLogOut } from '../navigation/app_shell';
-import { useNavigator } from '../navigation/navigator_view';
+import { useNavigator } from '../navigation/navigator_context';
 import { w } from '../sizecostant';
 import { FitText } from './fit_text';
 import { Icon } from './icon';

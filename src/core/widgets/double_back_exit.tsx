@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useBackHandler } from '../navigation/navigator_view';
+import { useBackHandler } from '../navigation/navigator_context';
 import { useScaffold } from './scaffold';
 
 export const EXIT_HINT = 'اضغط عودة مرة أخرى للخروج';

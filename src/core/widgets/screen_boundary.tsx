@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode, useContext, useSyncExternalStore } from 'react';
 import { AppShellContext, appBarHomeFor } from '../navigation/app_shell';
-import { useNavigator } from '../navigation/navigator_view';
+import { useNavigator } from '../navigation/navigator_context';
 import { retryFailedLoads } from '../util/retrying_lazy';
 import { appBarMemory } from './appbarwidget';
 import './screen_boundary.css';

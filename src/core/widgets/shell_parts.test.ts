@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Bloc } from '../bloc/bloc';
 import { blocRow, createBlocScope } from './bloc_provider';
 import { supportChatUrl } from './FB';
-import { updateOfferOf } from './update_prompt';
+import { updateOfferOf } from './update_offer';
 
 describe('updateOfferOf', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { Button, Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
-import { UPDATE_QUESTION, UPDATE_TITLE, type UpdateOffer } from './update_prompt';
+import { UPDATE_QUESTION, UPDATE_TITLE, type UpdateOffer } from './update_offer';
 import './update_prompt.css';
 
 /**

@@ -2,36 +2,10 @@ import { type ReactNode, Suspense, useState } from 'react';
 import { useAppShell } from '../navigation/app_shell';
 import { useCloseOnBack } from '../navigation/close_on_back';
 import { retryingLazy } from '../util/retrying_lazy';
+import { type UpdateOffer, updateOfferOf } from './update_offer';
 
 // The dialog and its UI library are fetched only when an update is offered, not at start-up.
 const UpdateDialog = retryingLazy(() => import('./update_dialog').then((m) => ({ default: m.UpdateDialog })));
-
-export const UPDATE_TITLE = 'هناك تحديث جديد';
-export const UPDATE_QUESTION = 'هل تريد ان تقوم بالتحديث للنسخة ';
-
-/** What the prompt offers for a version status; `null` when no update is to be offered. */
-export interface UpdateOffer {
-  readonly message: string;
-  /** The offered version when the message is the question about it. */
-  readonly version?: string;
-  readonly link: string;
-  readonly critical: boolean;
-}
-
-/** Reads a version status object: the update marker offers nothing; a missing message asks about the version. */
-export function updateOfferOf(status: unknown): UpdateOffer | null {
-  if (typeof status !== 'object' || status === null) return null;
-  const record = status as Record<string, unknown>;
-  if (record.status === 'update') return null;
-  const version = String(record.currentVersion ?? '');
-  const asked = typeof record.message !== 'string';
-  return {
-    message: asked ? `${UPDATE_QUESTION}${version}` : (record.message as string),
-    ...(asked ? { version } : {}),
-    link: typeof record.newVersionLink === 'string' ? record.newVersionLink : '',
-    critical: record.isCritical === true,
-  };
-}
 
 /**
  * The update prompt of a screen that watches the version check. `show(status)` opens it for a

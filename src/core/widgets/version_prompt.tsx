@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useAppShell, type VersionAnswer } from '../navigation/app_shell';
-import { useIsTopScreen } from '../navigation/navigator_view';
+import { useIsTopScreen } from '../navigation/navigator_context';
 import { useUpdatePrompt } from './update_prompt';
 
 // Version answers already put before the user, so a screen shown later does not ask again.

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import './form.css';
 
 /**

@@ -1,7 +1,7 @@
 import { type ReactElement, type ReactNode, useState } from 'react';
 import type { Bloc } from '../../bloc/bloc';
 import { useAddOnMount, useBlocState } from '../../bloc/use_bloc';
-import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigator } from '../../navigation/navigator_context';
 import type { JsonList } from '../../util/json_list';
 import {
   AddBar,

@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import { useBlocListener, useBlocSelect, useBlocState } from '../../../../core/bloc/use_bloc';
 import { EMPTY_CACHE_FAILURE_MESSAGE, UNAUTH_MESSAGE } from '../../../../core/error/failure_message';
 import { useAppShell } from '../../../../core/navigation/app_shell';
-import { useNavigator } from '../../../../core/navigation/navigator_view';
+import { useNavigator } from '../../../../core/navigation/navigator_context';
 import { HEIGHT, useScreenSize } from '../../../../core/sizecostant';
 import { ToastMessage } from '../../../../core/util/toat_message';
 import { CustomAppBar } from '../../../../core/widgets/appbarwidget';

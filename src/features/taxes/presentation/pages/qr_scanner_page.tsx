@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBlocListener, useBlocState } from '../../../../core/bloc/use_bloc';
 import { useAppShell, useForcedSignOut } from '../../../../core/navigation/app_shell';
-import { useNavigator } from '../../../../core/navigation/navigator_view';
+import { useNavigator } from '../../../../core/navigation/navigator_context';
 import { ToastMessage } from '../../../../core/util/toat_message';
 import { CustomAppBar } from '../../../../core/widgets/appbarwidget';
 import { useBloc } from '../../../../core/widgets/bloc_provider';

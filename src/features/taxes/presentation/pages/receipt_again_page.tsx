@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useAppShell } from '../../../../core/navigation/app_shell';
-import { useNavigator } from '../../../../core/navigation/navigator_view';
+import { useNavigator } from '../../../../core/navigation/navigator_context';
 import { ToastMessage } from '../../../../core/util/toat_message';
 import { CustomAppBar } from '../../../../core/widgets/appbarwidget';
 import { LoadingWidget } from '../../../../core/widgets/loading_widget';

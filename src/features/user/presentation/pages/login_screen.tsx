@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useBlocListener, useBlocSelect } from '../../../../core/bloc/use_bloc';
 import { EMPTY_CACHE_FAILURE_MESSAGE } from '../../../../core/error/failure_message';
 import { replaceForSession, routerHomeFor, useAppShell } from '../../../../core/navigation/app_shell';
-import { useIsTopScreen, useNavigator } from '../../../../core/navigation/navigator_view';
+import { useIsTopScreen, useNavigator } from '../../../../core/navigation/navigator_context';
 import { h, w } from '../../../../core/sizecostant';
 import { ToastMessage } from '../../../../core/util/toat_message';
 import { CustomAppBar } from '../../../../core/widgets/appbarwidget';

@@ -1,7 +1,7 @@
 import { mdiCash, mdiPound } from '@mdi/js';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { useAppShell } from '../../../../../core/navigation/app_shell';
-import { useNavigator } from '../../../../../core/navigation/navigator_view';
+import { useNavigator } from '../../../../../core/navigation/navigator_context';
 import { useBloc } from '../../../../../core/widgets/bloc_provider';
 import { useFocusFirstInvalid } from '../../../../../core/widgets/form/focus_first_invalid';
 import { Labels } from '../../../../../core/widgets/form/lebale_widget';

@@ -1,5 +1,5 @@
 import { mdiArrowRight, mdiCalendarRange, mdiCash, mdiStore } from '@mdi/js';
-import { useNavigator } from '../../../../../core/navigation/navigator_view';
+import { useNavigator } from '../../../../../core/navigation/navigator_context';
 import { DoubleBackExit } from '../../../../../core/widgets/double_back_exit';
 import type { Bill } from '../../../domain/entities/Bill';
 import { billDateLines } from '../../../domain/entities/bill_texts';

@@ -1,5 +1,5 @@
 import { mdiAlert, mdiCheckCircle } from '@mdi/js';
-import { useNavigator } from '../../../../../core/navigation/navigator_view';
+import { useNavigator } from '../../../../../core/navigation/navigator_context';
 import { BackgroundLogo } from './background_logo';
 import { CheckBillButton } from './checkbill_button';
 import { CustomRow } from './customRow';

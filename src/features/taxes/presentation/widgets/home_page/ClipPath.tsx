@@ -1,5 +1,5 @@
 import { mdiFileDocumentOutline, mdiQrcodeScan, mdiReceiptTextOutline } from '@mdi/js';
-import { useNavigator } from '../../../../../core/navigation/navigator_view';
+import { useNavigator } from '../../../../../core/navigation/navigator_context';
 import { useOpenScreen } from '../../../../../core/navigation/use_open_screen';
 import { h } from '../../../../../core/sizecostant';
 import { useBloc } from '../../../../../core/widgets/bloc_provider';

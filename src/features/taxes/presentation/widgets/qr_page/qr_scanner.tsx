@@ -1,6 +1,6 @@
 import { mdiCameraFlipOutline, mdiFlashlight, mdiFlashlightOff } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { useIsTopScreen } from '../../../../../core/navigation/navigator_view';
+import { useIsTopScreen } from '../../../../../core/navigation/navigator_context';
 import {
   CameraError,
   type CameraFailureReason,

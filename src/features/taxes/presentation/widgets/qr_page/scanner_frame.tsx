@@ -1,6 +1,6 @@
 import { mdiClose } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../../../../core/navigation/navigator_view';
+import { useNavigator } from '../../../../../core/navigation/navigator_context';
 import { Icon } from '../../../../../core/widgets/icon';
 import { LOADING_LABEL, LoadingWidget } from '../../../../../core/widgets/loading_widget';
 import './scanner_frame.css';

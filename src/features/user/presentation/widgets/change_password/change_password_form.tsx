@@ -1,6 +1,6 @@
 import { mdiCheck, mdiLock, mdiLockOpenVariant } from '@mdi/js';
 import { useId, useState } from 'react';
-import { useNavigator } from '../../../../../core/navigation/navigator_view';
+import { useNavigator } from '../../../../../core/navigation/navigator_context';
 import { ToastMessage } from '../../../../../core/util/toat_message';
 import { validateEntry } from '../../../../../core/widgets/form/entry_rules';
 import { useFocusFirstInvalid } from '../../../../../core/widgets/form/focus_first_invalid';
