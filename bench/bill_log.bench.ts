@@ -38,6 +38,8 @@ const START = Temporal.PlainDateTime.from('2026-01-01T08:00:00.123456');
 const SMALL = 100;
 const LARGE = 100_000;
 const FLAT_RATIO = 1.5;
+/** Bills waiting in the logs of the per-bill figures. */
+const WAITING = 40;
 const SENDER_SIZE = 20_000;
 const SENDER_WAITING = 50;
 const SENDER_TARGET_MS = 500;
@@ -84,7 +86,7 @@ async function logOf(size: number, waitingEvery = 7) {
     if (bill.status === 1) total += bill.billValue ?? 0;
     tx.objectStore(BILLS).put(toRecord(bill, KEY, n + 1));
   }
-  tx.objectStore(LOGS).put({ user: KEY, seq: size, total });
+  tx.objectStore(LOGS).put({ user: KEY, seq: size, total, count: size });
   await new Promise((resolve) => {
     tx.oncomplete = resolve;
   });
@@ -116,12 +118,14 @@ async function timed(runs: number, run: (i: number) => Promise<unknown>): Promis
 
 const ms = (value: number) => `${value < 10 ? value.toFixed(2) : value.toFixed(0)} ms`;
 
-/** Per size: keep a new waiting bill, accept a waiting one, read the home's count and total. */
+/** Per size: keep a new waiting bill, accept a waiting one, read the home's count and total; 40 wait. */
 async function perBill(size: number) {
-  const { local } = await logOf(size);
+  // A shop's few waiting bills, whatever the size of its log.
+  const every = Math.floor(size / WAITING);
+  const { local } = await logOf(size, every);
   const runs = 31;
   const keep = await timed(runs, (i) => local.cacheBill(billAt(size + 10 * i + 1, 2), USER, TAX));
-  const accept = await timed(runs, (i) => local.cacheBill(billAt(7 * i, 1), USER, TAX));
+  const accept = await timed(runs, (i) => local.cacheBill(billAt(every * i, 1), USER, TAX));
   const summary = await timed(runs, () => local.getSummary(USER, TAX));
   return { keep, accept, summary };
 }

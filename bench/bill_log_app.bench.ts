@@ -86,7 +86,7 @@ async function seed(context: BrowserContext, url: string, size: number): Promise
           seq: n + 1,
         });
       }
-      tx.objectStore('logs').put({ user, seq: size, total });
+      tx.objectStore('logs').put({ user, seq: size, total, count: size });
       await done(tx);
       log.close();
     },

@@ -77,7 +77,7 @@ async function logOf(size: number, waitingEvery: number) {
     if (bill.status === 1) total += bill.billValue ?? 0;
     tx.objectStore(BILLS).put(toRecord(bill, KEY, n + 1));
   }
-  tx.objectStore(LOGS).put({ user: KEY, seq: size, total });
+  tx.objectStore(LOGS).put({ user: KEY, seq: size, total, count: size });
   await new Promise((resolve) => {
     tx.oncomplete = resolve;
   });

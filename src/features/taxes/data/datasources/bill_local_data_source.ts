@@ -303,14 +303,13 @@ export class BillLocalDataSourceImpl extends BillLocalDataSource {
     const user = billLogKey(userName, taxNumber);
     await this.#ready;
     const db = await this.database();
-    const tx = db.transaction([BILLS, LOGS], 'readonly');
+    const tx = db.transaction([BILLS, LOGS], 'readwrite');
     const bills = tx.objectStore(BILLS);
-    const [count, waiting, summary] = await Promise.all([
-      requested(bills.count(userRange(user))),
+    const [waiting, summary] = await Promise.all([
       requested(bills.index(BY_STATUS).count(waitingRange(user, BILL_STATUS_WAITING))),
       readSummary(tx, user),
     ]);
-    return { count, waiting, total: roundedTotal(summary.total) };
+    return { count: summary.count, waiting, total: roundedTotal(summary.total) };
   }
 
   async cacheBill(bill: BillModel, userName: string, taxNumber: string): Promise<void> {
@@ -352,6 +351,7 @@ export class BillLocalDataSourceImpl extends BillLocalDataSource {
           });
       }
       summary.seq += 1;
+      if (stored === undefined) summary.count += 1;
       summary.total += acceptedValue(kept) - acceptedValue(replaced);
       bills.put(toRecord(kept, user, summary.seq));
       tx.objectStore(LOGS).put(summary);

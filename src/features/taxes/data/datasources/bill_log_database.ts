@@ -32,6 +32,8 @@ export interface LogSummary {
   readonly user: string;
   seq: number;
   total: number;
+  /** How many records the log holds. */
+  count: number;
   /** Codes of the log's records this release cannot read, as far as it has met them. */
   unreadable?: string[];
 }
@@ -110,7 +112,7 @@ export function completed(tx: IDBTransaction): Promise<void> {
 
 /**
  * The log's summary, inside `tx`; rebuilt from the log's records when missing (a log written by
- * a tool that does not keep it, such as the sandbox page).
+ * a tool that does not keep it, such as the sandbox page), and stored again when `tx` may write.
  */
 export async function readSummary(tx: IDBTransaction, user: string): Promise<LogSummary> {
   const [kept, last] = await Promise.all([
@@ -118,12 +120,17 @@ export async function readSummary(tx: IDBTransaction, user: string): Promise<Log
     // The last seq given, also by a writer that kept no summary: the next one is above it.
     requested(tx.objectStore(BILLS).index(BY_SEQ).openKeyCursor(userRange(user), 'prev')),
   ]);
-  if (kept !== undefined && Number.isFinite(kept.seq) && Number.isFinite(kept.total)) {
+  if (
+    kept !== undefined &&
+    Number.isFinite(kept.seq) &&
+    Number.isFinite(kept.total) &&
+    Number.isInteger(kept.count)
+  ) {
     const lastSeq = (last?.key as [string, number] | undefined)?.[1];
     if (typeof lastSeq === 'number' && lastSeq > kept.seq) kept.seq = lastSeq;
     return kept;
   }
-  const summary: LogSummary = { user, seq: 0, total: 0 };
+  const summary: LogSummary = { user, seq: 0, total: 0, count: 0 };
   await new Promise<void>((resolve, reject) => {
     const cursor = tx.objectStore(BILLS).index(BY_SEQ).openCursor(userRange(user));
     cursor.onsuccess = () => {
@@ -134,6 +141,7 @@ export async function readSummary(tx: IDBTransaction, user: string): Promise<Log
       }
       const record = at.value as BillRecord;
       if (typeof record.seq === 'number' && record.seq > summary.seq) summary.seq = record.seq;
+      summary.count += 1;
       const bill = fromRecord(record);
       if (bill === null) noteUnreadable(summary, record.code);
       summary.total += acceptedValue(bill);
@@ -141,6 +149,8 @@ export async function readSummary(tx: IDBTransaction, user: string): Promise<Log
     };
     cursor.onerror = () => reject(cursor.error);
   });
+  // Counted once: a transaction that may write keeps it for the next reads.
+  if (tx.mode === 'readwrite') tx.objectStore(LOGS).put(summary);
   return summary;
 }
 

@@ -143,6 +143,7 @@ async function addMissing(db: IDBDatabase, user: string, records: readonly Recor
     records.forEach((record, i) => {
       if (held[i] !== undefined) return;
       summary.seq += 1;
+      summary.count += 1;
       const bill = fromRecord(record);
       if (bill === null) noteUnreadable(summary, record.code as string);
       summary.total += acceptedValue(bill);

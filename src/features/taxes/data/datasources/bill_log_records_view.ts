@@ -71,16 +71,16 @@ export class RecordsBillLogView implements BillLogView {
   /** The whole log. */
   static async open(parts: RecordsViewParts): Promise<RecordsBillLogView> {
     const db = await parts.database();
-    const tx = db.transaction([BILLS, LOGS], 'readonly');
+    const tx = db.transaction([BILLS, LOGS], 'readwrite');
     const bills = tx.objectStore(BILLS);
-    const [records, summary, waitingRecords] = await Promise.all([
-      requested(bills.count(userRange(parts.user))),
+    const [summary, waitingRecords] = await Promise.all([
       readSummary(tx, parts.user),
       // The waiting bills are few: read to count and sum them.
       requested(bills.index(BY_STATUS).getAll(waitingRange(parts.user, BILL_STATUS_WAITING))),
     ]);
     const waiting = waitingSum(waitingRecords.map(fromRecord).filter((bill) => bill !== null));
     const unreadable = summary.unreadable?.length ?? 0;
+    const records = summary.count;
     const count = Math.max(0, records - unreadable);
     const total = roundedTotal(summary.total);
     return new RecordsBillLogView(

@@ -165,24 +165,24 @@ export function BillsListWidget({
   const lineAt = (index: number): Line => (index < lead.length ? lead[index] : rowAt(index - lead.length));
 
   const pull = usePullToRefresh(scroller, onRefresh);
-  // The view may come narrowed a moment later and the list measures its rows as it draws them:
-  // the place is taken back over the first frames that have rows, until the user scrolls, and
-  // until then the list's scrolling is not reported (it would be the empty list's 0).
+  // The view may come narrowed a moment later (on a busy phone, after many frames) and the list
+  // measures its rows as it draws them: the place is taken back over the first frames of each
+  // view that has rows, until the user scrolls, and until then the list's scrolling is not
+  // reported (it would be the empty list's 0).
   const restoring = useRef(startAt.current > 0);
   useEffect(() => {
     const element = scroller.current;
-    if (!restoring.current || !element || count === 0) return;
+    if (!restoring.current || !element || bills.count + lead.length === 0) return;
     let frames = 30;
     let frame = 0;
     const hold = () => {
       if (!restoring.current) return;
       if (Math.abs(element.scrollTop - startAt.current) > 1) element.scrollTop = startAt.current;
       if (--frames > 0) frame = requestAnimationFrame(hold);
-      else restoring.current = false;
     };
     hold();
     return () => cancelAnimationFrame(frame);
-  }, [count]);
+  }, [bills, lead.length]);
   // The user's own scrolling ends it.
   useEffect(() => {
     const element = scroller.current;
