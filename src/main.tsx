@@ -9,6 +9,7 @@ import {
 } from './core/error/stored_data_notices';
 import { startedReads } from './core/platform/web/start_reads';
 import { createWebPlatform } from './core/platform/web/web_platform';
+import { whenIdle } from './core/util/when_idle';
 import { init, moveOldBillLogs, sl } from './injection_container';
 import { MyApp } from './root_view';
 
@@ -59,7 +60,8 @@ async function main(): Promise<void> {
     showStartupFailure(root);
     return;
   }
-  void moveOldBillLogs();
+  // An older release's log text moves once the first screen is up, not in the way of its start.
+  whenIdle(() => void moveOldBillLogs());
   createRoot(root).render(
     <StrictMode>
       <MyApp />

@@ -1,12 +1,18 @@
 import { mdiHome, mdiLogout, mdiWeatherNight, mdiWeatherSunny } from '@mdi/js';
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { appBarHomeFor, type SessionSnapshot, useAppShell, useLogOut } from '../navigation/app_shell';
 import { useNavigator } from '../navigation/navigator_context';
 import { w } from '../sizecostant';
+import { retryingLazy } from '../util/retrying_lazy';
 import { FitText } from './fit_text';
 import { Icon } from './icon';
-import { SIGN_OUT_LABEL, SignOutDialog } from './sign_out_dialog';
+import { SIGN_OUT_LABEL } from './sign_out_texts';
 import './appbarwidget.css';
+
+// The question and its dialog library load only when a log-out leaves bills behind, not at start-up.
+const SignOutDialog = retryingLazy(() =>
+  import('./sign_out_dialog').then((m) => ({ default: m.SignOutDialog })),
+);
 
 /**
  * What every app bar shows and remembers across screens until the app closes: the shown user
@@ -129,14 +135,16 @@ export function CustomAppBar({
         )}
       </div>
       {signOutWarning !== null && (
-        <SignOutDialog
-          message={signOutWarning}
-          onSignOut={() => {
-            setSignOutWarning(null);
-            logOut();
-          }}
-          onCancel={() => setSignOutWarning(null)}
-        />
+        <Suspense fallback={null}>
+          <SignOutDialog
+            message={signOutWarning}
+            onSignOut={() => {
+              setSignOutWarning(null);
+              logOut();
+            }}
+            onCancel={() => setSignOutWarning(null)}
+          />
+        </Suspense>
       )}
     </header>
   );

@@ -1,10 +1,8 @@
 import { useId } from 'react';
 import { Button, Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
 import { useCloseOnBack } from '../navigation/close_on_back';
+import { CANCEL_LABEL, SIGN_OUT_LABEL } from './sign_out_texts';
 import './update_prompt.css';
-
-export const SIGN_OUT_LABEL = 'تسجيل الخروج';
-export const CANCEL_LABEL = 'إلغاء';
 
 /**
  * Asks before a sign-out that leaves something behind (`message` says what). A tap outside, the
