@@ -8,11 +8,8 @@
 // against it is a bound.
 
 import { mkdtempSync, rmSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
@@ -21,40 +18,13 @@ import { chromiumPath, quietChromiumArgs } from '../tools/chromium_path';
 import type { Rendered, Variant } from './bill_log_render/main';
 import { median } from './median';
 import type { BenchRow } from './run';
+import { serveDir } from './static_server';
 
 const HARNESS = fileURLToPath(new URL('./bill_log_render/', import.meta.url));
 const SIZE = Number(process.env.BILL_LOG_RENDER_SIZE ?? 100_000);
 const ROUNDS = Number(process.env.BILL_LOG_RENDER_ROUNDS ?? 3);
 const RATIO_TARGET = 0.1;
 const CAP_MS = Number(process.env.BILL_LOG_RENDER_CAP_MS ?? 8_000);
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
-
-/** Serves the built harness on 127.0.0.1. */
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer(async (request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    const file = join(dir, path.endsWith('/') ? `${path}index.html` : path);
-    try {
-      if (!file.startsWith(dir) || !(await stat(file)).isFile()) throw new Error('not a file');
-      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      response.end(await readFile(file));
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      resolve({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` });
-    });
-  });
-}
 
 interface Opened {
   readMs: number;
@@ -102,7 +72,7 @@ export default async function bench(): Promise<BenchRow[]> {
       plugins: [react()],
       build: { outDir: dir, emptyOutDir: true },
     });
-    const { server, url } = await serve(dir);
+    const { server, url } = await serveDir(dir);
     cleanUp.push(() => new Promise((resolve) => server.close(resolve)));
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
     cleanUp.push(() => browser.close());

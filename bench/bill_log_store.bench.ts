@@ -1,16 +1,14 @@
 // The bill log's records in Chromium's IndexedDB, a year of a busy shop (100,000 bills): each
 // figure timed in a fresh page of a harness built from the app's own modules (bill_log_store/).
 import { mkdtempSync, rmSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath, quietChromiumArgs } from '../tools/chromium_path';
 import type { BenchRow } from './run';
+import { serveDir } from './static_server';
 
 const HARNESS = fileURLToPath(new URL('./bill_log_store/', import.meta.url));
 const YEAR = 100_000;
@@ -23,27 +21,6 @@ const SENDER_TARGET_MS = 500;
 const MOVE_TARGET_MS = 10_000;
 const SEARCH_TARGET_MS = 50;
 const CSV_TARGET_MS = 3_000;
-
-const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript' };
-
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer(async (request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    const file = join(dir, path.endsWith('/') ? `${path}index.html` : path);
-    try {
-      if (!file.startsWith(dir) || !(await stat(file)).isFile()) throw new Error('not a file');
-      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      response.end(await readFile(file));
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      resolve({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` });
-    });
-  });
-}
 
 /** One figure in a fresh page (its own databases), in ms. */
 async function inPage(browser: Browser, url: string, run: string, ...args: number[]): Promise<number> {
@@ -72,7 +49,7 @@ export default async function bench(): Promise<BenchRow[]> {
       logLevel: 'silent',
       build: { outDir: dir, emptyOutDir: true },
     });
-    const { server, url } = await serve(dir);
+    const { server, url } = await serveDir(dir);
     cleanUp.push(() => new Promise((resolve) => server.close(resolve)));
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
     cleanUp.push(() => browser.close());
