@@ -5,36 +5,19 @@
 import { IDBFactory } from 'fake-indexeddb';
 import 'temporal-polyfill/global';
 import { IDBKeyRange as MemoryKeyRange } from 'fake-indexeddb';
-import { NetworkInfoImpl } from '../src/core/network/network_info';
-import { InPageLocks } from '../src/core/platform/in_page_locks';
 import { MemoryPreferenceStore } from '../src/core/platform/testing/memory_preference_store';
-import { Temporal } from '../src/core/util/temporal';
 import {
   BillLocalDataSourceImpl,
   billLogKey,
 } from '../src/features/taxes/data/datasources/bill_local_data_source';
 import { BILLS, LOGS, toRecord } from '../src/features/taxes/data/datasources/bill_log_database';
-import { BillRemoteDataSource } from '../src/features/taxes/data/datasources/bill_remote_data_source';
-import { BillModel } from '../src/features/taxes/data/models/bill_model';
-import { BillRepositoryImpl } from '../src/features/taxes/data/repositories/bill_repository_impl';
-import type { SubmittedBill } from '../src/features/taxes/domain/entities/submission_date';
-import { AddBillUsecase } from '../src/features/taxes/domain/usecases/addbill';
-import { GetUnreadableBillsUsecase } from '../src/features/taxes/domain/usecases/getunreadablebills';
-import { GetWaitingBillsUsecase } from '../src/features/taxes/domain/usecases/getwaitingbills';
-import { SendWaitingBillsUsecase } from '../src/features/taxes/domain/usecases/sendwaitingbills';
-import {
-  CACHED_USER,
-  UserLocalDataSourceImpl,
-} from '../src/features/user/data/datasources/user_local_data_source';
-import { median } from './median';
+import { CACHED_USER } from '../src/features/user/data/datasources/user_local_data_source';
+import { billAt, START, TAX, timed, timeSenderPass, USER } from './bill_log_fixture';
 import type { BenchRow } from './run';
 
 globalThis.IDBKeyRange ??= MemoryKeyRange as unknown as typeof IDBKeyRange;
 
-const USER = 'AB12';
-const TAX = '123456789012';
 const KEY = billLogKey(USER, TAX);
-const START = Temporal.PlainDateTime.from('2026-01-01T08:00:00.123456');
 const SMALL = 100;
 const LARGE = 100_000;
 const FLAT_RATIO = 1.5;
@@ -43,24 +26,6 @@ const WAITING = 40;
 const SENDER_SIZE = 20_000;
 const SENDER_WAITING = 50;
 const SENDER_TARGET_MS = 500;
-
-const code = (n: number) => `00000000-0000-4000-8000-${n.toString(16).padStart(12, '0')}`;
-const billAt = (n: number, status = n % 7 === 0 ? 2 : 1) =>
-  new BillModel({
-    id: String(100_000 + n),
-    code: code(n),
-    status,
-    billValue: 1000 + (n % 997) / 4,
-    billDate: START.add({ minutes: n * 7 })
-      .toString()
-      .replace('T', ' ')
-      .slice(0, 16),
-    facilityName: null,
-    checkTimeAt: START.add({ minutes: n * 7, microseconds: n }),
-    isLocal: true,
-    guid: 'guid',
-    taxNumber: TAX,
-  });
 
 /** A log of `size` records, written straight into the database. */
 async function logOf(size: number, waitingEvery = 7) {
@@ -93,29 +58,6 @@ async function logOf(size: number, waitingEvery = 7) {
   return { local, store };
 }
 
-/** The service, answering at once: what is timed is the phone's work. */
-class AcceptingRemote extends BillRemoteDataSource {
-  async addBill({ bill, billNumber }: SubmittedBill): Promise<BillModel> {
-    return new BillModel({ ...bill.fields(), id: billNumber, status: 1, checkTimeAt: START });
-  }
-  checkBill(): Promise<BillModel> {
-    throw new Error('not used');
-  }
-  checkVersion(): never {
-    throw new Error('not used');
-  }
-}
-
-async function timed(runs: number, run: (i: number) => Promise<unknown>): Promise<number> {
-  const took: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const started = performance.now();
-    await run(i);
-    took.push(performance.now() - started);
-  }
-  return median(took);
-}
-
 const ms = (value: number) => `${value < 10 ? value.toFixed(2) : value.toFixed(0)} ms`;
 
 /** Per size: keep a new waiting bill, accept a waiting one, read the home's count and total; 40 wait. */
@@ -132,34 +74,7 @@ async function perBill(size: number) {
 
 async function sender(): Promise<number> {
   const { local, store } = await logOf(SENDER_SIZE, Math.floor(SENDER_SIZE / SENDER_WAITING));
-  const clock = { now: () => START };
-  const network = new NetworkInfoImpl({ isOnline: async () => true });
-  const repository = new BillRepositoryImpl(
-    new AcceptingRemote(),
-    local,
-    network,
-    new UserLocalDataSourceImpl(store),
-    { appName: 'app', version: '1.0.0' },
-    { v4: () => code(1) },
-    clock,
-  );
-  const send = new SendWaitingBillsUsecase(
-    new GetWaitingBillsUsecase(repository),
-    new AddBillUsecase(repository, new InPageLocks()),
-    network,
-    new GetUnreadableBillsUsecase(repository),
-  );
-  const started = performance.now();
-  const pass = await send.call({
-    isHeld: () => false,
-    refused: () => {},
-    sending: () => {},
-    accepted: () => {},
-    keepGoing: () => true,
-  });
-  const took = performance.now() - started;
-  if (pass.end !== 'done' || pass.waiting !== 0) throw new Error(`sender ended ${pass.end}`);
-  return took;
+  return timeSenderPass(local, store);
 }
 
 export default async function billLogBench(): Promise<BenchRow[]> {
