@@ -1,16 +1,6 @@
-// A cashier's stack of 20 bills through the built app against the sandbox: each bill 2 s before
-// Chromium's fake camera, then 1 s of nothing, each form sent with "إضافة" the moment it opens.
-// Reports the bills accepted per minute and the time from a code entering the view to its form.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { build } from 'vite';
-import { startSandbox } from '../sandbox/server';
-import { chromiumPath, quietChromiumArgs } from '../tools/chromium_path';
-import { fakeCameraArgs, showOnCamera, writeFakeCamera } from '../tools/fake_camera';
+import { showOnCamera } from '../tools/fake_camera';
 import { median } from './median';
-import { signInPosUser } from './pos_session';
+import { withScannerSession } from './pos_session';
 import type { BenchRow } from './run';
 
 const BILLS = 20;
@@ -65,87 +55,62 @@ function watchStack(): void {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export default async function bench(): Promise<BenchRow[]> {
-  const dir = mkdtempSync(join(tmpdir(), 'bill-stack-bench-'));
-  try {
-    const outDir = join(dir, 'site');
-    await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-    const sandbox = await startSandbox({ port: 0, db: ':memory:', staticDir: outDir });
-    const camera = writeFakeCamera(join(dir, 'camera.y4m'), [null]);
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [...quietChromiumArgs, ...fakeCameraArgs(camera)],
-    });
-    try {
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 640 },
-        permissions: ['camera'],
-      });
-      const page = await context.newPage();
-      await signInPosUser(page, sandbox.url);
-      await page.addInitScript({ content: `var __name = (f) => f; (${watchStack.toString()})();` });
-      await page.goto(`${sandbox.url}/`);
-      await page.getByRole('button', { name: 'مسح QR', exact: true }).click();
-      await page.locator('.qr-window').waitFor();
-      const codes = Array.from({ length: BILLS }, () => crypto.randomUUID());
-      const add = page
-        .locator('form.bill-form')
-        .filter({ visible: true })
-        .getByRole('button', { name: 'إضافة' });
-      const started = Date.now();
-      // Each form is sent as it opens, whenever that is in the bill's time.
-      let sending = Promise.resolve();
-      for (const [n, code] of codes.entries()) {
-        showOnCamera(
-          camera,
-          `#100200300400_shop_1#${7000 + n}_2024-03-07 09:05_100_sp_MobileApp1.0.0#${code}#`,
-        );
-        sending = sending.then(() => add.click({ timeout: 20_000 }));
-        await sleep(IN_VIEW_MS);
-        showOnCamera(camera, null);
-        await sleep(BLANK_MS);
-      }
-      await sending;
-      const wanted = new Set<string>(codes);
-      let accepted = 0;
-      for (let tries = 0; tries < 100; tries++) {
-        const bills = (await (await fetch(`${sandbox.url}/__sandbox/bills`)).json()) as { code: string }[];
-        accepted = bills.filter((bill) => wanted.has(bill.code)).length;
-        if (accepted >= BILLS) break;
-        await sleep(100);
-      }
-      const minutes = (Date.now() - started) / 60_000;
-      const { enters, forms } = await page.evaluate(() => {
-        const w = window as unknown as { __enters: number[]; __forms: number[] };
-        return { enters: w.__enters, forms: w.__forms };
-      });
-      const waits = enters
-        .map((at) => (forms.find((f) => f >= at) ?? Number.NaN) - at)
-        .filter(Number.isFinite);
-      const rate = accepted / minutes;
-      const wait = median(waits);
-      return [
-        {
-          figure: `stack of ${BILLS} bills (2 s in view, 1 s blank): bills accepted a minute`,
-          measured: `${rate.toFixed(1)} (${accepted} of ${BILLS} accepted, ${forms.length} forms)`,
-          against: `${RATE_TARGET}`,
-          ratio: (RATE_TARGET / rate).toFixed(2),
-          target: `≥ ${RATE_TARGET}, each once`,
-          met: rate >= RATE_TARGET && accepted === BILLS && forms.length === BILLS,
-        },
-        {
-          figure: '  code entering the view → its form (median)',
-          measured: `${wait.toFixed(0)} ms (worst ${Math.max(...waits).toFixed(0)} ms)`,
-          against: `${FORM_TARGET_MS} ms`,
-          ratio: (wait / FORM_TARGET_MS).toFixed(2),
-          target: `< ${FORM_TARGET_MS} ms`,
-          met: wait < FORM_TARGET_MS,
-        },
-      ];
-    } finally {
-      await browser.close();
-      await sandbox.close();
+  return withScannerSession('bill-stack-bench', [null], watchStack, async ({ page, sandbox, camera }) => {
+    await page.goto(`${sandbox.url}/`);
+    await page.getByRole('button', { name: 'مسح QR', exact: true }).click();
+    await page.locator('.qr-window').waitFor();
+    const codes = Array.from({ length: BILLS }, () => crypto.randomUUID());
+    const add = page
+      .locator('form.bill-form')
+      .filter({ visible: true })
+      .getByRole('button', { name: 'إضافة' });
+    const started = Date.now();
+    // Each form is sent as it opens, whenever that is in the bill's time.
+    let sending = Promise.resolve();
+    for (const [n, code] of codes.entries()) {
+      showOnCamera(
+        camera,
+        `#100200300400_shop_1#${7000 + n}_2024-03-07 09:05_100_sp_MobileApp1.0.0#${code}#`,
+      );
+      sending = sending.then(() => add.click({ timeout: 20_000 }));
+      await sleep(IN_VIEW_MS);
+      showOnCamera(camera, null);
+      await sleep(BLANK_MS);
     }
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+    await sending;
+    const wanted = new Set<string>(codes);
+    let accepted = 0;
+    for (let tries = 0; tries < 100; tries++) {
+      const bills = (await (await fetch(`${sandbox.url}/__sandbox/bills`)).json()) as { code: string }[];
+      accepted = bills.filter((bill) => wanted.has(bill.code)).length;
+      if (accepted >= BILLS) break;
+      await sleep(100);
+    }
+    const minutes = (Date.now() - started) / 60_000;
+    const { enters, forms } = await page.evaluate(() => {
+      const w = window as unknown as { __enters: number[]; __forms: number[] };
+      return { enters: w.__enters, forms: w.__forms };
+    });
+    const waits = enters.map((at) => (forms.find((f) => f >= at) ?? Number.NaN) - at).filter(Number.isFinite);
+    const rate = accepted / minutes;
+    const wait = median(waits);
+    return [
+      {
+        figure: `stack of ${BILLS} bills (2 s in view, 1 s blank): bills accepted a minute`,
+        measured: `${rate.toFixed(1)} (${accepted} of ${BILLS} accepted, ${forms.length} forms)`,
+        against: `${RATE_TARGET}`,
+        ratio: (RATE_TARGET / rate).toFixed(2),
+        target: `≥ ${RATE_TARGET}, each once`,
+        met: rate >= RATE_TARGET && accepted === BILLS && forms.length === BILLS,
+      },
+      {
+        figure: '  code entering the view → its form (median)',
+        measured: `${wait.toFixed(0)} ms (worst ${Math.max(...waits).toFixed(0)} ms)`,
+        against: `${FORM_TARGET_MS} ms`,
+        ratio: (wait / FORM_TARGET_MS).toFixed(2),
+        target: `< ${FORM_TARGET_MS} ms`,
+        met: wait < FORM_TARGET_MS,
+      },
+    ];
+  });
 }

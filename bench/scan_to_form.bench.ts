@@ -1,15 +1,4 @@
-// Time from a bill's QR code coming into the camera's view to the add-bill form showing, in the
-// built app against the sandbox, with Chromium's fake camera alternating a blank picture and a
-// code twice a second.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { build } from 'vite';
-import { startSandbox } from '../sandbox/server';
-import { chromiumPath, quietChromiumArgs } from '../tools/chromium_path';
-import { fakeCameraArgs, writeFakeCamera } from '../tools/fake_camera';
-import { signInPosUser } from './pos_session';
+import { withScannerSession } from './pos_session';
 import type { BenchRow } from './run';
 
 const SAMPLES = 12;
@@ -61,66 +50,42 @@ function watchScanner(): void {
 }
 
 export default async function bench(): Promise<BenchRow[]> {
-  const dir = mkdtempSync(join(tmpdir(), 'scan-bench-'));
-  try {
-    const outDir = join(dir, 'site');
-    await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-    const sandbox = await startSandbox({ port: 0, db: ':memory:', staticDir: outDir });
-    const frames = [...Array<null>(15).fill(null), ...Array<string>(15).fill(CODE)];
-    const camera = writeFakeCamera(join(dir, 'camera.y4m'), frames);
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [...quietChromiumArgs, ...fakeCameraArgs(camera)],
-    });
-    try {
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 640 },
-        permissions: ['camera'],
-      });
-      const page = await context.newPage();
-      await signInPosUser(page, sandbox.url);
-      // tsx names functions through a helper the page lacks
-      await page.addInitScript({ content: `var __name = (f) => f; (${watchScanner.toString()})();` });
-      await page.goto(`${sandbox.url}/`);
-      const scan = page.getByRole('button', { name: 'مسح QR', exact: true });
-      const times: number[] = [];
-      while (times.length < SAMPLES) {
-        await scan.click();
-        await page.evaluate(() => (window as unknown as { __arm(): void }).__arm());
-        await page.waitForFunction(
-          () => {
-            const w = window as unknown as { __form?: number; __early?: boolean };
-            return w.__form !== undefined || w.__early;
-          },
-          null,
-          { timeout: 20_000 },
-        );
-        const time = await page.evaluate(() => {
-          const w = window as unknown as { __enter: number; __form?: number };
-          return w.__form === undefined ? null : w.__form - w.__enter;
-        });
-        if (time !== null) times.push(time);
-        // back to the home: close the form, then leave the scanner
-        await page.getByRole('button', { name: 'الواجهة الرئيسية' }).filter({ visible: true }).click();
-      }
-      times.sort((a, b) => a - b);
-      const median = times[Math.floor(times.length / 2)];
-      const worst = times[times.length - 1];
-      return [
-        {
-          figure: 'code in view → form shown (median of 12)',
-          measured: `${median.toFixed(0)} ms (worst ${worst.toFixed(0)} ms)`,
-          against: `${TARGET_MS} ms`,
-          ratio: (median / TARGET_MS).toFixed(2),
-          target: `< ${TARGET_MS} ms`,
-          met: median < TARGET_MS,
+  const frames = [...Array<null>(15).fill(null), ...Array<string>(15).fill(CODE)];
+  return withScannerSession('scan-bench', frames, watchScanner, async ({ page, sandbox }) => {
+    await page.goto(`${sandbox.url}/`);
+    const scan = page.getByRole('button', { name: 'مسح QR', exact: true });
+    const times: number[] = [];
+    while (times.length < SAMPLES) {
+      await scan.click();
+      await page.evaluate(() => (window as unknown as { __arm(): void }).__arm());
+      await page.waitForFunction(
+        () => {
+          const w = window as unknown as { __form?: number; __early?: boolean };
+          return w.__form !== undefined || w.__early;
         },
-      ];
-    } finally {
-      await browser.close();
-      await sandbox.close();
+        null,
+        { timeout: 20_000 },
+      );
+      const time = await page.evaluate(() => {
+        const w = window as unknown as { __enter: number; __form?: number };
+        return w.__form === undefined ? null : w.__form - w.__enter;
+      });
+      if (time !== null) times.push(time);
+      // back to the home: close the form, then leave the scanner
+      await page.getByRole('button', { name: 'الواجهة الرئيسية' }).filter({ visible: true }).click();
     }
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+    times.sort((a, b) => a - b);
+    const median = times[Math.floor(times.length / 2)];
+    const worst = times[times.length - 1];
+    return [
+      {
+        figure: 'code in view → form shown (median of 12)',
+        measured: `${median.toFixed(0)} ms (worst ${worst.toFixed(0)} ms)`,
+        against: `${TARGET_MS} ms`,
+        ratio: (median / TARGET_MS).toFixed(2),
+        target: `< ${TARGET_MS} ms`,
+        met: median < TARGET_MS,
+      },
+    ];
+  });
 }

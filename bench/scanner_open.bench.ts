@@ -1,17 +1,5 @@
-// Tap on "مسح QR" to the pre-filled add-bill form, with a bill's code already in the fake
-// camera's view: the app started anew for each opening, the POS home left to sit idle as a
-// cashier's would. The scanner's one-second loading view is part of the way; the row beside it
-// takes that second (or the camera's start, when later) out and leaves the app's own work.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { build } from 'vite';
-import { startSandbox } from '../sandbox/server';
-import { chromiumPath, quietChromiumArgs } from '../tools/chromium_path';
-import { fakeCameraArgs, writeFakeCamera } from '../tools/fake_camera';
 import { median } from './median';
-import { signInPosUser } from './pos_session';
+import { withScannerSession } from './pos_session';
 import type { BenchRow } from './run';
 
 const SAMPLES = 12;
@@ -46,86 +34,62 @@ function watchOpening(): void {
 }
 
 export default async function bench(): Promise<BenchRow[]> {
-  const dir = mkdtempSync(join(tmpdir(), 'scanner-open-bench-'));
-  try {
-    const outDir = join(dir, 'site');
-    await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-    const sandbox = await startSandbox({ port: 0, db: ':memory:', staticDir: outDir });
-    const camera = writeFakeCamera(join(dir, 'camera.y4m'), [PAYLOAD]);
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [...quietChromiumArgs, ...fakeCameraArgs(camera)],
+  return withScannerSession('scanner-open-bench', [PAYLOAD], watchOpening, async ({ page, sandbox }) => {
+    const totals: number[] = [];
+    const own: number[] = [];
+    let readerCame = () => {};
+    page.context().on('requestfinished', (request) => {
+      if (/zxing_reader.*\.wasm$/.test(new URL(request.url()).pathname)) readerCame();
     });
-    try {
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 640 },
-        permissions: ['camera'],
+    for (let i = 0; i < SAMPLES; i++) {
+      const reader = new Promise<void>((resolve) => {
+        readerCame = resolve;
       });
-      const page = await context.newPage();
-      await signInPosUser(page, sandbox.url);
-      // tsx names functions through a helper the page lacks
-      await page.addInitScript({ content: `var __name = (f) => f; (${watchOpening.toString()})();` });
-      const totals: number[] = [];
-      const own: number[] = [];
-      let readerCame = () => {};
-      context.on('requestfinished', (request) => {
-        if (/zxing_reader.*\.wasm$/.test(new URL(request.url()).pathname)) readerCame();
+      await page.goto(`${sandbox.url}/`);
+      const scan = page.getByRole('button', { name: 'مسح QR', exact: true });
+      await scan.waitFor();
+      // The home sits idle until the reader has come and been compiled, as it does before a
+      // cashier's first tap.
+      await reader;
+      await page.waitForTimeout(500);
+      await scan.click();
+      await page.waitForFunction(
+        () => (window as unknown as { __form?: number }).__form !== undefined,
+        null,
+        {
+          timeout: 20_000,
+        },
+      );
+      const {
+        tap,
+        camera: cameraAt,
+        form,
+      } = await page.evaluate(() => {
+        const w = window as unknown as { __tap: number; __camera: number; __form: number };
+        return { tap: w.__tap, camera: w.__camera, form: w.__form };
       });
-      for (let i = 0; i < SAMPLES; i++) {
-        const reader = new Promise<void>((resolve) => {
-          readerCame = resolve;
-        });
-        await page.goto(`${sandbox.url}/`);
-        const scan = page.getByRole('button', { name: 'مسح QR', exact: true });
-        await scan.waitFor();
-        // The home sits idle until the reader has come and been compiled, as it does before a
-        // cashier's first tap.
-        await reader;
-        await page.waitForTimeout(500);
-        await scan.click();
-        await page.waitForFunction(
-          () => (window as unknown as { __form?: number }).__form !== undefined,
-          null,
-          {
-            timeout: 20_000,
-          },
-        );
-        const {
-          tap,
-          camera: cameraAt,
-          form,
-        } = await page.evaluate(() => {
-          const w = window as unknown as { __tap: number; __camera: number; __form: number };
-          return { tap: w.__tap, camera: w.__camera, form: w.__form };
-        });
-        totals.push(form - tap);
-        own.push(form - tap - Math.max(LOADING_VIEW_MS, cameraAt - tap));
-      }
-      const total = median(totals);
-      const work = median(own);
-      return [
-        {
-          figure: 'tap on "مسح QR" → pre-filled form, cold (median of 12)',
-          measured: `${total.toFixed(0)} ms (worst ${Math.max(...totals).toFixed(0)} ms)`,
-          against: `${TOTAL_TARGET_MS} ms`,
-          ratio: (total / TOTAL_TARGET_MS).toFixed(2),
-          target: `≤ ${TOTAL_TARGET_MS} ms`,
-          met: total <= TOTAL_TARGET_MS,
-        },
-        {
-          figure: '  of it the app’s own work (not the loading second, not the camera start)',
-          measured: `${work.toFixed(0)} ms (worst ${Math.max(...own).toFixed(0)} ms)`,
-          against: `${OWN_TARGET_MS} ms`,
-          ratio: (work / OWN_TARGET_MS).toFixed(2),
-          target: `≤ ${OWN_TARGET_MS} ms`,
-          met: work <= OWN_TARGET_MS,
-        },
-      ];
-    } finally {
-      await browser.close();
-      await sandbox.close();
+      totals.push(form - tap);
+      own.push(form - tap - Math.max(LOADING_VIEW_MS, cameraAt - tap));
     }
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+    const total = median(totals);
+    const work = median(own);
+    return [
+      {
+        figure: 'tap on "مسح QR" → pre-filled form, cold (median of 12)',
+        measured: `${total.toFixed(0)} ms (worst ${Math.max(...totals).toFixed(0)} ms)`,
+        against: `${TOTAL_TARGET_MS} ms`,
+        ratio: (total / TOTAL_TARGET_MS).toFixed(2),
+        target: `≤ ${TOTAL_TARGET_MS} ms`,
+        met: total <= TOTAL_TARGET_MS,
+      },
+      {
+        figure: '  of it the app’s own work (not the loading second, not the camera start)',
+        measured: `${work.toFixed(0)} ms (worst ${Math.max(...own).toFixed(0)} ms)`,
+        against: `${OWN_TARGET_MS} ms`,
+        ratio: (work / OWN_TARGET_MS).toFixed(2),
+        target: `≤ ${OWN_TARGET_MS} ms`,
+        met: work <= OWN_TARGET_MS,
+      },
+    ];
+  });
 }
